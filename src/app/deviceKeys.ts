@@ -1,0 +1,101 @@
+import type { Id, JsonRecord } from '../api/records';
+import { platform } from '../platform';
+
+/**
+ * Every key the app keeps on the device, with the form of its value. Texts are
+ * stored as they are; every other form is stored as JSON text.
+ */
+export interface DeviceKeyForms {
+  /** Logo address of the last successful start. */
+  '@$logoUrl': string;
+  /** Home news cache: the first posts of the feed and the paging offset to restore. */
+  '@$news_preload$': JsonRecord;
+  /** Home featured-events cache. */
+  '@$post_preload$': JsonRecord;
+  /** Day the home caches were started, { date: "YYYY/MM/DD" }. */
+  '@$date_valid_cache_home$': CacheValidity;
+  /** "Active" once the device is subscribed to the organization's push topic. */
+  '@$subscribed_topic$': string;
+  /** Calendar cache. */
+  '@$events_preload$': JsonRecord;
+  /** Day the calendar cache was started, { date: "YYYY/MM/DD" }. */
+  '@$date_valid_cache_events$': CacheValidity;
+  /** Favorite event ids, with the backend's JSON type. */
+  '@$favorite_events$': Id[];
+  /** Favorite business records, whole. */
+  '@$favorite_business$': JsonRecord[];
+  /** Favorite offer records, whole. */
+  '@$favorite_offers$': JsonRecord[];
+  /** The sign-in token: a secret, kept in the secure store on phones. */
+  access_token_id: string;
+  /** Signed-in user's id. */
+  user_id: string;
+  /** Signed-in user's group id. */
+  user_rol: string;
+  /** Push token registered with the backend, Android. */
+  '@$device_token_android_v2': string;
+  /** Push token registered with the backend, iOS. */
+  '@$device_token_ios_v2': string;
+}
+
+export interface CacheValidity extends JsonRecord {
+  date: string;
+}
+
+export type DeviceKey = keyof DeviceKeyForms;
+
+const textKeys = new Set<DeviceKey>([
+  '@$logoUrl',
+  '@$subscribed_topic$',
+  'access_token_id',
+  'user_id',
+  'user_rol',
+  '@$device_token_android_v2',
+  '@$device_token_ios_v2',
+]);
+
+const secureKeys = new Set<DeviceKey>(['access_token_id']);
+
+function storeFor(key: DeviceKey) {
+  return secureKeys.has(key) ? platform.secureStore : platform.keyValueStore;
+}
+
+/** A stored value that is not the JSON its key should hold. */
+export class UnreadableValueError extends Error {
+  constructor(
+    readonly key: DeviceKey,
+    readonly raw: string,
+  ) {
+    super(`The value stored under ${key} is not readable`);
+    this.name = 'UnreadableValueError';
+  }
+}
+
+/** The raw text under a key, or null. */
+export function readText(key: DeviceKey): Promise<string | null> {
+  return storeFor(key).getItem(key);
+}
+
+/**
+ * The decoded value under a key, or null when nothing is stored. A value that
+ * cannot be decoded raises `UnreadableValueError` (which carries the raw text).
+ */
+export async function readValue<K extends DeviceKey>(key: K): Promise<DeviceKeyForms[K] | null> {
+  const raw = await readText(key);
+  if (raw === null) return null;
+  if (textKeys.has(key)) return raw as DeviceKeyForms[K];
+  try {
+    return JSON.parse(raw) as DeviceKeyForms[K];
+  } catch {
+    throw new UnreadableValueError(key, raw);
+  }
+}
+
+export function writeValue<K extends DeviceKey>(key: K, value: DeviceKeyForms[K]): Promise<void> {
+  const text = textKeys.has(key) ? String(value) : JSON.stringify(value);
+  return storeFor(key).setItem(key, text);
+}
+
+export function removeValue(key: DeviceKey): Promise<void> {
+  return storeFor(key).removeItem(key);
+}

@@ -1,0 +1,106 @@
+import { EvilIcons, SimpleLineIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  type RouteProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform, type ViewStyle } from 'react-native';
+
+import { AppConfig } from '../config';
+import { SplashRoute } from './SplashRoute';
+import {
+  androidTabBarHeight,
+  isTabBarVisible,
+  tabBarColors,
+  tabs,
+  type TabDefinition,
+} from './routes';
+import { screenFor } from './screens';
+
+const RootStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+/** The same for all six stacks. */
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  ...Platform.select<NativeStackNavigationOptions>({
+    android: { presentation: 'modal', animation: 'fade' },
+    default: { presentation: 'card', animation: 'default' },
+  }),
+};
+
+const tabStacks = new Map(
+  tabs.map((tab) => {
+    const Stack = createNativeStackNavigator();
+    const TabStack = () => (
+      <Stack.Navigator initialRouteName={tab.routes[0]} screenOptions={stackScreenOptions}>
+        {tab.routes.map((route) => (
+          <Stack.Screen key={route} name={route} component={screenFor(tab.name, route)} />
+        ))}
+      </Stack.Navigator>
+    );
+    return [tab.name, TabStack] as const;
+  }),
+);
+
+function TabIconGlyph({ tab, color }: { tab: TabDefinition; color: string }) {
+  const { family, glyph, size } = tab.icon;
+  const Family = family === 'EvilIcons' ? EvilIcons : SimpleLineIcons;
+  return <Family name={glyph as never} size={size} color={color} />;
+}
+
+function tabBarStyle(tab: TabDefinition, route: RouteProp<ParamListBase>): ViewStyle {
+  const focused = getFocusedRouteNameFromRoute(route) ?? tab.routes[0]!;
+  if (!isTabBarVisible(focused)) return { display: 'none' };
+  return Platform.select<ViewStyle>({
+    android: { backgroundColor: tabBarColors.androidBackground, height: androidTabBarHeight },
+    ios: { position: 'absolute' },
+    default: {},
+  });
+}
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="HomeTab"
+      screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tabStacks.get(tab.name)!}
+          listeners={{
+            // Runs before the tab is shown, also when it is already the one on show.
+            tabPress: () => {
+              AppConfig.navigateStack = tab.stackName;
+            },
+          }}
+          options={({ route }) => ({
+            tabBarAccessibilityLabel: tab.stackName,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarActiveTintColor: AppConfig.colorApi,
+            tabBarInactiveTintColor: tabBarColors.inactive,
+            tabBarStyle: tabBarStyle(tab, route),
+            tabBarIcon: ({ color }) => <TabIconGlyph tab={tab} color={color} />,
+          })}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+      <RootStack.Screen name="Splash" component={SplashRoute} />
+      <RootStack.Screen name="Home" component={MainTabs} />
+    </RootStack.Navigator>
+  );
+}

@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../config';
+import { openRoute } from './openRoute';
+import type { ScreenRoute } from './routes';
+
+interface Props {
+  route: { name: string };
+  /** Routes this screen offers to open, so the tree can be walked before its screens exist. */
+  links?: readonly ScreenRoute[];
+  onContinue?: () => void;
+}
+
+/** Stands in for a screen that is not built yet. */
+export function PlaceholderScreen({ route, links = [], onContinue }: Props) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.screen} testID={`placeholder-${route.name}`}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" allowFontScaling={false} style={styles.title}>
+          {route.name}
+        </Text>
+        <Text allowFontScaling={false} style={styles.note}>
+          This screen is not yet available.
+        </Text>
+        <View style={styles.links}>
+          {onContinue ? <LinkButton label="Continue" onPress={onContinue} /> : null}
+          {links
+            .filter((link) => link !== route.name)
+            .map((link) => (
+              <LinkButton
+                key={link}
+                label={`Open ${link}`}
+                onPress={() => openRoute(navigation, link)}
+              />
+            ))}
+          {navigation.canGoBack() ? (
+            <LinkButton label="Back" onPress={() => navigation.goBack()} />
+          ) : null}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { borderColor: AppConfig.colorApi }]}
+    >
+      <Text allowFontScaling={false} style={{ color: AppConfig.colorApi }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 24, paddingBottom: 96 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#222222' },
+  note: { marginTop: 8, fontSize: 15, color: '#5C6979' },
+  links: { marginTop: 24, gap: 10 },
+  button: { borderWidth: 1, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 14 },
+});

@@ -1,0 +1,29 @@
+import { createRecordingAnalytics } from './analytics';
+import { createFakeClock } from './clock';
+import { createRecordingCrashReporter } from './crashReporter';
+import { createMemoryKeyValueStore } from './keyValueStore';
+import { createFakeSystemLinks } from './links';
+import { createFakeNetworkState } from './network';
+import { installPlatform } from './index';
+
+/** A complete set of fakes, each inspectable, for tests. */
+export function createFakePlatform() {
+  return {
+    keyValueStore: createMemoryKeyValueStore(),
+    secureStore: createMemoryKeyValueStore(),
+    analytics: createRecordingAnalytics(),
+    crashReporter: createRecordingCrashReporter(),
+    network: createFakeNetworkState(),
+    links: createFakeSystemLinks(),
+    clock: createFakeClock(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Installs a fresh set of fakes as the active platform and hands them back. */
+export function installFakePlatform(): FakePlatform {
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
+  return fakes;
+}

@@ -1,0 +1,11 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { KeyValueStore } from './keyValueStore';
+
+export type SecureStoreService = KeyValueStore;
+
+export const expoSecureStore: SecureStoreService = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
+};
