@@ -44,7 +44,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'lanternfold',
   version: deploymentSettings.appVersion,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: setting('LANTERNFOLD_IOS_BUNDLE_ID', 'com.lanternfold.app'),
     buildNumber: deploymentSettings.appBuild,

@@ -12,9 +12,8 @@ export function installServices(services: 'real' | 'memory'): void {
   if (services === 'real') {
     // Loaded only here so that a demo build never initialises Firebase.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFirebaseAnalytics } =
-      require('./analytics.firebase') as typeof import('./analytics.firebase');
-    parts.analytics = createFirebaseAnalytics();
+    const analytics: typeof import('./analytics.firebase') = require('./analytics.firebase');
+    parts.analytics = analytics.createFirebaseAnalytics();
   } else {
     parts.analytics = createRecordingAnalytics();
   }

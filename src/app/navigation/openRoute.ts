@@ -22,7 +22,7 @@ export function openRoute(
 ): void {
   const state = navigation.getState();
   if (state?.routeNames.includes(name)) {
-    navigation.navigate({ name, params, pop: true, merge: params === undefined });
+    navigation.navigate(name, params, { pop: true, merge: params === undefined });
     return;
   }
   const home = tabs[0]!;

@@ -1,0 +1,244 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { AppConfig } from '../config';
+import { createAppStore } from '../store';
+import { AppNavigator } from './AppNavigator';
+import { openRoute } from './openRoute';
+import { firstRouteOf } from './routes';
+
+const expectedTabs: [string, string[]][] = [
+  [
+    'HomeTab',
+    [
+      'Home',
+      'EventDetails',
+      'NewsDetails',
+      'NewsWebview',
+      'Webview',
+      'Notifications',
+      'BusinessDetails',
+      'Login',
+      'CreateAccount',
+      'ChatList',
+      'NewChat',
+      'Chat',
+    ],
+  ],
+  [
+    'EventsTab',
+    [
+      'EventList',
+      'EventDetails',
+      'Webview',
+      'Notifications',
+      'BusinessDetails',
+      'NewsWebview',
+      'ChatList',
+      'NewChat',
+      'Chat',
+    ],
+  ],
+  [
+    'ListingsTab',
+    [
+      'Listings',
+      'CategoriesDetails',
+      'SubcategoriesDetails',
+      'BusinessDetails',
+      'Webview',
+      'Notifications',
+      'NewsWebview',
+      'ChatList',
+      'NewChat',
+      'Chat',
+    ],
+  ],
+  [
+    'OffersTab',
+    [
+      'Offers',
+      'OffersDetails',
+      'Webview',
+      'Notifications',
+      'BusinessDetails',
+      'NewsWebview',
+      'ChatList',
+      'NewChat',
+      'Chat',
+    ],
+  ],
+  [
+    'FavoritesTab',
+    [
+      'Favorites',
+      'BusinessDetails',
+      'OffersDetails',
+      'EventDetails',
+      'Webview',
+      'Notifications',
+      'NewsWebview',
+      'ChatList',
+      'NewChat',
+      'Chat',
+    ],
+  ],
+];
+
+const navigationRef = createNavigationContainerRef();
+
+function tabsState(): NavigationState {
+  const root = navigationRef.getRootState()!;
+  return root.routes[root.index]!.state as NavigationState;
+}
+
+function stackOf(tab: string): NavigationState | undefined {
+  return tabsState().routes.find((route) => route.name === tab)?.state as
+    NavigationState | undefined;
+}
+
+function routesOf(tab: string): string[] {
+  return stackOf(tab)?.routes.map((route) => route.name) ?? [];
+}
+
+async function openApp() {
+  await render(
+    <Provider store={createAppStore()}>
+      <NavigationContainer ref={navigationRef}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
+}
+
+async function open(route: string) {
+  await fireEvent.press(screen.getByRole('button', { name: `Open ${route}` }));
+}
+
+function tabButton(tab: string) {
+  return screen.getByTestId(`tab-${tab}`);
+}
+
+/** Presses a tab and lets the tab view finish its switch (it settles on a short timer). */
+async function pressTab(tab: string) {
+  await fireEvent.press(tabButton(tab));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+/** A hidden bar is either not drawn at all or drawn with `display: none`. */
+function expectTabBarHidden(tab = 'HomeTab') {
+  const button = screen.queryByTestId(`tab-${tab}`);
+  if (button) expect(button).not.toBeVisible();
+  else expect(button).not.toBeOnTheScreen();
+}
+
+beforeEach(() => {
+  AppConfig.navigateStack = 'Home';
+});
+
+describe('the navigator tree', () => {
+  it('starts on the splash screen, then shows the five tabs in order on the home screen', async () => {
+    await openApp();
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['Splash', 'Home']);
+    expect(tabsState().routeNames).toEqual(expectedTabs.map(([tab]) => tab));
+    expect(tabsState().index).toBe(0);
+  });
+
+  it.each(expectedTabs)('%s holds its routes in order', async (tab, routes) => {
+    await openApp();
+    await pressTab(tab);
+    expect(stackOf(tab)?.routeNames).toEqual(routes);
+    expect(routesOf(tab)).toEqual([routes[0]]);
+  });
+
+  it.each([
+    ['OffersTab', 'Offers'],
+    ['EventsTab', 'Events'],
+    ['ListingsTab', 'Listings'],
+    ['FavoritesTab', 'Favorites'],
+    ['HomeTab', 'Home'],
+  ])(
+    'a press on %s writes "%s" to navigateStack, also when it is already shown',
+    async (tab, name) => {
+      await openApp();
+      await pressTab(tab);
+      expect(AppConfig.navigateStack).toBe(name);
+      AppConfig.navigateStack = '';
+      await pressTab(tab);
+      expect(AppConfig.navigateStack).toBe(name);
+    },
+  );
+
+  it.each([
+    'Notifications',
+    'NewsWebview',
+    'Login',
+    'CreateAccount',
+    'ChatList',
+    'NewChat',
+    'Chat',
+  ])('hides the tab bar on %s and shows it again on going back', async (route) => {
+    await openApp();
+    await open(route);
+    expectTabBarHidden();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(tabButton('HomeTab')).toBeVisible();
+  });
+
+  it.each(['EventDetails', 'BusinessDetails', 'Webview', 'NewsDetails'])(
+    'keeps the tab bar on %s',
+    async (route) => {
+      await openApp();
+      await open(route);
+      expect(tabButton('HomeTab')).toBeVisible();
+    },
+  );
+
+  it('hides the bar from any tab that opens Notifications', async () => {
+    await openApp();
+    await pressTab('ListingsTab');
+    await open('Notifications');
+    expectTabBarHidden('ListingsTab');
+  });
+
+  it('opening Home from a screen above it closes the screens between', async () => {
+    await openApp();
+    await open('EventDetails');
+    await open('BusinessDetails');
+    expect(routesOf('HomeTab')).toEqual(['Home', 'EventDetails', 'BusinessDetails']);
+    await open('Home');
+    expect(routesOf('HomeTab')).toEqual(['Home']);
+    expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
+  });
+
+  it('serves Login asked for from another tab by bringing the home tab to the front with it on top', async () => {
+    await openApp();
+    await pressTab('EventsTab');
+    await open('EventDetails');
+    // The events stack holds no Login, so the request goes to the home tab.
+    await act(async () => openRoute(navigationRef, 'Login'));
+    expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
+    expect(routesOf('HomeTab')).toEqual(['Home', 'Login']);
+    expect(routesOf('EventsTab')).toEqual(['EventList', 'EventDetails']);
+    // Only a press on the bar writes the tab last pressed.
+    expect(AppConfig.navigateStack).toBe('Events');
+  });
+
+  it.each([
+    ['Home', 'Home'],
+    ['', 'Home'],
+    ['Events', 'EventList'],
+    ['Listings', 'Listings'],
+    ['Offers', 'Offers'],
+    ['Favorites', 'Favorites'],
+  ])('maps navigateStack "%s" to the first route %s', (stack, route) => {
+    expect(firstRouteOf(stack)).toBe(route);
+  });
+});
