@@ -26,6 +26,12 @@ export interface DeviceKeyForms {
   '@$favorite_business$': JsonRecord[];
   /** Favorite offer records, whole. */
   '@$favorite_offers$': JsonRecord[];
+  /** The last unreadable text found under `@$favorite_events$`, kept when a fresh list replaced it. */
+  '@$favorite_events_unreadable$': string;
+  /** The same for `@$favorite_business$`. */
+  '@$favorite_business_unreadable$': string;
+  /** The same for `@$favorite_offers$`. */
+  '@$favorite_offers_unreadable$': string;
   /** The sign-in token: a secret, kept in the secure store on phones. */
   access_token_id: string;
   /** Signed-in user's id. */
@@ -47,6 +53,9 @@ export type DeviceKey = keyof DeviceKeyForms;
 const textKeys = new Set<DeviceKey>([
   '@$logoUrl',
   '@$subscribed_topic$',
+  '@$favorite_events_unreadable$',
+  '@$favorite_business_unreadable$',
+  '@$favorite_offers_unreadable$',
   'access_token_id',
   'user_id',
   'user_rol',
