@@ -1,6 +1,7 @@
 import { createRecordingAnalytics } from './analytics';
 import { createFakeClock } from './clock';
 import { createRecordingCrashReporter } from './crashReporter';
+import { createMemoryDocumentDatabase } from './documents/memory';
 import { createMemoryKeyValueStore } from './keyValueStore';
 import { createFakeSystemLinks } from './links';
 import { createFakeNetworkState } from './network';
@@ -16,6 +17,7 @@ export function createFakePlatform() {
     network: createFakeNetworkState(),
     links: createFakeSystemLinks(),
     clock: createFakeClock(),
+    documents: createMemoryDocumentDatabase(),
   };
 }
 

@@ -1,6 +1,8 @@
 import { createRecordingAnalytics, type Analytics } from './analytics';
 import { deviceClock, type Clock } from './clock';
 import { createRecordingCrashReporter, type CrashReporter } from './crashReporter';
+import { createMemoryDocumentDatabase } from './documents/memory';
+import type { DocumentDatabase } from './documents/types';
 import { asyncStorageKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { reactNativeLinks, type SystemLinks } from './links';
 import { netInfoNetworkState, type NetworkState } from './network';
@@ -16,6 +18,8 @@ export interface Platform {
   network: NetworkState;
   links: SystemLinks;
   clock: Clock;
+  /** The chat's conversations and messages. */
+  documents: DocumentDatabase;
 }
 
 /**
@@ -31,10 +35,19 @@ export const platform: Platform = {
   network: netInfoNetworkState,
   links: reactNativeLinks,
   clock: deviceClock,
+  documents: createMemoryDocumentDatabase(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
   Object.assign(platform, parts);
 }
 
-export type { Analytics, Clock, CrashReporter, KeyValueStore, NetworkState, SystemLinks };
+export type {
+  Analytics,
+  Clock,
+  CrashReporter,
+  DocumentDatabase,
+  KeyValueStore,
+  NetworkState,
+  SystemLinks,
+};

@@ -1,0 +1,639 @@
+import {
+  DocumentDatabaseError,
+  FieldIncrement,
+  type DocumentDatabase,
+  type DocumentQuery,
+  type FilterOperator,
+  type StoredDocument,
+} from './types';
+
+/**
+ * A document database in memory that behaves as Cloud Firestore does for the
+ * operations of the port: it is the database of the local demo and of every
+ * test of the chat, so where Firestore has a rule (type-strict filters, ordered
+ * queries leaving out documents without the field, ties by id, exclusive
+ * cursors, listeners fired asynchronously and only on change) this follows it.
+ */
+
+type Value = null | boolean | number | string | Value[] | Fields;
+interface Fields {
+  [field: string]: Value;
+}
+
+/** A composite index as `firestore.indexes.json` lists it. */
+export interface CompositeIndex {
+  collectionGroup: string;
+  queryScope?: string;
+  fields: readonly { fieldPath: string; order?: string }[];
+}
+
+export interface MemoryDatabaseOptions {
+  /**
+   * When given, a query that Firestore could only serve from a composite index
+   * is refused unless one of these covers it, as Firestore refuses it.
+   */
+  indexes?: readonly CompositeIndex[];
+}
+
+export interface MemoryDocumentDatabase extends DocumentDatabase {
+  /** Refuses every later query and listener and ends the live ones with `error`, as access rules would; null lifts it. */
+  setReadFailure(error: Error | null): void;
+  /** Makes every later write reject with `error` and store nothing; null lifts it. */
+  setWriteFailure(error: Error | null): void;
+  /** A copy of one stored document with its id, or undefined. */
+  peek(collection: string, id: string): StoredDocument | undefined;
+  readonly listenerCount: number;
+}
+
+const invalid = (message: string) => new DocumentDatabaseError('invalid-argument', message);
+
+export function permissionDenied(): DocumentDatabaseError {
+  return new DocumentDatabaseError(
+    'permission-denied',
+    'The caller does not have permission to execute the specified operation.',
+  );
+}
+
+// ---- ids
+
+const autoIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => unknown } })
+    .crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < count; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return bytes;
+}
+
+/** 20 characters of [A-Za-z0-9], as Firestore's own ids; bytes past the last whole multiple are dropped to keep the draw even. */
+export function autoId(): string {
+  const limit = Math.floor(256 / autoIdAlphabet.length) * autoIdAlphabet.length;
+  let id = '';
+  while (id.length < 20) {
+    for (const byte of randomBytes(40)) {
+      if (id.length < 20 && byte < limit) id += autoIdAlphabet.charAt(byte % autoIdAlphabet.length);
+    }
+  }
+  return id;
+}
+
+// ---- values
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function isMap(value: Value | undefined): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const hasOwn = (fields: Fields, key: string) => Object.prototype.hasOwnProperty.call(fields, key);
+
+function checkFieldName(name: string, path: readonly string[]): void {
+  if (name === '') throw invalid(`Document fields must not be empty (in ${show(path)}).`);
+  if (/^__.*__$/.test(name)) {
+    throw invalid(`Document fields cannot begin and end with "__" (${show([...path, name])}).`);
+  }
+}
+
+const show = (path: readonly string[]) => (path.length ? `field ${path.join('.')}` : 'document');
+
+function parsePath(path: unknown): string[] {
+  if (
+    typeof path !== 'string' ||
+    path === '' ||
+    path.startsWith('.') ||
+    path.endsWith('.') ||
+    path.includes('..')
+  ) {
+    throw invalid(
+      `Invalid field path (${String(path)}). Paths must not be empty, begin with '.', end with '.', or contain '..'.`,
+    );
+  }
+  if (/[~*/[\]]/.test(path)) {
+    throw invalid(
+      `Invalid field path (${path}). Paths must not contain '~', '*', '/', '[', or ']'.`,
+    );
+  }
+  return path.split('.');
+}
+
+interface Increment {
+  path: string[];
+  by: number;
+}
+
+/** Copies a written value in, taking increments out into `increments`. Undefined means "an increment, nothing to store". */
+function parseValue(
+  value: unknown,
+  path: string[],
+  increments: Increment[] | null,
+  inArray = false,
+): Value | undefined {
+  if (value instanceof FieldIncrement) {
+    if (increments === null) throw invalid(`increment() is not a value here (${show(path)}).`);
+    if (inArray) throw invalid(`increment() is not supported inside arrays (${show(path)}).`);
+    if (typeof value.by !== 'number') throw invalid(`increment() needs a number (${show(path)}).`);
+    increments.push({ path, by: value.by });
+    return undefined;
+  }
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return value;
+  if (Array.isArray(value)) {
+    if (inArray) throw invalid(`Nested arrays are not supported (${show(path)}).`);
+    const items: Value[] = [];
+    // Indexes, not iteration, so that holes count as the undefined they are.
+    for (let i = 0; i < value.length; i += 1) {
+      items.push(parseValue(value[i], path, increments, true) as Value);
+    }
+    return items;
+  }
+  if (isPlainObject(value)) {
+    const fields: Fields = {};
+    for (const [name, member] of Object.entries(value)) {
+      checkFieldName(name, path);
+      const parsed = parseValue(member, [...path, name], increments, inArray);
+      if (parsed !== undefined) fields[name] = parsed;
+    }
+    return fields;
+  }
+  const kind =
+    value === undefined
+      ? 'undefined'
+      : typeof value === 'object'
+        ? 'a custom object'
+        : typeof value;
+  throw invalid(`Unsupported field value: ${kind} (${show(path)}).`);
+}
+
+function clone<T extends Value>(value: T): T {
+  if (Array.isArray(value)) return value.map(clone) as T;
+  if (isMap(value)) {
+    const copy: Fields = {};
+    for (const name of Object.keys(value)) copy[name] = clone(value[name] as Value);
+    return copy as T;
+  }
+  return value;
+}
+
+function readPath(fields: Fields, path: readonly string[]): Value | undefined {
+  let current: Value | undefined = fields;
+  for (const segment of path) {
+    if (!isMap(current) || !hasOwn(current, segment)) return undefined;
+    current = current[segment];
+  }
+  return current;
+}
+
+/** Sets the field, turning missing or non-map parents into maps as Firestore does. */
+function writePath(fields: Fields, path: readonly string[], value: Value): void {
+  let current = fields;
+  for (const segment of path.slice(0, -1)) {
+    const next = current[segment];
+    if (isMap(next) && hasOwn(current, segment)) current = next;
+    else {
+      const created: Fields = {};
+      current[segment] = created;
+      current = created;
+    }
+  }
+  current[path[path.length - 1] as string] = value;
+}
+
+function applyIncrement(fields: Fields, { path, by }: Increment): void {
+  const current = readPath(fields, path);
+  writePath(fields, path, typeof current === 'number' ? current + by : by);
+}
+
+// ---- ordering: null < booleans < numbers < texts < arrays < maps, as in Firestore
+
+function typeRank(value: Value): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (typeof value === 'string') return 3;
+  return Array.isArray(value) ? 4 : 5;
+}
+
+/** Texts compare by code point, which is the order of their UTF-8 bytes that Firestore uses. */
+export function compareTexts(a: string, b: string): number {
+  let i = 0;
+  while (i < a.length && i < b.length) {
+    const x = a.codePointAt(i) as number;
+    const y = b.codePointAt(i) as number;
+    if (x !== y) return x < y ? -1 : 1;
+    i += x > 0xffff ? 2 : 1;
+  }
+  return Math.sign(a.length - b.length);
+}
+
+function compareNumbers(a: number, b: number): number {
+  // NaN sorts first and equals itself.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareValues(a: Value, b: Value): number {
+  const rank = typeRank(a) - typeRank(b);
+  if (rank !== 0) return Math.sign(rank);
+  if (typeof a === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'number') return compareNumbers(a, b as number);
+  if (typeof a === 'string') return compareTexts(a, b as string);
+  if (Array.isArray(a)) {
+    const other = b as Value[];
+    for (let i = 0; i < a.length && i < other.length; i += 1) {
+      const order = compareValues(a[i] as Value, other[i] as Value);
+      if (order !== 0) return order;
+    }
+    return Math.sign(a.length - other.length);
+  }
+  if (isMap(a)) {
+    const other = b as Fields;
+    const keysA = Object.keys(a).sort(compareTexts);
+    const keysB = Object.keys(other).sort(compareTexts);
+    for (let i = 0; i < keysA.length && i < keysB.length; i += 1) {
+      const key = keysA[i] as string;
+      const order =
+        compareTexts(key, keysB[i] as string) ||
+        compareValues(a[key] as Value, other[key] as Value);
+      if (order !== 0) return order;
+    }
+    return Math.sign(keysA.length - keysB.length);
+  }
+  return 0;
+}
+
+// ---- queries
+
+interface Filter {
+  path: string[];
+  key: string;
+  op: FilterOperator;
+  value: Value;
+}
+
+interface Order {
+  path: string[];
+  key: string;
+  descending: boolean;
+}
+
+interface Plan {
+  filters: Filter[];
+  /** Explicit order first, then the range-filtered fields; the id breaks the remaining ties. */
+  orders: Order[];
+  descending: boolean;
+  cursor?: { value: Value };
+  limit?: number;
+}
+
+const operators: readonly FilterOperator[] = ['==', '<', '<=', '>', '>='];
+
+function comparePaths(a: readonly string[], b: readonly string[]): number {
+  for (let i = 0; i < a.length && i < b.length; i += 1) {
+    const order = compareTexts(a[i] as string, b[i] as string);
+    if (order !== 0) return order;
+  }
+  return Math.sign(a.length - b.length);
+}
+
+function planQuery(query: DocumentQuery): Plan {
+  if (!isPlainObject(query as unknown)) throw invalid('A query must be an object.');
+  const filters = (query.where ?? []).map((filter): Filter => {
+    const path = parsePath(filter.field);
+    if (!operators.includes(filter.op)) {
+      throw invalid(`Invalid operator '${String(filter.op)}' in a filter on ${filter.field}.`);
+    }
+    if (filter.value === undefined) throw invalid(`The filter on ${filter.field} has no value.`);
+    const value = parseValue(filter.value, path, null) as Value;
+    if (value === null && filter.op !== '==') {
+      throw invalid('Invalid query. You can only perform equals comparisons on null.');
+    }
+    if (typeof value === 'number' && Number.isNaN(value) && filter.op !== '==') {
+      throw invalid("Invalid query. You can only perform '==' comparisons on NaN.");
+    }
+    return { path, key: path.join('.'), op: filter.op, value };
+  });
+
+  const orders: Order[] = [];
+  if (query.orderBy) {
+    const path = parsePath(query.orderBy.field);
+    const key = path.join('.');
+    const direction = query.orderBy.direction ?? 'asc';
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw invalid("Invalid query. The direction must be one of 'asc' or 'desc'.");
+    }
+    if (filters.some((filter) => filter.op === '==' && filter.key === key)) {
+      throw invalid(
+        `Invalid query. Query.orderBy() parameter: ${key} cannot be the same as your Query.where() fieldPath parameter: ${key}`,
+      );
+    }
+    orders.push({ path, key, descending: direction === 'desc' });
+  }
+  const descending = orders[0]?.descending ?? false;
+  // A range filter orders by its field too, after the explicit order, in its direction.
+  const ranged = filters
+    .filter((filter) => filter.op !== '==' && !orders.some((order) => order.key === filter.key))
+    .sort((a, b) => comparePaths(a.path, b.path));
+  for (const filter of ranged) {
+    if (!orders.some((order) => order.key === filter.key)) {
+      orders.push({ path: filter.path, key: filter.key, descending });
+    }
+  }
+
+  const plan: Plan = { filters, orders, descending };
+  if (query.startAfter !== undefined) {
+    if (!query.orderBy) {
+      throw invalid(
+        'Too many arguments provided to startAfter(). The number of arguments must be less than or equal to the number of orderBy() clauses.',
+      );
+    }
+    plan.cursor = { value: parseValue(query.startAfter, [], null) as Value };
+  }
+  if (query.limit !== undefined) {
+    if (!Number.isInteger(query.limit) || query.limit <= 0) {
+      throw invalid("'limit' must be a positive integer value.");
+    }
+    plan.limit = query.limit;
+  }
+  return plan;
+}
+
+function matches(fields: Fields, filter: Filter): boolean {
+  const value = readPath(fields, filter.path);
+  if (value === undefined) return false;
+  if (filter.op === '==') return compareValues(value, filter.value) === 0;
+  // Range filters only ever match values of their own type.
+  if (typeRank(value) !== typeRank(filter.value)) return false;
+  const order = compareValues(value, filter.value);
+  if (filter.op === '<') return order < 0;
+  if (filter.op === '<=') return order <= 0;
+  if (filter.op === '>') return order > 0;
+  return order >= 0;
+}
+
+interface Row {
+  id: string;
+  fields: Fields;
+}
+
+function runQuery(documents: ReadonlyMap<string, Fields> | undefined, plan: Plan): Row[] {
+  const rows: Row[] = [];
+  for (const [id, fields] of documents ?? []) {
+    if (
+      plan.filters.every((filter) => matches(fields, filter)) &&
+      plan.orders.every((order) => readPath(fields, order.path) !== undefined)
+    ) {
+      rows.push({ id, fields });
+    }
+  }
+  const sortKey = (row: Row, order: Order) => readPath(row.fields, order.path) as Value;
+  rows.sort((a, b) => {
+    for (const order of plan.orders) {
+      const result = compareValues(sortKey(a, order), sortKey(b, order));
+      if (result !== 0) return order.descending ? -result : result;
+    }
+    const byId = compareTexts(a.id, b.id);
+    return plan.descending ? -byId : byId;
+  });
+  let result = rows;
+  const { cursor } = plan;
+  const first = plan.orders[0];
+  if (cursor && first) {
+    // A cursor on one value skips every document that shares it.
+    result = result.filter((row) => {
+      const order = compareValues(sortKey(row, first), cursor.value);
+      return (first.descending ? -order : order) > 0;
+    });
+  }
+  return plan.limit === undefined ? result : result.slice(0, plan.limit);
+}
+
+/** Whether a composite index serves the query; queries that single-field indexes serve need none. */
+function checkIndex(
+  collection: string,
+  plan: Plan,
+  indexes: readonly CompositeIndex[] | undefined,
+): void {
+  if (!indexes) return;
+  const equalities = [...new Set(plan.filters.filter((f) => f.op === '==').map((f) => f.key))];
+  const { orders } = plan;
+  if (orders.length === 0 || (equalities.length === 0 && orders.length === 1)) return;
+  const served = indexes.some((index) => {
+    if (index.collectionGroup !== collection) return false;
+    if ((index.queryScope ?? 'COLLECTION') !== 'COLLECTION') return false;
+    if (index.fields.length !== equalities.length + orders.length) return false;
+    const head = index.fields.slice(0, equalities.length).map((field) => field.fieldPath);
+    const tail = index.fields.slice(equalities.length);
+    return (
+      equalities.every((key) => head.includes(key)) &&
+      orders.every((order, i) => {
+        const field = tail[i];
+        return (
+          field?.fieldPath === order.key &&
+          field.order === (order.descending ? 'DESCENDING' : 'ASCENDING')
+        );
+      })
+    );
+  });
+  if (!served) {
+    const wanted = [
+      ...equalities.map((key) => `${key} ASCENDING`),
+      ...orders.map((order) => `${order.key} ${order.descending ? 'DESCENDING' : 'ASCENDING'}`),
+    ];
+    throw new DocumentDatabaseError(
+      'failed-precondition',
+      `The query requires an index on ${collection}: ${wanted.join(', ')}.`,
+    );
+  }
+}
+
+function toDocument({ id, fields }: Row): StoredDocument {
+  return { ...clone(fields), id };
+}
+
+function checkCollection(collection: unknown): string {
+  if (typeof collection !== 'string' || collection === '' || collection.includes('/')) {
+    throw invalid(`Invalid collection name (${String(collection)}).`);
+  }
+  return collection;
+}
+
+function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
+  // Stored field maps are replaced on change, never edited, so identity tells.
+  return (
+    a.length === b.length && a.every((row, i) => row.id === b[i]?.id && row.fields === b[i]?.fields)
+  );
+}
+
+// ---- the database
+
+interface Listener {
+  collection: string;
+  plan: Plan;
+  onNext: (documents: StoredDocument[]) => void;
+  onError: (error: Error) => void;
+  last: Row[];
+  /** Set once the caller ends it: nothing reaches it afterwards, not even what was already queued. */
+  ended: boolean;
+}
+
+export function createMemoryDocumentDatabase(
+  options: MemoryDatabaseOptions = {},
+): MemoryDocumentDatabase {
+  const collections = new Map<string, Map<string, Fields>>();
+  const listeners = new Set<Listener>();
+  let readFailure: Error | null = null;
+  let writeFailure: Error | null = null;
+
+  // Deliveries wait for the current call to finish and keep their order.
+  const later = (task: () => void) => {
+    void Promise.resolve().then(task);
+  };
+
+  function plannedQuery(collection: string, query: DocumentQuery): Plan {
+    checkCollection(collection);
+    const plan = planQuery(query);
+    if (readFailure) throw readFailure;
+    checkIndex(collection, plan, options.indexes);
+    return plan;
+  }
+
+  // After an error a listener gets nothing more, as in Firestore.
+  function fail(listener: Listener, error: Error): void {
+    listeners.delete(listener);
+    later(() => {
+      if (!listener.ended) listener.onError(error);
+    });
+  }
+
+  function deliver(listener: Listener, rows: Row[]): void {
+    listener.last = rows;
+    later(() => {
+      if (!listener.ended) listener.onNext(rows.map(toDocument));
+    });
+  }
+
+  function changed(collection: string): void {
+    for (const listener of listeners) {
+      if (listener.collection !== collection) continue;
+      const rows = runQuery(collections.get(collection), listener.plan);
+      if (!sameRows(rows, listener.last)) deliver(listener, rows);
+    }
+  }
+
+  function collectionFor(collection: string): Map<string, Fields> {
+    let documents = collections.get(collection);
+    if (!documents) {
+      documents = new Map();
+      collections.set(collection, documents);
+    }
+    return documents;
+  }
+
+  return {
+    async add(collection, data) {
+      checkCollection(collection);
+      if (!isPlainObject(data)) throw invalid("'data' must be an object.");
+      const increments: Increment[] = [];
+      const fields = parseValue(data, [], increments) as Fields;
+      for (const step of increments) applyIncrement(fields, step);
+      if (writeFailure) throw writeFailure;
+      const documents = collectionFor(collection);
+      let id = autoId();
+      while (documents.has(id)) id = autoId();
+      documents.set(id, fields);
+      changed(collection);
+      return id;
+    },
+
+    async update(collection, id, changes) {
+      checkCollection(collection);
+      if (!isPlainObject(changes)) throw invalid('The changes of an update must be an object.');
+      const entries = Object.entries(changes).map(([key, value]) => {
+        const path = parsePath(key);
+        path.forEach((segment, i) => checkFieldName(segment, path.slice(0, i)));
+        return { key, path, value };
+      });
+      for (const a of entries) {
+        for (const b of entries) {
+          if (a !== b && a.path.length < b.path.length && a.path.every((s, i) => s === b.path[i])) {
+            throw invalid(`Invalid data. Field ${a.key} and field ${b.key} overlap.`);
+          }
+        }
+      }
+      const increments: Increment[] = [];
+      const sets = entries.flatMap(({ path, value }) => {
+        const parsed = parseValue(value, path, increments);
+        return parsed === undefined ? [] : [{ path, value: parsed }];
+      });
+      if (writeFailure) throw writeFailure;
+      const documents = collections.get(collection);
+      const stored = typeof id === 'string' ? documents?.get(id) : undefined;
+      if (!documents || !stored) {
+        throw new DocumentDatabaseError(
+          'not-found',
+          `No document to update: ${collection}/${String(id)}`,
+        );
+      }
+      const next = clone(stored);
+      for (const { path, value } of sets) writePath(next, path, value);
+      for (const step of increments) applyIncrement(next, step);
+      if (compareValues(next, stored) === 0) return;
+      documents.set(id, next);
+      changed(collection);
+    },
+
+    async query(collection, query) {
+      const plan = plannedQuery(collection, query);
+      return runQuery(collections.get(collection), plan).map(toDocument);
+    },
+
+    listen(collection, query, onNext, onError) {
+      const listener: Listener = {
+        collection,
+        plan: { filters: [], orders: [], descending: false },
+        onNext,
+        onError,
+        last: [],
+        ended: false,
+      };
+      const unsubscribe = () => {
+        listener.ended = true;
+        listeners.delete(listener);
+      };
+      try {
+        listener.plan = plannedQuery(collection, query);
+      } catch (error) {
+        fail(listener, error instanceof Error ? error : new Error(String(error)));
+        return unsubscribe;
+      }
+      listeners.add(listener);
+      deliver(listener, runQuery(collections.get(collection), listener.plan));
+      return unsubscribe;
+    },
+
+    setReadFailure(error) {
+      readFailure = error;
+      if (error) for (const listener of [...listeners]) fail(listener, error);
+    },
+
+    setWriteFailure(error) {
+      writeFailure = error;
+    },
+
+    peek(collection, id) {
+      const fields = collections.get(collection)?.get(id);
+      return fields ? toDocument({ id, fields }) : undefined;
+    },
+
+    get listenerCount() {
+      return listeners.size;
+    },
+  };
+}

@@ -1,0 +1,86 @@
+/**
+ * The document database as the chat uses it: collections of documents with
+ * database-given ids, field updates with atomic increments, and queries that run
+ * once or live. Shaped after Cloud Firestore, which serves it in real builds.
+ *
+ * Stored values are JSON-like: null, booleans, numbers, texts, arrays (not
+ * directly inside arrays) and plain maps; `undefined` is refused, as Firestore
+ * refuses it.
+ */
+
+/** A document's fields, or the fields of a write. */
+export type DocumentData = Record<string, unknown>;
+
+/** A result document: its fields with its database id added as `id`. */
+export type StoredDocument = DocumentData & { id: string };
+
+/** Ends a listener; calling it again does nothing. */
+export type Unsubscribe = () => void;
+
+export type FilterOperator = '==' | '<' | '<=' | '>' | '>=';
+
+export interface FieldFilter {
+  /** A field path, nested maps joined by dots (`lastMessage.date`). */
+  field: string;
+  op: FilterOperator;
+  value: unknown;
+}
+
+export interface DocumentQuery {
+  /** All must hold. A value of another type than the filter's never matches. */
+  where?: readonly FieldFilter[];
+  /** Documents without the ordered field are left out; ties go by document id. */
+  orderBy?: { field: string; direction?: 'asc' | 'desc' };
+  /** Exclusive cursor on the ordered field: only documents ordered after this value. */
+  startAfter?: unknown;
+  /** A positive whole number. */
+  limit?: number;
+}
+
+/** Adds `by` to the number stored at the field; a missing or non-numeric field starts from 0. */
+export class FieldIncrement {
+  constructor(readonly by: number) {}
+}
+
+export function increment(by: number): FieldIncrement {
+  return new FieldIncrement(by);
+}
+
+/**
+ * Changes of one update. Each key is a field path: `members.u57` reaches into a
+ * map (creating it when missing), while a map given as a value (`lastMessage`)
+ * replaces the stored one whole.
+ */
+export type FieldChanges = Record<string, unknown>;
+
+export interface DocumentDatabase {
+  /** Adds a document and gives back the id that the database chose. */
+  add(collection: string, data: object): Promise<string>;
+  /** Changes fields of an existing document; rejects when there is none. */
+  update(collection: string, id: string, changes: FieldChanges): Promise<void>;
+  query(collection: string, query: DocumentQuery): Promise<StoredDocument[]>;
+  /**
+   * Delivers the whole current result, and again each time it changes, always
+   * asynchronously. After an error the listener is over.
+   */
+  listen(
+    collection: string,
+    query: DocumentQuery,
+    onNext: (documents: StoredDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+}
+
+export type DocumentErrorCode =
+  'invalid-argument' | 'not-found' | 'failed-precondition' | 'permission-denied' | 'unavailable';
+
+/** Failures in the form React Native Firebase gives them: `code` "firestore/…", message "[firestore/…] …". */
+export class DocumentDatabaseError extends Error {
+  readonly code: `firestore/${DocumentErrorCode}`;
+
+  constructor(code: DocumentErrorCode, message: string) {
+    super(`[firestore/${code}] ${message}`);
+    this.name = 'DocumentDatabaseError';
+    this.code = `firestore/${code}`;
+  }
+}
