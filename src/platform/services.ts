@@ -1,5 +1,6 @@
 import { createRecordingAnalytics } from './analytics';
 import { createSentryCrashReporter } from './crashReporter.sentry';
+import { createMemoryDocumentDatabase } from './documents/memory';
 import { installPlatform, type Platform } from './index';
 
 /**
@@ -14,8 +15,12 @@ export function installServices(services: 'real' | 'memory'): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const analytics: typeof import('./analytics.firebase') = require('./analytics.firebase');
     parts.analytics = analytics.createFirebaseAnalytics();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const documents: typeof import('./documents/firestore') = require('./documents/firestore');
+    parts.documents = documents.createFirestoreDocumentDatabase();
   } else {
     parts.analytics = createRecordingAnalytics();
+    parts.documents = createMemoryDocumentDatabase();
   }
   installPlatform(parts);
 }

@@ -1,0 +1,94 @@
+import {
+  addDoc,
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  increment,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  startAfter,
+  updateDoc,
+  where,
+  type DocumentData as FirestoreData,
+  type QuerySnapshot,
+} from '@react-native-firebase/firestore';
+
+import {
+  FieldIncrement,
+  type DocumentDatabase,
+  type DocumentQuery,
+  type StoredDocument,
+} from './types';
+
+/** The port on Cloud Firestore (React Native Firebase's modular API), one SDK call per operation. */
+export function createFirestoreDocumentDatabase(): DocumentDatabase {
+  // Asked for at each call, so that the default app only has to exist once the chat runs.
+  const ref = (name: string) => collection(getFirestore(), name);
+
+  const firestoreQuery = (name: string, spec: DocumentQuery) => {
+    const constraints = (spec.where ?? []).map((filter) =>
+      where(filter.field, filter.op, filter.value),
+    );
+    const ordering = spec.orderBy
+      ? [orderBy(spec.orderBy.field, spec.orderBy.direction ?? 'asc')]
+      : [];
+    const cursor = spec.startAfter !== undefined ? [startAfter(spec.startAfter)] : [];
+    const size = spec.limit !== undefined ? [limit(spec.limit)] : [];
+    return query(ref(name), ...constraints, ...ordering, ...cursor, ...size);
+  };
+
+  return {
+    async add(name, data) {
+      const added = await addDoc(ref(name), toFirestore(data) as FirestoreData);
+      return added.id;
+    },
+
+    async update(name, id, changes) {
+      await updateDoc(doc(getFirestore(), name, id), toFirestore(changes) as FirestoreData);
+    },
+
+    async query(name, spec) {
+      return documentsOf(await getDocs(firestoreQuery(name, spec)));
+    },
+
+    listen(name, spec, onNext, onError) {
+      try {
+        return onSnapshot(
+          firestoreQuery(name, spec),
+          (snapshot) => onNext(documentsOf(snapshot)),
+          onError,
+        );
+      } catch (error) {
+        // The SDK refuses some queries as it builds them; that reaches the error callback too.
+        let ended = false;
+        void Promise.resolve().then(() => {
+          if (!ended) onError(error instanceof Error ? error : new Error(String(error)));
+        });
+        return () => {
+          ended = true;
+        };
+      }
+    },
+  };
+}
+
+function documentsOf(snapshot: QuerySnapshot<FirestoreData>): StoredDocument[] {
+  return snapshot.docs.map((document) => ({ ...document.data(), id: document.id }));
+}
+
+/** The port's increments become the SDK's, at any depth of maps. */
+function toFirestore(value: unknown): unknown {
+  if (value instanceof FieldIncrement) return increment(value.by);
+  if (Array.isArray(value)) return value.map(toFirestore);
+  const prototype: unknown =
+    value !== null && typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+  if (prototype === Object.prototype || prototype === null) {
+    return Object.fromEntries(
+      Object.entries(value as object).map(([name, member]) => [name, toFirestore(member)]),
+    );
+  }
+  return value;
+}
