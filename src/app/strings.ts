@@ -84,7 +84,8 @@ const en = {
   tickets: 'Tickets',
   openNow: 'Open Now',
   closedNow: 'Closed Now',
-  storageAlert: 'Your device storage is full',
+  // Shown in English in both languages by the favorites toggle.
+  storageAlert: 'something went wrong adding favorites, please check your local storage ',
   emptyCategories: 'Categories are empty',
   categories: 'Categories',
   viewMore: 'View more',
@@ -253,7 +254,7 @@ const es: Strings = {
   tickets: 'Boletos',
   openNow: 'Abierto Ahora',
   closedNow: 'Cerrado Ahora',
-  storageAlert: 'El almacenamiento de tu celular está lleno',
+  storageAlert: 'algo salió mal al agregar favoritos, revisa el almacenamiento de tu celular ',
   emptyCategories: 'Las categorias estan vacias',
   categories: 'Categorias',
   viewMore: 'Ver más',

@@ -90,6 +90,15 @@ const expectedTabs: [string, string[]][] = [
   ],
 ];
 
+jest.mock('../../api/ApiClient', () => ({
+  ApiClient: {
+    getSetupData: async () => ({
+      status: true,
+      data: { organization: { id: '7', name: 'Velmora' } },
+    }),
+  },
+}));
+
 const navigationRef = createNavigationContainerRef();
 
 function tabsState(): NavigationState {
@@ -114,7 +123,6 @@ async function openApp() {
       </NavigationContainer>
     </Provider>,
   );
-  await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
 }
 

@@ -12,7 +12,7 @@ import {
 import { Platform, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../config';
-import { SplashRoute } from './SplashRoute';
+import { SplashScreen } from '../splash/SplashScreen';
 import {
   androidTabBarHeight,
   isTabBarVisible,
@@ -99,7 +99,7 @@ function MainTabs() {
 export function AppNavigator() {
   return (
     <RootStack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
-      <RootStack.Screen name="Splash" component={SplashRoute} />
+      <RootStack.Screen name="Splash" component={SplashScreen} />
       <RootStack.Screen name="Home" component={MainTabs} />
     </RootStack.Navigator>
   );

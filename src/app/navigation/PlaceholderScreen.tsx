@@ -10,11 +10,10 @@ interface Props {
   route: { name: string };
   /** Routes this screen offers to open, so the tree can be walked before its screens exist. */
   links?: readonly ScreenRoute[];
-  onContinue?: () => void;
 }
 
 /** Stands in for a screen that is not built yet. */
-export function PlaceholderScreen({ route, links = [], onContinue }: Props) {
+export function PlaceholderScreen({ route, links = [] }: Props) {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.screen} testID={`placeholder-${route.name}`}>
@@ -26,7 +25,6 @@ export function PlaceholderScreen({ route, links = [], onContinue }: Props) {
           This screen is not yet available.
         </Text>
         <View style={styles.links}>
-          {onContinue ? <LinkButton label="Continue" onPress={onContinue} /> : null}
           {links
             .filter((link) => link !== route.name)
             .map((link) => (

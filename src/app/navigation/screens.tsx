@@ -7,7 +7,7 @@ import { tabs, type ScreenRoute, type TabRoute } from './routes';
 export type ScreenComponent = ComponentType<any>;
 
 /** Screens that exist, by route; every other route shows a placeholder. */
-export const builtScreens: Partial<Record<ScreenRoute | 'Splash', ScreenComponent>> = {};
+export const builtScreens: Partial<Record<ScreenRoute, ScreenComponent>> = {};
 
 function placeholder(links: readonly ScreenRoute[]): ScreenComponent {
   const Screen = ({ route }: { route: { name: string } }) => (

@@ -1,0 +1,7 @@
+/// <reference types="expo/types" />
+
+// Pictures shipped with the app resolve to asset ids through Metro.
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}

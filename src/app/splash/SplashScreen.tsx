@@ -1,0 +1,67 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppConfig } from '../config';
+import { ConnectivityBanner } from '../header/ConnectivityBanner';
+import { AppText } from '../ui/AppText';
+import { runStartup } from './startup';
+
+/** What the user sees while the app gets ready. */
+export function SplashScreen() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const [logoUrl, setLogoUrl] = useState('');
+  const [title, setTitle] = useState(AppConfig.name);
+  const logoRef = useRef('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per app start, even if the screen is drawn twice.
+    if (started.current) return;
+    started.current = true;
+    void runStartup({
+      setLogo(url) {
+        logoRef.current = url;
+        setLogoUrl(url);
+      },
+      hideTitle: () => setTitle(''),
+      currentLogo: () => logoRef.current,
+      openHome: () => navigation.navigate('Home' as never),
+    });
+  }, [navigation]);
+
+  const side = width / 2;
+  return (
+    <View style={[styles.screen, { backgroundColor: AppConfig.splashBackgroundColor }]}>
+      <ConnectivityBanner />
+      <View style={styles.centre}>
+        {logoUrl !== '' ? (
+          <Image
+            testID="splash-logo"
+            source={{ uri: logoUrl }}
+            style={{ width: side, height: side }}
+            contentFit="fill"
+            accessibilityLabel={AppConfig.name}
+          />
+        ) : null}
+        <AppText style={[styles.title, { color: AppConfig.splashTitleColor }]}>{title}</AppText>
+        <View style={styles.loading}>
+          <ActivityIndicator size="small" color={AppConfig.splashTitleColor} />
+          <AppText style={[styles.loadingText, { color: AppConfig.splashTitleColor }]}>
+            {AppConfig.strings.loading}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 22, marginTop: 12, textAlign: 'center' },
+  loading: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
+  loadingText: { fontSize: 14 },
+});
