@@ -89,6 +89,24 @@ describe('memory document database: queries', () => {
       ['s1', 's2', 's3'],
     ],
     [
+      'a range on another field orders after the explicit order',
+      { b2: { user: 'b', date: 2 }, a9: { user: 'a', date: 9 }, b1: { user: 'b', date: 1 } },
+      { where: [{ field: 'date', op: '>=', value: 1 }], orderBy: { field: 'user' } },
+      ['a9', 'b1', 'b2'],
+    ],
+    [
+      'a descending order puts texts before numbers',
+      { num: { date: 50 }, text: { date: 'x' } },
+      { orderBy: { field: 'date', direction: 'desc' } },
+      ['text', 'num'],
+    ],
+    [
+      'a numeric cursor in a descending order passes over texts',
+      { num: { date: 50 }, text: { date: 'x' } },
+      { orderBy: { field: 'date', direction: 'desc' }, startAfter: 100 },
+      ['num'],
+    ],
+    [
       'limit cuts after ordering and the cursor',
       { s5: { n: 5 }, s4: { n: 4 }, s3: { n: 3 }, s2: { n: 2 }, s1: { n: 1 } },
       { orderBy: { field: 'n', direction: 'desc' }, startAfter: 5, limit: 2 },
