@@ -7,6 +7,10 @@ import { ReportingBoundary } from '../app/ui/ReportingBoundary';
 import chatIcon from '../images/lanternfold-icon/chat.png';
 import { isChatEnabled } from './chatAvailability';
 
+// React Native for web waits 50 ms before a press starts and drops a quicker
+// tap; this button must react as soon as the finger goes down.
+const noPressDelay = { delayPressIn: 0 } as object;
+
 export type ChatRoute = 'ChatList' | 'Login';
 
 interface Props {
@@ -44,6 +48,7 @@ function ChatButtonBody({ action }: Props) {
         accessibilityRole="button"
         accessibilityLabel={AppConfig.strings.messages}
         onPressIn={onPressIn}
+        {...noPressDelay}
         style={[
           styles.button,
           {

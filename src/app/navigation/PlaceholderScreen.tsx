@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ChatButton } from '../../chat/ChatButton';
 import { AppConfig } from '../config';
 import { openRoute } from './openRoute';
-import type { ScreenRoute } from './routes';
+import { tabs, type ScreenRoute } from './routes';
 
 interface Props {
   route: { name: string };
@@ -15,6 +16,7 @@ interface Props {
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({ route, links = [] }: Props) {
   const navigation = useNavigation();
+  const isTabRoot = tabs.some((tab) => tab.routes[0] === route.name);
   return (
     <SafeAreaView style={styles.screen} testID={`placeholder-${route.name}`}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -34,11 +36,12 @@ export function PlaceholderScreen({ route, links = [] }: Props) {
                 onPress={() => openRoute(navigation, link)}
               />
             ))}
-          {navigation.canGoBack() ? (
+          {!isTabRoot && navigation.canGoBack() ? (
             <LinkButton label="Back" onPress={() => navigation.goBack()} />
           ) : null}
         </View>
       </ScrollView>
+      {isTabRoot ? <ChatButton action={(chatRoute) => openRoute(navigation, chatRoute)} /> : null}
     </SafeAreaView>
   );
 }

@@ -1,0 +1,78 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDevserver, type Devserver } from '../devserver/server';
+
+/** The port the web build was exported for (see e2e/run.ts). */
+export const e2ePort = Number(process.env.LANTERNFOLD_E2E_PORT || 8797);
+export const artifactsDir = join(__dirname, 'artifacts');
+
+/** The machine's Chromium: a setting, or the first one on PATH. Never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.LANTERNFOLD_CHROMIUM;
+  if (configured) return configured;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium on PATH: install it (apt-get install chromium) or set LANTERNFOLD_CHROMIUM',
+  );
+}
+
+export interface Session {
+  server: Devserver;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A devserver serving the exported web build, and a phone-sized page in headless Chromium. */
+export async function openSession(): Promise<Session> {
+  const server = await startDevserver({
+    port: e2ePort,
+    staticDir: 'dist/web',
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  return {
+    server,
+    browser,
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, scenario: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `${scenario}.png`) });
+}

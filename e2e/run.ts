@@ -1,0 +1,32 @@
+/**
+ * Browser tests: exports the web build for the e2e devserver's address, then
+ * runs every *.e2e.ts file with Node's test runner.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { e2ePort } from './harness';
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const root = join(__dirname, '..');
+const skipExport = process.argv.includes('--no-export');
+
+if (!skipExport) {
+  // --clear: the settings are baked into the bundle, so no cached build of other settings may be reused.
+  run('npm', ['run', 'web:export', '--', '--clear'], {
+    ...process.env,
+    LANTERNFOLD_DEVSERVER_URL: `http://127.0.0.1:${e2ePort}`,
+  });
+}
+
+const files = readdirSync(__dirname)
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .map((name) => join('e2e', name));
+
+process.chdir(root);
+run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
