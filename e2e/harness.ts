@@ -7,6 +7,8 @@ import { startDevserver, type Devserver } from '../devserver/server';
 
 /** The port the web build was exported for (see e2e/run.ts). */
 export const e2ePort = Number(process.env.LANTERNFOLD_E2E_PORT || 8797);
+/** Where that build goes; separate runs side by side need their own port and folder. */
+export const e2eDist = process.env.LANTERNFOLD_E2E_DIST || 'dist/e2e-web';
 export const artifactsDir = join(__dirname, 'artifacts');
 
 /** The machine's Chromium: a setting, or the first one on PATH. Never a downloaded browser. */
@@ -41,7 +43,7 @@ export interface Session {
 export async function openSession(): Promise<Session> {
   const server = await startDevserver({
     port: e2ePort,
-    staticDir: 'dist/web',
+    staticDir: e2eDist,
     log: () => undefined,
   });
   const browser = await chromium.launch({

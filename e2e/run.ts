@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { e2ePort } from './harness';
+import { e2eDist, e2ePort } from './harness';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env });
@@ -18,8 +18,10 @@ const skipExport = process.argv.includes('--no-export');
 
 if (!skipExport) {
   // --clear: the settings are baked into the bundle, so no cached build of other settings may be reused.
-  run('npm', ['run', 'web:export', '--', '--clear'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eDist, '--clear'], {
     ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
     LANTERNFOLD_DEVSERVER_URL: `http://127.0.0.1:${e2ePort}`,
   });
 }
