@@ -32,7 +32,8 @@ import {
   type ChatDocument,
   type MessageDocument,
 } from './documents';
-import { isAutomaticSender, sameId } from './ids';
+import { sameId } from '../api/recordRules';
+import { isAutomaticSender } from './ids';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -14,12 +14,6 @@ export function isId(value: unknown): value is Id {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-/** Ids compare by value: 57 equals "57". A missing or empty id equals nothing, not even itself. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const text = idText(a);
-  return text !== '' && text === idText(b);
-}
-
 /** Messages from user 0, or from no user, are the automatic ones. */
 export function isAutomaticSender(user: unknown): boolean {
   const text = idText(user);

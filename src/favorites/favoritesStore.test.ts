@@ -1,3 +1,4 @@
+import { sameId } from '../api/recordRules';
 import type { Id, JsonRecord } from '../api/records';
 import { showAlert } from '../app/alerts';
 import { AppConfig } from '../app/config';
@@ -13,7 +14,6 @@ import {
   loadFailureText,
   readFavoriteList,
   reloadStateButtonFavorites,
-  sameId,
   type FavoriteItems,
   type FavoriteKind,
 } from './favoritesStore';

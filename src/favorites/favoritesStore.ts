@@ -1,4 +1,5 @@
 import type { Id, JsonRecord } from '../api/records';
+import { sameId } from '../api/recordRules';
 import { showAlert } from '../app/alerts';
 import { AppConfig } from '../app/config';
 import { readText, removeValue, UnreadableValueError, writeValue } from '../app/deviceKeys';
@@ -105,11 +106,6 @@ function isId(value: unknown): value is Id {
     (typeof value === 'number' && Number.isFinite(value)) ||
     (typeof value === 'string' && value !== '')
   );
-}
-
-/** Ids compare by value: the number 42 and the text "42" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return isId(a) && isId(b) && String(a) === String(b);
 }
 
 /** Whether a detail screen of this kind shows the heart on this build. */
