@@ -1,9 +1,12 @@
 import { createRecordingAnalytics } from './analytics';
+import { createMemoryAuthentication } from './auth';
 import { createFakeClock } from './clock';
 import { createRecordingCrashReporter } from './crashReporter';
+import { createMemoryDeviceNotifications } from './deviceNotifications';
 import { createMemoryDocumentDatabase } from './documents/memory';
 import { createMemoryKeyValueStore } from './keyValueStore';
 import { createFakeSystemLinks } from './links';
+import { createMemoryMessaging } from './messaging';
 import { createFakeNetworkState } from './network';
 import { installPlatform } from './index';
 
@@ -18,6 +21,9 @@ export function createFakePlatform() {
     links: createFakeSystemLinks(),
     clock: createFakeClock(),
     documents: createMemoryDocumentDatabase(),
+    messaging: createMemoryMessaging('fake-device-token'),
+    deviceNotifications: createMemoryDeviceNotifications(),
+    auth: createMemoryAuthentication(),
   };
 }
 

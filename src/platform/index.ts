@@ -1,10 +1,13 @@
 import { createRecordingAnalytics, type Analytics } from './analytics';
+import { createMemoryAuthentication, type Authentication } from './auth';
 import { deviceClock, type Clock } from './clock';
 import { createRecordingCrashReporter, type CrashReporter } from './crashReporter';
+import { createMemoryDeviceNotifications, type DeviceNotifications } from './deviceNotifications';
 import { createMemoryDocumentDatabase } from './documents/memory';
 import type { DocumentDatabase } from './documents/types';
 import { asyncStorageKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { reactNativeLinks, type SystemLinks } from './links';
+import { createMemoryMessaging, type PushMessaging } from './messaging';
 import { netInfoNetworkState, type NetworkState } from './network';
 import { expoSecureStore } from './secureStore';
 
@@ -20,6 +23,12 @@ export interface Platform {
   clock: Clock;
   /** The chat's conversations and messages. */
   documents: DocumentDatabase;
+  /** Firebase Cloud Messaging: push token, permission, topics, message reports. */
+  messaging: PushMessaging;
+  /** The device's notification channels, permission and tap reports. */
+  deviceNotifications: DeviceNotifications;
+  /** Firebase Authentication, signed in to with the backend's custom token. */
+  auth: Authentication;
 }
 
 /**
@@ -36,6 +45,9 @@ export const platform: Platform = {
   links: reactNativeLinks,
   clock: deviceClock,
   documents: createMemoryDocumentDatabase(),
+  messaging: createMemoryMessaging(),
+  deviceNotifications: createMemoryDeviceNotifications(),
+  auth: createMemoryAuthentication(),
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -44,10 +56,13 @@ export function installPlatform(parts: Partial<Platform>): void {
 
 export type {
   Analytics,
+  Authentication,
   Clock,
   CrashReporter,
+  DeviceNotifications,
   DocumentDatabase,
   KeyValueStore,
   NetworkState,
+  PushMessaging,
   SystemLinks,
 };

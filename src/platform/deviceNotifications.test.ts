@@ -1,0 +1,83 @@
+import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
+
+import { createMemoryDeviceNotifications, type NotificationReport } from './deviceNotifications';
+import { createNotifeeDeviceNotifications, toNotifeeChannel } from './deviceNotifications.notifee';
+
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+const mocked = notifee as unknown as Record<string, jest.Mock>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+const channel = {
+  channelId: 'channelId',
+  channelName: 'Channel Name',
+  channelDescription: 'Channel Description',
+  soundName: 'default',
+  importance: 4,
+  vibrate: true,
+};
+
+describe('notifee notifications', () => {
+  it('creates the channel in notifee terms and answers what notifee answers', async () => {
+    expect(toNotifeeChannel(channel)).toEqual({
+      id: 'channelId',
+      name: 'Channel Name',
+      description: 'Channel Description',
+      sound: 'default',
+      importance: AndroidImportance.HIGH,
+      vibration: true,
+    });
+    await expect(createNotifeeDeviceNotifications().createChannel(channel)).resolves.toBe(
+      'channelId',
+    );
+  });
+
+  it.each([
+    [EventType.PRESS, true],
+    [EventType.ACTION_PRESS, true],
+    [EventType.DELIVERED, false],
+    [EventType.DISMISSED, false],
+  ])('a foreground event of type %d reports user interaction %p', (type, interacted) => {
+    const reports: NotificationReport[] = [];
+    createNotifeeDeviceNotifications().onReport((report) => reports.push(report));
+    const observer = mocked.onForegroundEvent!.mock.calls[0]![0] as (event: unknown) => void;
+    observer({ type, detail: { notification: { id: 'n1', data: { payload: '{}' } } } });
+    observer({ type, detail: {} });
+    expect(reports).toEqual([{ userInteraction: interacted, data: { payload: '{}' } }]);
+  });
+
+  it('answers the data of the launching notification, or null', async () => {
+    const notifications = createNotifeeDeviceNotifications();
+    mocked.getInitialNotification!.mockResolvedValueOnce({
+      notification: { id: 'n2', data: { type: 'msg' } },
+      pressAction: { id: 'default' },
+    });
+    await expect(notifications.getInitialNotification()).resolves.toEqual({ type: 'msg' });
+    mocked.getInitialNotification!.mockResolvedValueOnce(null);
+    await expect(notifications.getInitialNotification()).resolves.toBeNull();
+  });
+
+  it('asks notifee for the permission', async () => {
+    await createNotifeeDeviceNotifications().requestPermission();
+    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('memory notifications', () => {
+  it('records channels and permission requests, and raises reports to its listeners', async () => {
+    const notifications = createMemoryDeviceNotifications();
+    await expect(notifications.createChannel(channel)).resolves.toBe(true);
+    await notifications.requestPermission();
+    const reports: NotificationReport[] = [];
+    const stop = notifications.onReport((report) => reports.push(report));
+    notifications.emit({ userInteraction: true, data: { a: '1' } });
+    stop();
+    notifications.emit({ userInteraction: true, data: { a: '2' } });
+    expect(notifications.channels).toEqual([channel]);
+    expect(notifications.permissionRequests).toBe(1);
+    expect(reports).toEqual([{ userInteraction: true, data: { a: '1' } }]);
+  });
+});
