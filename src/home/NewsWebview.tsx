@@ -1,0 +1,58 @@
+import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openRoute } from '../app/navigation/openRoute';
+import { ReportingBoundary } from '../app/ui/ReportingBoundary';
+import { WebPage } from '../platform/webView';
+import { BackArrowHeader } from './BackArrowHeader';
+import { newsWebviewBackRoute, titleText, type NewsWebviewParams } from './NewsWebviewParams';
+import { useScreenEvent } from './screenEvent';
+import { mayNavigateTo, webAddressOf } from './webAddress';
+import { WebviewRefusal } from './WebviewRefusal';
+
+interface Props {
+  route: RouteProp<ParamListBase>;
+}
+
+/** A news post or a notification's link, under a header with its title and a back arrow. */
+export function NewsWebview({ route }: Props) {
+  const navigation = useNavigation();
+  // Taken once: the screen never reloads or changes what it shows.
+  const [postInfoFromHome] = useState(() => (route.params ?? {}) as NewsWebviewParams);
+  useScreenEvent('NewsWebview');
+
+  const title = titleText(postInfoFromHome.title);
+  const address = webAddressOf(postInfoFromHome.post_url);
+  const goBack = () => openRoute(navigation, newsWebviewBackRoute(postInfoFromHome));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ReportingBoundary
+        name="NewsWebview"
+        fallback={<BackArrowHeader title={title} onBack={goBack} />}
+      >
+        <BackArrowHeader title={title} onBack={goBack} />
+        <View style={styles.page}>
+          {address ? (
+            <WebPage
+              url={address}
+              mayLoad={mayNavigateTo}
+              title={title}
+              style={styles.page}
+              testID="news-webview-page"
+            />
+          ) : (
+            <WebviewRefusal address={postInfoFromHome.post_url} />
+          )}
+        </View>
+      </ReportingBoundary>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});

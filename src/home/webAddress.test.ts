@@ -1,0 +1,52 @@
+import { isWebAddress, mayNavigateTo, webAddressOf } from './webAddress';
+
+describe('web addresses', () => {
+  it.each([
+    ['https', 'https://example.com/news/323', 'https://example.com/news/323'],
+    ['http', 'http://127.0.0.1:8787/news/1?x=1#top', 'http://127.0.0.1:8787/news/1?x=1#top'],
+    ['upper-case scheme', 'HTTPS://EXAMPLE.COM', 'HTTPS://EXAMPLE.COM'],
+    ['mixed-case http', 'Http://example.com', 'Http://example.com'],
+    ['blanks around it', '  https://example.com/a  ', 'https://example.com/a'],
+    ['a bare host', 'https://example.com', 'https://example.com'],
+  ])('loads %s', (_case, value, address) => {
+    expect(webAddressOf(value)).toBe(address);
+    expect(isWebAddress(value)).toBe(true);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['javascript: in capitals', 'JAVASCRIPT://example.com/%0aalert(1)'],
+    ['file:', 'file:///data/data/app/shared_prefs/keys.xml'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a scheme that only contains https', 'myapp://open?next=https://example.com'],
+    ['relative', '/news/323'],
+    ['scheme-relative', '//example.com/news'],
+    ['no host', 'https:///news'],
+    ['one slash', 'https:/example.com'],
+    ['a blank inside', 'https://exa mple.com'],
+    ['a line break inside', 'https://example.com/\nnext'],
+    ['empty', ''],
+    ['blank', '   '],
+    ['null', null],
+    ['missing', undefined],
+    ['a number', 42],
+  ])('refuses %s', (_case, value) => {
+    expect(webAddressOf(value)).toBeNull();
+    expect(isWebAddress(value)).toBe(false);
+  });
+
+  it.each([
+    ['a web page', 'https://example.com/next', true],
+    ['the blank document of a frame', 'about:blank', true],
+    ['a frame written in place', 'about:srcdoc', true],
+    ['a script', 'javascript:void(0)', false],
+    ['a phone number', 'tel:5551234', false],
+    ['mail', 'mailto:someone@example.com', false],
+    ['an Android intent', 'intent://x#Intent;end', false],
+    ['a local file', 'file:///etc/hosts', false],
+    ['another about page', 'about:config', false],
+  ])('inside a page, a navigation to %s is allowed: %s', (_case, url, allowed) => {
+    expect(mayNavigateTo(url)).toBe(allowed);
+  });
+});

@@ -1,0 +1,36 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+export interface WebPageProps {
+  /** The page to load. */
+  url: string;
+  /** Decides every load, the first one included; a refused address loads nothing. */
+  mayLoad: (url: string) => boolean;
+  /** Names the page for screen readers. */
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** An embedded web page that loads one address and handles its own links and scrolling. */
+export function WebPage({ url, mayLoad, title, style, testID }: WebPageProps) {
+  if (!mayLoad(url)) return null;
+  return (
+    <WebView
+      testID={testID}
+      accessibilityLabel={title}
+      source={{ uri: url }}
+      style={style}
+      // Every address reaches mayLoad: left to the library, addresses outside
+      // its list would be handed to the system opener instead.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => mayLoad(request.url)}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+    />
+  );
+}
