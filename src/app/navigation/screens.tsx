@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { NewsDetails } from '../../home/NewsDetails';
+import { NewsWebview } from '../../home/NewsWebview';
+import { Notifications } from '../../home/Notifications';
+import { Webview } from '../../home/Webview';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { tabs, type ScreenRoute, type TabRoute } from './routes';
 
@@ -7,7 +11,12 @@ import { tabs, type ScreenRoute, type TabRoute } from './routes';
 export type ScreenComponent = ComponentType<any>;
 
 /** Screens that exist, by route; every other route shows a placeholder. */
-export const builtScreens: Partial<Record<ScreenRoute, ScreenComponent>> = {};
+export const builtScreens: Partial<Record<ScreenRoute, ScreenComponent>> = {
+  NewsDetails,
+  NewsWebview,
+  Webview,
+  Notifications,
+};
 
 function placeholder(links: readonly ScreenRoute[]): ScreenComponent {
   const Screen = ({ route }: { route: { name: string } }) => (
