@@ -1,4 +1,4 @@
-import type { Id, JsonRecord } from '../api/records';
+import type { Event, Id, JsonRecord, Post } from '../api/records';
 import { platform } from '../platform';
 
 /**
@@ -9,9 +9,9 @@ export interface DeviceKeyForms {
   /** Logo address of the last successful start. */
   '@$logoUrl': string;
   /** Home news cache: the first posts of the feed and the paging offset to restore. */
-  '@$news_preload$': JsonRecord;
-  /** Home featured-events cache. */
-  '@$post_preload$': JsonRecord;
+  '@$news_preload$': NewsCache;
+  /** Home events cache: the featured-events row, the events merged into, whose they are, when fetched. */
+  '@$post_preload$': HomeEventsCache;
   /** Day the home caches were started, { date: "YYYY/MM/DD" }. */
   '@$date_valid_cache_home$': CacheValidity;
   /** "Active" once the device is subscribed to the organization's push topic. */
@@ -46,6 +46,22 @@ export interface DeviceKeyForms {
 
 export interface CacheValidity extends JsonRecord {
   date: string;
+}
+
+export interface NewsCache extends JsonRecord {
+  /** At most 20 posts. */
+  featured_posts: Post[];
+  /** The `newsOffset` to restore. */
+  offsetNews: number;
+}
+
+export interface HomeEventsCache extends JsonRecord {
+  featuredEventsOther: Event[];
+  initialEvents: Event[];
+  /** The organization the cache belongs to. */
+  id_org: Id;
+  /** Unix seconds as decimal digits; "" while not known. */
+  timeStamp: string;
 }
 
 export type DeviceKey = keyof DeviceKeyForms;
