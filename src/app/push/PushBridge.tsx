@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { platform } from '../../platform';
+import { setActionNotification, setExtraNotifData, useAppDispatch } from '../store';
+import { startPushBridge } from './pushBridge';
+
+/**
+ * Turns a tap on a push notification into the store's payload and flag; the
+ * focused screen then opens the notifications list. Draws nothing.
+ */
+export function PushBridge() {
+  const dispatch = useAppDispatch();
+  useEffect(
+    () =>
+      startPushBridge({
+        os: Platform.OS,
+        messaging: platform.messaging,
+        notifications: platform.deviceNotifications,
+        onTap: (payload) => {
+          dispatch(setExtraNotifData(payload));
+          dispatch(setActionNotification(true));
+        },
+      }),
+    [dispatch],
+  );
+  return null;
+}
