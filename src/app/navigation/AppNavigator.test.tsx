@@ -90,6 +90,10 @@ const expectedTabs: [string, string[]][] = [
   ],
 ];
 
+// The tree is walked through the placeholders' links, so the home route keeps its
+// placeholder here; the home screen has tests of its own.
+jest.mock('../../home/HomeScreen', () => ({ HomeScreen: undefined }));
+
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
     getSetupData: async () => ({

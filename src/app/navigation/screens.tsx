@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../../home/HomeScreen';
 import { NewsDetails } from '../../home/NewsDetails';
 import { NewsWebview } from '../../home/NewsWebview';
 import { Notifications } from '../../home/Notifications';
@@ -12,6 +13,7 @@ export type ScreenComponent = ComponentType<any>;
 
 /** Screens that exist, by route; every other route shows a placeholder. */
 export const builtScreens: Partial<Record<ScreenRoute, ScreenComponent>> = {
+  Home: HomeScreen,
   NewsDetails,
   NewsWebview,
   Webview,
