@@ -23,7 +23,7 @@ import { useNotifications } from './useNotifications';
 
 const grey = '#8A8A8A';
 
-/** The notifications the organization has sent, newest as the backend orders them. */
+/** The notifications the organization has sent, in the order the backend sends them. */
 export function Notifications() {
   const navigation = useNavigation();
   const { notificationsList, load } = useNotifications();
