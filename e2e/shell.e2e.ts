@@ -28,7 +28,7 @@ describe('the app shell in a browser', () => {
     await page.getByText('Loading').waitFor();
     await screenshot(page, 'cold-start-splash');
     releaseSetup();
-    await page.getByTestId('placeholder-Home').waitFor();
+    await page.getByTestId('home-screen').waitFor();
     const setup = server.requests().filter((request) => request.path === '/v1/apps/setup');
     assert.equal(setup.length, 1);
     await screenshot(page, 'cold-start-home');
@@ -36,7 +36,14 @@ describe('the app shell in a browser', () => {
 
   it('shows the five tab icons, each opening its own stack', async () => {
     const { page } = session;
-    const firstRoutes = ['Home', 'EventList', 'Listings', 'Offers', 'Favorites'];
+    // The screens built so far, and the stand-ins of the others.
+    const firstScreens = [
+      'home-screen',
+      'placeholder-EventList',
+      'placeholder-Listings',
+      'placeholder-Offers',
+      'placeholder-Favorites',
+    ];
     for (const [index, tab] of tabs.entries()) {
       const button = page.getByTestId(`tab-${tab}`);
       assert.ok(await button.isVisible(), `${tab} is visible`);
@@ -44,7 +51,7 @@ describe('the app shell in a browser', () => {
       const glyph = await button.locator('div[dir="auto"], span').first().innerText();
       assert.notEqual(glyph.trim(), '', `${tab} draws its icon`);
       await button.click();
-      await page.getByTestId(`placeholder-${firstRoutes[index]}`).waitFor();
+      await page.getByTestId(firstScreens[index]!).waitFor();
     }
     await page.getByTestId('tab-HomeTab').click();
     await screenshot(page, 'five-tabs');
@@ -53,8 +60,8 @@ describe('the app shell in a browser', () => {
   it('hides the tab bar on the notifications list and shows it again on going back', async () => {
     const { page } = session;
     await page.getByTestId('tab-HomeTab').click();
-    await page.getByRole('button', { name: 'Open Notifications' }).click();
-    await page.getByTestId('placeholder-Notifications').waitFor();
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     assert.equal(await page.getByTestId('tab-HomeTab').isVisible(), false);
     await screenshot(page, 'notifications-without-tab-bar');
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openSession, screenshot, type Session } from './harness';
+
+/** A post date the seed never has: tomorrow, so it sorts first. */
+function tomorrowText(): string {
+  const day = new Date(Date.now() + 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 09:00:00`;
+}
+
+async function until(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function homeRequests(session: Session) {
+  return session.server
+    .requests()
+    .filter((request) => request.path === '/v1/apps/home')
+    .map((request) => (request.json ?? {}) as Record<string, unknown>);
+}
+
+describe('the home screen in a browser', () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession();
+    // The three-minute update check runs on timers that the test moves on.
+    await session.page.clock.install();
+    await session.page.goto(session.server.url);
+    await session.page.getByTestId('home-screen').waitFor();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('shows the featured events with their dashes and the news with date lines', async () => {
+    const { page } = session;
+    await page.getByTestId('featured-event-card').first().waitFor();
+    const cards = await page.getByTestId('featured-event-card').count();
+    assert.ok(cards >= 1, 'at least one featured event');
+    assert.equal(await page.getByTestId('event-dash-active').count(), 1);
+    assert.equal(await page.getByTestId('event-dash').count(), cards - 1);
+    assert.ok(await page.getByText('FEATURED EVENT').first().isVisible());
+
+    await page.getByTestId('news-row').first().waitFor();
+    await page.getByText('Winter Festival line-up announced').waitFor();
+    const dateLines = await page
+      .getByTestId('news-row')
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0]));
+    assert.ok(dateLines.length >= 1);
+    for (const line of dateLines) assert.match(line ?? '', /^[A-Z]+ \d{2}, \d{4}$/);
+    await screenshot(page, 'home-events-and-news');
+  });
+
+  it('pages in more posts when scrolled to the bottom', async () => {
+    const { page } = session;
+    assert.deepEqual(
+      homeRequests(session).map((body) => body.offset),
+      [0],
+    );
+    const list = page.getByTestId('news-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (const offset of [5, 10]) {
+      await page.mouse.wheel(0, 4000);
+      await until(
+        () => homeRequests(session).some((body) => body.offset === offset),
+        `a page at offset ${offset}`,
+      );
+      await page.getByTestId('paging-spinner').waitFor({ state: 'detached' });
+    }
+    await page.mouse.wheel(0, 4000);
+    await page.getByText('Free Wi-Fi now on the plaza').waitFor();
+    await screenshot(page, 'home-paged-news');
+    await page.mouse.wheel(0, -20_000);
+    await page.getByTestId('featured-event-card').first().waitFor({ state: 'visible' });
+  });
+
+  it('shows the new-posts button once the change log has a post, and brings the post in', async () => {
+    const { page, server } = session;
+    server.addChange('post', [
+      {
+        id: 900,
+        date: tomorrowText(),
+        title: 'Lantern Night announced',
+        featured_image_url: '',
+        post_url: `${server.url}/news/900`,
+      },
+    ]);
+    await page.clock.fastForward(180_000);
+    const button = page.getByTestId('new-posts');
+    await button.waitFor();
+    assert.ok(await page.getByText('New posts').first().isVisible());
+    await screenshot(page, 'home-new-posts-button');
+    // Scrolled down, the floating copy stays in reach at the top.
+    const box = (await page.getByTestId('news-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    const floating = page.getByTestId('new-posts-floating');
+    await floating.waitFor();
+    await screenshot(page, 'home-new-posts-floating');
+    await floating.click();
+    await floating.waitFor({ state: 'detached' });
+    await page.mouse.wheel(0, -20_000);
+    await page.getByText('Lantern Night announced').waitFor();
+    assert.equal(await button.count(), 0);
+    const first = await page.getByTestId('news-row').first().innerText();
+    assert.match(first, /Lantern Night announced/);
+    await screenshot(page, 'home-new-post-merged');
+  });
+
+  it('shows the walking-tours banner, which opens the tours page', async () => {
+    const { page } = session;
+    const banner = page.getByTestId('tours-banner');
+    await banner.waitFor();
+    assert.ok(await page.getByText('Walking Tours').isVisible());
+    await screenshot(page, 'home-tours-banner');
+    const opened = page.context().waitForEvent('page');
+    await banner.click();
+    const tours = await opened;
+    assert.match(tours.url(), /\/tours\/?$/);
+    await tours.close();
+  });
+});
