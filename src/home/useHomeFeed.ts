@@ -207,7 +207,11 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
     AppConfig.newsOffset = 0;
     update({ endReached: false, isRefreshing: true, lastUpdateTime: '' });
     void getHomeDataFromAPI();
-    await api.refreshGlobals();
+    try {
+      await api.refreshGlobals();
+    } catch (error) {
+      log.warn('refreshGlobals failed', error);
+    }
     // A new theme colour or logo shows from the next draw.
     update({});
   }, [api, getHomeDataFromAPI, update]);
