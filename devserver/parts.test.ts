@@ -1,7 +1,8 @@
 import { inflateSync } from 'node:zlib';
 
 import { currentOperation } from './hours';
-import { crc32, loaderGif, noImagePicture, recordPicture } from './images';
+import { loaderGif, noImagePicture, recordPicture } from './images';
+import { crc32 } from './png';
 import { boundaryOf, parseMultipart } from './multipart';
 import { buildSeed } from './seed';
 import { hoursTemplates } from './seed/directory';

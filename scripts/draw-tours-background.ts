@@ -1,11 +1,12 @@
 /**
  * Draws toursBackground.png, the walking-tours banner's picture: an old
  * compass rose on a parchment map with a stretch of sea and a dotted trail.
- * Run with `npx tsx src/images/toursBackground.draw.ts`; the PNG is committed.
+ * Run with `npx tsx scripts/draw-tours-background.ts`; the PNG is committed.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodeRgbPng } from '../devserver/png';
 
 const width = 640;
 const height = 256;
@@ -209,10 +210,8 @@ segment(cx + 5, ny + 6, cx + 5, ny - 6, 2.2, darkInk);
 segment(cx - 5, ny - 6, cx + 5, ny + 6, 2.2, darkInk);
 
 // Averaged down and written as an RGB PNG.
-const rows: Buffer[] = [];
+const averaged = new Uint8Array(width * height * 3);
 for (let y = 0; y < height; y += 1) {
-  const row = Buffer.alloc(1 + width * 3);
-  row[0] = 0;
   for (let x = 0; x < width; x += 1) {
     for (let c = 0; c < 3; c += 1) {
       let sum = 0;
@@ -221,43 +220,15 @@ for (let y = 0; y < height; y += 1) {
           sum += pixels[((y * scale + dy) * W + x * scale + dx) * 3 + c]!;
         }
       }
-      row[1 + x * 3 + c] = Math.max(0, Math.min(255, Math.round(sum / (scale * scale))));
+      averaged[(y * width + x) * 3 + c] = Math.max(
+        0,
+        Math.min(255, Math.round(sum / (scale * scale))),
+      );
     }
   }
-  rows.push(row);
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-const header = Buffer.alloc(13);
-header.writeUInt32BE(width, 0);
-header.writeUInt32BE(height, 4);
-header[8] = 8; // bits per channel
-header[9] = 2; // RGB
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(join(__dirname, 'toursBackground.png'), png);
-console.log(`toursBackground.png: ${width}x${height}, ${png.length} bytes`);
+writeFileSync(
+  join(__dirname, '..', 'src', 'images', 'toursBackground.png'),
+  encodeRgbPng(width, height, averaged),
+);
