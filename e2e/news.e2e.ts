@@ -50,7 +50,7 @@ async function openNotificationsFromTab(page: Page): Promise<void> {
 }
 
 async function backArrow(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
 }
 
 describe('news and notifications in a browser', () => {

@@ -64,7 +64,7 @@ describe('the app shell in a browser', () => {
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     assert.equal(await page.getByTestId('tab-HomeTab').isVisible(), false);
     await screenshot(page, 'notifications-without-tab-bar');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
     await page.getByTestId('tab-HomeTab').waitFor({ state: 'visible' });
   });
 

@@ -17,7 +17,7 @@ export function BackArrowHeader({ title, onBack }: Props) {
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={AppConfig.strings.goBack}
         hitSlop={8}
         onPress={onBack}
         style={styles.side}

@@ -51,7 +51,7 @@ describe('the news web view', () => {
     ['a record with another fromView', 'Home', { ...post, fromView: 'Listings' }, ['Home']],
   ])('opened for %s, its back arrow returns to %s', async (_case, back, params, below) => {
     const { navigation } = await renderInStack(routes, { name: 'NewsWebview', params, below });
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(stackRoutes(navigation)).toEqual(below.slice(0, below.indexOf(back) + 1));
     expect(newsWebviewBackRoute(params)).toBe(back);
   });
@@ -71,7 +71,7 @@ describe('the news web view', () => {
     expect(screen.queryByTestId('news-webview-page')).not.toBeOnTheScreen();
     expect(screen.getByText(`Can't open URI: ${address}`)).toBeOnTheScreen();
     // The way back still works.
-    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
   });
 
   it('says so in Spanish when there is no address at all', async () => {

@@ -179,7 +179,7 @@ describe('when the list does not come', () => {
     expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
     expect(crashReporter.reports).toEqual([]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(stackRoutes(navigation)).toEqual(['Home']);
   });
 
@@ -225,7 +225,7 @@ describe('taps and the way back', () => {
       uri: 'https://example.com/news/323',
     });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(stackRoutes(navigation)).toEqual(['Home', 'Notifications']);
     // The same list, not a new load.
     expect(screen.getByText('Road closure')).toBeOnTheScreen();
@@ -252,7 +252,7 @@ describe('taps and the way back', () => {
       AppConfig.navigateStack = navigateStack;
       answerWith({ status: true, data: { sent } });
       const { navigation } = await openList([first, 'EventDetails']);
-      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
       expect(stackRoutes(navigation)).toEqual([first]);
     },
   );

@@ -19,7 +19,7 @@ describe('the bare web view', () => {
     });
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
     expect(screen.queryByText('Website')).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Go back' })).not.toBeOnTheScreen();
     expect(analytics.events).toEqual([]);
   });
 

@@ -200,7 +200,7 @@ describe('the navigator tree', () => {
     await openApp();
     await open(route);
     expectTabBarHidden();
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(tabButton('HomeTab')).toBeVisible();
   });
 

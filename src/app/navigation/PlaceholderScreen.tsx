@@ -37,7 +37,7 @@ export function PlaceholderScreen({ route, links = [] }: Props) {
               />
             ))}
           {!isTabRoot && navigation.canGoBack() ? (
-            <LinkButton label="Back" onPress={() => navigation.goBack()} />
+            <LinkButton label={AppConfig.strings.goBack} onPress={() => navigation.goBack()} />
           ) : null}
         </View>
       </ScrollView>
