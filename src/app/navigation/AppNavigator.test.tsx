@@ -128,6 +128,7 @@ async function openApp() {
     </Provider>,
   );
   expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
+  await settleTabs();
 }
 
 async function open(route: string) {
@@ -138,10 +139,14 @@ function tabButton(tab: string) {
   return screen.getByTestId(`tab-${tab}`);
 }
 
-/** Presses a tab and lets the tab view finish its switch (it settles on a short timer). */
+/** Lets the tab view finish a switch: it settles on a short timer. */
+async function settleTabs() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 async function pressTab(tab: string) {
   await fireEvent.press(tabButton(tab));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleTabs();
 }
 
 /** A hidden bar is either not drawn at all or drawn with `display: none`. */
@@ -236,6 +241,7 @@ describe('the navigator tree', () => {
     await open('EventDetails');
     // The events stack holds no Login, so the request goes to the home tab.
     await act(async () => openRoute(navigationRef, 'Login'));
+    await settleTabs();
     expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
     expect(routesOf('HomeTab')).toEqual(['Home', 'Login']);
     expect(routesOf('EventsTab')).toEqual(['EventList', 'EventDetails']);
