@@ -39,7 +39,7 @@ export function TabScreenHeader({ title, form }: Props) {
     <View testID="tab-header-expanded" style={[styles.expanded, { height }]}>
       <View style={styles.titles}>
         <AppText numberOfLines={1} style={styles.orgName}>
-          {orgName.toUpperCase()}
+          {orgName}
         </AppText>
         <AppText
           accessibilityRole="header"

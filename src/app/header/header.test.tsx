@@ -70,7 +70,9 @@ describe('tab-screen header', () => {
     AppConfig.orgData = { name: 'Old Town', logo_image_url: '' };
     AppConfig.colorApi = '#AA3300';
     await renderOnStack(<TabScreenHeader title="Home" form="expanded" />);
-    expect(screen.getByText('OLD TOWN')).toBeOnTheScreen();
+    // The name as the organization writes it: no case change.
+    expect(screen.getByText('Old Town')).toBeOnTheScreen();
+    expect(screen.queryByText('OLD TOWN')).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Home' })).toHaveStyle({ color: '#AA3300' });
     expect(screen.getByTestId('org-logo-large')).toHaveStyle({ backgroundColor: '#AA3300' });
     await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
@@ -82,7 +84,7 @@ describe('tab-screen header', () => {
     await renderOnStack(<TabScreenHeader title="Offers" form="collapsed" />);
     expect(screen.getByRole('header', { name: 'Offers' })).toBeOnTheScreen();
     expect(screen.getByTestId('org-logo-small')).toBeOnTheScreen();
-    expect(screen.queryByText('OLD TOWN')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Old Town')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeOnTheScreen();
   });
 
