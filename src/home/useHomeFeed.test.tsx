@@ -194,7 +194,7 @@ describe('full load', () => {
       page(posts(1, 3), { next_event: event(9, 90), other_events: [event(8, 80)] }),
     );
     const { result } = await renderFeed(backend.api);
-    let load!: Promise<void>;
+    let load!: Promise<boolean>;
     await act(async () => {
       load = result.current.getHomeDataFromAPI();
     });
@@ -470,5 +470,24 @@ describe('pull-to-refresh', () => {
     expect(backend.asked).toEqual([{ offset: 0, limit: 5 }]);
     expect(backend.refreshes()).toBe(1);
     expect(ids(result.current.featured_posts)).toEqual([40, 41, 42, 43, 44]);
+  });
+
+  it.each<[string, Answer]>([
+    ['answers nothing', { status: true }],
+    ['fails', new Error('getHomeData: no answer within 30000 ms')],
+  ])('when the reload %s, paging goes on after the list on show', async (_case, answer) => {
+    storeCaches('199', posts(1, 20), 20);
+    const backend = fakeBackend();
+    const { result } = await renderFeed(backend.api);
+    await act(() => result.current.getPostSave());
+    backend.homeAnswers.push(answer);
+    await act(() => result.current.refreshHome());
+    await waitFor(() => expect(result.current.isRefreshing).toBe(false));
+    backend.homeAnswers.push(page(posts(21, 5)));
+    await act(async () => result.current.feedEndlessScroll(scrolledTo(200)));
+    await waitFor(() => expect(result.current.bottomLoading).toBe(false));
+    expect(backend.asked.map((ask) => ask.offset)).toEqual([0, 20]);
+    expect(ids(result.current.featured_posts)).toEqual(ids(posts(1, 25)));
+    expect(AppConfig.newsOffset).toBe(25);
   });
 });

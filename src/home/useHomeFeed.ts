@@ -108,7 +108,8 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
     setFeed(current.current);
   }, []);
 
-  const getHomeDataFromAPI = useCallback(async () => {
+  /** Answers whether the lists now hold the backend's first page. */
+  const getHomeDataFromAPI = useCallback(async (): Promise<boolean> => {
     generation.current += 1;
     await Promise.all([removeCache('@$news_preload$'), removeCache('@$post_preload$')]);
     try {
@@ -116,7 +117,7 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
       const data = answer?.data;
       if (!isRecord(data)) {
         showConnectionErrorAlert(' home.getHomeData #2');
-        return;
+        return false;
       }
       const load = fullLoadOf(data, current.current.initialEvents, nowSeconds());
       AppConfig.newsOffset = load.newsOffset;
@@ -128,10 +129,12 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
       });
       await writeEventsCache(load, load.lastUpdateTime);
       await writeNewsCache(load.featured_posts, offsetAfterFullLoad);
+      return true;
     } catch (error) {
       log.error('home.getHomeData failed', error);
       showConnectionErrorAlert(' home.getHomeData #3');
       platform.crashReporter.reportError(error, { where: 'home.getHomeData' });
+      return false;
     } finally {
       update({ loaded: true, isRefreshing: false });
     }
@@ -204,9 +207,13 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
   );
 
   const refreshHome = useCallback(async () => {
+    const shownOffset = AppConfig.newsOffset;
     AppConfig.newsOffset = 0;
     update({ endReached: false, isRefreshing: true, lastUpdateTime: '' });
-    void getHomeDataFromAPI();
+    void getHomeDataFromAPI().then((reloaded) => {
+      // The old list stays on show, so paging must go on after it, not from the top again.
+      if (!reloaded) AppConfig.newsOffset = shownOffset;
+    });
     try {
       await api.refreshGlobals();
     } catch (error) {
