@@ -42,7 +42,8 @@ export function createNotifeeDeviceNotifications(): DeviceNotifications {
       }),
     getInitialNotification: async () => {
       const initial = await notifee.getInitialNotification();
-      return initial?.notification.data ?? null;
+      // A launching notification without data still was tapped: only its absence is null.
+      return initial ? (initial.notification.data ?? {}) : null;
     },
   };
 }

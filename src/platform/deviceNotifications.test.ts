@@ -49,15 +49,23 @@ describe('notifee notifications', () => {
     expect(reports).toEqual([{ userInteraction: interacted, data: { payload: '{}' } }]);
   });
 
-  it('answers the data of the launching notification, or null', async () => {
-    const notifications = createNotifeeDeviceNotifications();
-    mocked.getInitialNotification!.mockResolvedValueOnce({
-      notification: { id: 'n2', data: { type: 'msg' } },
-      pressAction: { id: 'default' },
-    });
-    await expect(notifications.getInitialNotification()).resolves.toEqual({ type: 'msg' });
-    mocked.getInitialNotification!.mockResolvedValueOnce(null);
-    await expect(notifications.getInitialNotification()).resolves.toBeNull();
+  it.each<[string, unknown, unknown]>([
+    [
+      'its data',
+      { notification: { id: 'n2', data: { type: 'msg' } }, pressAction: { id: 'default' } },
+      { type: 'msg' },
+    ],
+    [
+      'an empty record for one without data',
+      { notification: { id: 'n3' }, pressAction: { id: 'default' } },
+      {},
+    ],
+    ['null without one', null, null],
+  ])('answers for the launching notification %s', async (_case, initial, answer) => {
+    mocked.getInitialNotification!.mockResolvedValueOnce(initial);
+    await expect(createNotifeeDeviceNotifications().getInitialNotification()).resolves.toEqual(
+      answer,
+    );
   });
 
   it('asks notifee for the permission', async () => {
