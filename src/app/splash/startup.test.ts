@@ -227,6 +227,15 @@ describe('start-up with odd or missing setup answers', () => {
     expect(stored()['@$logoUrl']).toBe('https://cdn.example/old.png');
   });
 
+  it('keeps a stored logo it could not read when the setup request fails too', async () => {
+    fakes.keyValueStore.entries.set('@$logoUrl', 'https://cdn.example/old.png');
+    fakes.keyValueStore.failOn('getItem', '@$logoUrl');
+    await runStartup(recordingView(), {
+      getSetupData: () => Promise.reject(new Error('Network request failed')),
+    });
+    expect(stored()['@$logoUrl']).toBe('https://cdn.example/old.png');
+  });
+
   it('tells the user when the logo address cannot be stored', async () => {
     fakes.keyValueStore.failOn('setItem', '@$logoUrl');
     const view = recordingView();

@@ -52,11 +52,12 @@ async function dropStaleCaches(today: string): Promise<void> {
   );
 }
 
-async function restoreLogo(view: StartupView, superseded: () => boolean): Promise<void> {
+/** Shows the stored logo; false when the stored address could not be read. */
+async function restoreLogo(view: StartupView, superseded: () => boolean): Promise<boolean> {
   try {
     const logo = await readValue('@$logoUrl');
     // A setup answer quicker than the device's storage already brought the new logo.
-    if (superseded()) return;
+    if (superseded()) return true;
     if (logo) {
       // The logo replaces the organization's name.
       view.setLogo(logo);
@@ -64,8 +65,10 @@ async function restoreLogo(view: StartupView, superseded: () => boolean): Promis
     } else {
       await removeValue('@$logoUrl');
     }
+    return true;
   } catch (error) {
     log.warn('Start-up could not read the stored logo', error);
+    return false;
   }
 }
 
@@ -125,8 +128,10 @@ export async function runStartup(
   }
 
   // The stored logo must be on show before its address is written back,
-  // or a quick failure would overwrite it with nothing.
-  await logoRestored;
+  // or a quick failure would overwrite it with nothing; and an address that
+  // could not be read is only replaced by a new one from the backend.
+  const storedLogoRead = await logoRestored;
+  if (!storedLogoRead && !setupApplied) return;
   try {
     await writeValue('@$logoUrl', view.currentLogo());
   } catch (error) {
