@@ -22,6 +22,10 @@ describe('crash reporter ignore list', () => {
     ],
     [new Error('User did not share'), true],
     [new Error('Fatal signal SIGSEGV'), true],
+    [new Error('Terminated due to memory issue'), true],
+    [new Error('Main Thread Checker: UI API called on a background thread'), true],
+    [new Error('Software caused connection abort'), true],
+    [new Error('Connection reset by peer'), true],
     [new Error("Cannot read properties of undefined (reading 'id')"), false],
     [new SyntaxError('Unexpected token < in JSON at position 0'), false],
   ])('%p ignored: %p', (error, ignored) => {

@@ -1,0 +1,104 @@
+import { AppRegistry, LogBox } from 'react-native';
+
+import { installFakePlatform } from '../platform/fakes';
+import { AppConfig } from './config';
+import { registerRoot } from './register';
+import { startCrashReporting } from './Root';
+
+// The plugin runs in Node when the native projects are generated.
+const withMainComponentName = require('../../plugins/withMainComponentName') as (
+  config: object,
+  options: { name: string },
+) => { mods: Record<string, Record<string, (config: object) => Promise<ModResult>>> };
+
+interface ModResult {
+  modResults: { language?: string; contents: string };
+}
+
+describe('registerRoot', () => {
+  const root = () => null;
+
+  it('registers the root under the name "lanternfold"', () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+    registerRoot(root);
+    expect(register).toHaveBeenCalledWith('lanternfold', expect.any(Function));
+    expect(register.mock.calls[0]![1]()).toBe(root);
+    register.mockRestore();
+  });
+
+  // LogBox drops a warning when one of the ignored texts is part of it.
+  it.each([
+    'Deprecation warning: value provided is not in a recognized RFC2822 or ISO format. moment construction falls back to js Date()',
+    'Each child in a list should have a unique "key" prop. Check the render method of `Row`.',
+    'Non-serializable values were found in the navigation state. Check: Home > EventDetails > params.onDone',
+    "Clipboard has been extracted from react-native core and will be removed in a future release. It can now be installed and imported from '@react-native-clipboard/clipboard'",
+    'Cannot update a component (`HomeScreen`) while rendering a different component (`Feed`).',
+  ])('silences %j', (warning) => {
+    const ignore = jest.spyOn(LogBox, 'ignoreLogs');
+    registerRoot(root);
+    const patterns = ignore.mock.calls[0]![0];
+    expect(patterns.some((pattern) => warning.includes(String(pattern)))).toBe(true);
+    ignore.mockRestore();
+  });
+});
+
+describe('startCrashReporting', () => {
+  it('tags reports with the organization name and the product, in the build environment', () => {
+    const { crashReporter } = installFakePlatform();
+    startCrashReporting();
+    expect(crashReporter.started).toEqual([
+      {
+        dsn: AppConfig.crashReportDsn,
+        environment: 'production',
+        tags: { app_name: 'Velmora', app_project: 'LanternFold' },
+      },
+    ]);
+  });
+});
+
+describe('withMainComponentName', () => {
+  // The launched-name lines of the generated native projects, as Expo writes them.
+  const sources = {
+    mainActivity: {
+      kt: 'class MainActivity : ReactActivity() {\n  override fun getMainComponentName(): String = "main"\n}',
+      java: 'public class MainActivity extends ReactActivity {\n  @Override\n  protected String getMainComponentName() {\n    return "main";\n  }\n}',
+    },
+    appDelegate: {
+      swift:
+        'factory.startReactNative(\n      withModuleName: "main",\n      in: window,\n      launchOptions: launchOptions)',
+      objc: 'self.moduleName = @"main";',
+    },
+  };
+
+  async function run(platform: 'android' | 'ios', language: string, contents: string) {
+    const config = withMainComponentName(
+      { name: 'Velmora', slug: 'lanternfold' },
+      {
+        name: 'lanternfold',
+      },
+    );
+    const mod = config.mods[platform]![platform === 'android' ? 'mainActivity' : 'appDelegate']!;
+    const result = await mod({ modRequest: {}, modResults: { language, contents } });
+    return result.modResults.contents;
+  }
+
+  it.each([
+    ['android', 'kt', sources.mainActivity.kt, 'getMainComponentName(): String = "lanternfold"'],
+    ['android', 'java', sources.mainActivity.java, 'return "lanternfold";'],
+    ['ios', 'swift', sources.appDelegate.swift, 'withModuleName: "lanternfold",'],
+    ['ios', 'objc', sources.appDelegate.objc, 'self.moduleName = @"lanternfold";'],
+  ] as const)(
+    'makes the %s %s project launch "lanternfold"',
+    async (os, language, source, line) => {
+      const changed = await run(os, language, source);
+      expect(changed).toContain(line);
+      expect(changed).not.toContain('"main"');
+    },
+  );
+
+  it('stops the build when the launched name is not where it expects it', async () => {
+    await expect(run('android', 'kt', 'class MainActivity : ReactActivity()')).rejects.toThrow(
+      /launched component name not found in MainActivity/,
+    );
+  });
+});

@@ -1,0 +1,48 @@
+import * as Sentry from '@sentry/react-native';
+
+import { ignoredFailures } from './crashReporter';
+import { createSentryCrashReporter } from './crashReporter.sentry';
+
+const init = jest.mocked(Sentry.init);
+const capture = jest.mocked(Sentry.captureException);
+
+beforeEach(() => {
+  init.mockClear();
+  capture.mockClear();
+});
+
+const options = {
+  dsn: 'https://key@reports.example/42',
+  environment: 'beta',
+  tags: { app_name: 'Velmora', app_project: 'LanternFold' },
+};
+
+describe('Sentry crash reporter', () => {
+  it('starts the service with the DSN, the environment, the tags and the ignore list', () => {
+    createSentryCrashReporter().start(options);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(init.mock.calls[0]![0]).toMatchObject({
+      dsn: options.dsn,
+      environment: 'beta',
+      ignoreErrors: [...ignoredFailures],
+      initialScope: { tags: options.tags },
+    });
+  });
+
+  it('sends reported errors with their context, but not the known harmless ones', () => {
+    const reporter = createSentryCrashReporter();
+    reporter.start(options);
+    const fault = new Error('boom');
+    reporter.reportError(fault, { where: 'splash' });
+    reporter.reportError(new TypeError('Network request failed'));
+    expect(capture.mock.calls).toEqual([[fault, { extra: { where: 'splash' } }]]);
+  });
+
+  it('sends nothing anywhere without a DSN', () => {
+    const reporter = createSentryCrashReporter();
+    reporter.start({ ...options, dsn: '' });
+    reporter.reportError(new Error('boom'));
+    expect(init).not.toHaveBeenCalled();
+    expect(capture).not.toHaveBeenCalled();
+  });
+});
