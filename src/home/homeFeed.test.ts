@@ -104,8 +104,13 @@ describe('next page', () => {
       { bottomLoading: true, endReached: true, isRefreshing: false },
       'stopSpinner',
     ],
+    [
+      'the first load still runs',
+      { loaded: false, bottomLoading: false, endReached: false, isRefreshing: false },
+      'wait',
+    ],
   ] as const)('with %s: %s', (_case, flags, action) => {
-    expect(nextPageAction(flags)).toBe(action);
+    expect(nextPageAction({ loaded: true, ...flags })).toBe(action);
   });
 
   it.each([

@@ -116,6 +116,7 @@ export function fullLoadOf(data: HomeData, initialEvents: Event[], nowSeconds: n
 }
 
 export interface FeedFlags {
+  loaded: boolean;
   bottomLoading: boolean;
   endReached: boolean;
   isRefreshing: boolean;
@@ -133,12 +134,14 @@ export function isNearBottom({ layoutMeasurement, contentOffset, contentSize }: 
 }
 
 /**
- * What a scroll near the bottom does: fetch the next page, or nothing while a
- * page or a refresh is running or the feed has ended. A feed that has ended
- * also drops a stale paging spinner.
+ * What a scroll near the bottom does: fetch the next page, or nothing while the
+ * first load, a page or a refresh is running or the feed has ended. A feed that
+ * has ended also drops a stale paging spinner.
  */
 export function nextPageAction(flags: FeedFlags): 'fetch' | 'wait' | 'stopSpinner' {
   if (flags.endReached && flags.bottomLoading) return 'stopSpinner';
+  // Paging before the first page is in would ask for that page a second time.
+  if (!flags.loaded) return 'wait';
   if (flags.bottomLoading || flags.endReached || flags.isRefreshing) return 'wait';
   return 'fetch';
 }
