@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../config';
+import { strings } from '../strings';
 import { createAppStore } from '../store';
 import { AppNavigator } from './AppNavigator';
 import { openRoute } from './openRoute';
@@ -166,6 +167,23 @@ describe('the navigator tree', () => {
     expect(navigationRef.getRootState()?.routeNames).toEqual(['Splash', 'Home']);
     expect(tabsState().routeNames).toEqual(expectedTabs.map(([tab]) => tab));
     expect(tabsState().index).toBe(0);
+  });
+
+  it('names the tabs for screen readers in the app language', async () => {
+    const english = AppConfig.strings;
+    AppConfig.strings = strings.es;
+    try {
+      await openApp();
+      expect(expectedTabs.map(([tab]) => tabButton(tab).props.accessibilityLabel)).toEqual([
+        'Inicio',
+        'Eventos',
+        'Lista',
+        'Ofertas',
+        'Favoritos',
+      ]);
+    } finally {
+      AppConfig.strings = english;
+    }
   });
 
   it.each(expectedTabs)('%s holds its routes in order', async (tab, routes) => {

@@ -22,6 +22,15 @@ import {
 } from './routes';
 import { screenFor } from './screens';
 
+/** What a screen reader says for each tab, in the app's language. */
+const tabLabelKeys = {
+  Home: 'home',
+  Events: 'events',
+  Listings: 'listings',
+  Offers: 'offers',
+  Favorites: 'favorites',
+} as const;
+
 const RootStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
@@ -83,7 +92,7 @@ function MainTabs() {
             },
           }}
           options={({ route }) => ({
-            tabBarAccessibilityLabel: tab.stackName,
+            tabBarAccessibilityLabel: AppConfig.strings[tabLabelKeys[tab.stackName]],
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarActiveTintColor: AppConfig.colorApi,
             tabBarInactiveTintColor: tabBarColors.inactive,
