@@ -49,6 +49,19 @@ function fakeApi(home: Partial<HomeData>) {
   } satisfies Record<keyof HomeScreenApi, unknown>;
 }
 
+/** Holds the next home-data answer (a one-post page) until the returned function is called. */
+function holdNextPage(api: ReturnType<typeof fakeApi>, posts: Post[]): () => void {
+  let answer!: () => void;
+  api.getHomeData.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        answer = () =>
+          resolve({ status: true, data: { featured_posts: posts, featured_posts_count: 1 } });
+      }),
+  );
+  return () => answer();
+}
+
 let fakes: FakePlatform;
 let store: ReturnType<typeof createAppStore>;
 
@@ -209,17 +222,7 @@ describe('home screen', () => {
 describe('loading, paging and push routing', () => {
   it('shows the loading texts until the feed is loaded', async () => {
     const api = fakeApi({});
-    let answer!: () => void;
-    api.getHomeData.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          answer = () =>
-            resolve({
-              status: true,
-              data: { featured_posts: [post(1, 'First')], featured_posts_count: 1 },
-            });
-        }),
-    );
+    const answer = holdNextPage(api, [post(1, 'First')]);
     await openHome(api);
     expect(screen.getByTestId('featured-events-loading')).toBeOnTheScreen();
     expect(within(screen.getByTestId('news-loading')).getByText('Loading')).toBeOnTheScreen();
@@ -231,17 +234,7 @@ describe('loading, paging and push routing', () => {
   it('asks for the next page near the bottom, with the paging spinner while it runs', async () => {
     const api = fakeApi({ featured_posts: [post(1, 'First')], featured_posts_count: 5 });
     await openHome(api);
-    let answer!: () => void;
-    api.getHomeData.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          answer = () =>
-            resolve({
-              status: true,
-              data: { featured_posts: [post(6, 'Sixth')], featured_posts_count: 1 },
-            });
-        }),
-    );
+    const answer = holdNextPage(api, [post(6, 'Sixth')]);
     await fireEvent.scroll(screen.getByTestId('news-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 700 },
