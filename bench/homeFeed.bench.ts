@@ -1,6 +1,6 @@
 /** The home feed's merges at a size far beyond a real feed: a long-running session's news and events. */
 import type { Event, Post } from '../src/api/records';
-import { newestFirst, postUpdate, prepareDataEvents } from '../src/home/homeFeed';
+import { newestFirst, postUpdate, prepareDataEvents } from '../src/features/home/homeFeed';
 import { measure } from './timing';
 
 const day = 86_400;

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { startDevserver, type Devserver } from '../../devserver/server';
 import type { RecordedRequest } from '../../devserver/state';
 import { devserverForTests, restoreNodeFetch } from '../../devserver/testing';
-import { createAppConfig, type AppConfigRecord } from '../app/config';
+import { createAppConfig, type AppConfigRecord } from '../core/config';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { readText } from '../core/deviceKeys';
 import { createApiClient, hourDiff, RequestFailedError, type ApiClientType } from './ApiClient';
 import type { AccountRecord, Organization } from './records';
 
@@ -23,6 +24,12 @@ const pngAddress = `data:image/png;base64,${pngBytes.toString('base64')}`;
 let fakes: FakePlatform;
 let config: AppConfigRecord;
 let client: ApiClientType;
+
+/** The sign-in values as the app reads them from the device. */
+const session = {
+  token: async () => (await readText('access_token_id')) ?? null,
+  userId: async () => (await readText('user_id')) ?? null,
+};
 
 function configFor(url: string, changes: Partial<AppConfigRecord> = {}): AppConfigRecord {
   return {
@@ -45,7 +52,7 @@ beforeEach(() => {
   server.current.clearRequests();
   server.current.clearFaults();
   config = configFor(server.current.url, { newsOffset: 10, newsLimit: 5 });
-  client = createApiClient(config);
+  client = createApiClient(config, session);
 });
 
 function lastRequest(): RecordedRequest {
@@ -485,7 +492,7 @@ describe('the requests of every operation', () => {
   });
 
   it('percent-encodes query values, keeping the field order', async () => {
-    client = createApiClient({ ...config, apikey: 'k y&=/é' });
+    client = createApiClient({ ...config, apikey: 'k y&=/é' }, session);
     await client.getCategoriesMembers(40, 20);
     expect(lastRequest().query).toBe('api_key=k%20y%26%3D%2F%C3%A9&limit=20&offset=40');
     server.current.clearRequests();
@@ -573,7 +580,7 @@ describe('the base addresses', () => {
       backendProductionUrl: production.url,
       backendBetaUrl: `${beta.url}/`,
     };
-    const api = createApiClient({ ...config, ...settings });
+    const api = createApiClient({ ...config, ...settings }, session);
     await api.getEvents();
     await api.getFavoriteEvents();
     const asked = expected === 'production' ? production : beta;
@@ -586,18 +593,26 @@ describe('the base addresses', () => {
     asked.clearRequests();
   });
 
-  it('are chosen once, when the client module is first loaded', async () => {
+  it('are chosen once, at the first request of the app client', async () => {
+    const settings = {
+      ...config,
+      environment: 'beta',
+      backendProductionUrl: production.url,
+      backendBetaUrl: beta.url,
+    };
     let loaded!: ApiClientType;
     jest.isolateModules(() => {
-      const { AppConfig } = require('../app/config') as typeof import('../app/config');
-      AppConfig.environment = 'beta';
-      AppConfig.backendProductionUrl = production.url;
-      AppConfig.backendBetaUrl = beta.url;
+      const connection = require('./connection') as typeof import('./connection');
+      connection.connectApiClient(settings, session);
       loaded = (require('./ApiClient') as typeof import('./ApiClient')).ApiClient;
-      AppConfig.environment = 'production';
     });
     await loaded.getEvents();
-    expect(beta.requests().map((request) => request.path)).toEqual(['/v2/apps/events']);
+    settings.environment = 'production';
+    await loaded.getEvents();
+    expect(beta.requests().map((request) => request.path)).toEqual([
+      '/v2/apps/events',
+      '/v2/apps/events',
+    ]);
     expect(production.requests()).toEqual([]);
     beta.clearRequests();
   });
@@ -679,7 +694,7 @@ describe('failed requests', () => {
   );
 
   it('hands over a JSON answer whatever its HTTP status', async () => {
-    const answer = await createApiClient({ ...config, apikey: 'wrong' }).getSponsors();
+    const answer = await createApiClient({ ...config, apikey: 'wrong' }, session).getSponsors();
     expect(answer).toEqual({
       status: false,
       data: null,
@@ -707,7 +722,7 @@ describe('failed requests', () => {
       await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
       const { port } = plain.address() as AddressInfo;
       try {
-        const api = createApiClient(configFor(`http://127.0.0.1:${port}`));
+        const api = createApiClient(configFor(`http://127.0.0.1:${port}`), session);
         await expect(api.getSponsors()).resolves.toBeUndefined();
         await expect(api.getEvents()).rejects.toThrow('getEvents: the answer is not a JSON object');
       } finally {

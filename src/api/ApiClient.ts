@@ -1,7 +1,5 @@
-import { AppConfig, type AppConfigRecord } from '../app/config';
-import { readText } from '../app/deviceKeys';
-import { log } from '../app/log';
 import { platform } from '../platform';
+import { log } from '../platform/log';
 import type {
   AccountRecord,
   Category,
@@ -29,7 +27,9 @@ import type {
   UpdateUserData,
   UploadData,
 } from './records';
+import { apiConnection, type ApiSettings, type SessionValues } from './connection';
 import { appendFilePart } from './uploadPart';
+import { isRecord } from './recordRules';
 
 /** The two API bases of one backend, each without a trailing slash. */
 export interface BackendBases {
@@ -37,10 +37,7 @@ export interface BackendBases {
   base2: string;
 }
 
-type BackendSettings = Pick<
-  AppConfigRecord,
-  'environment' | 'backendProductionUrl' | 'backendBetaUrl'
->;
+type BackendSettings = Pick<ApiSettings, 'environment' | 'backendProductionUrl' | 'backendBetaUrl'>;
 
 /** Production for the "production" environment, beta for any other. */
 export function chooseBases(settings: BackendSettings): BackendBases {
@@ -95,11 +92,6 @@ function failureReason(error: unknown): string {
   return String(error);
 }
 
-/** Stored sign-in values, read when the request is built; absent ones become null. */
-async function stored(key: 'user_id' | 'access_token_id'): Promise<string | null> {
-  return (await readText(key)) ?? null;
-}
-
 export type GetStatus<S extends boolean, Status, Changes> = S extends true
   ? Status
   : S extends false
@@ -111,7 +103,7 @@ export type GetStatus<S extends boolean, Status, Changes> = S extends true
  * and kept; everything else (API key, paging values, organization id, sign-in
  * values, time limit) is read anew for every request.
  */
-export function createApiClient(config: AppConfigRecord = AppConfig) {
+export function createApiClient(config: ApiSettings, session: SessionValues) {
   const bases = chooseBases(config);
 
   async function exchange<T>(spec: RequestSpec, signal: AbortSignal): Promise<T> {
@@ -121,7 +113,7 @@ export function createApiClient(config: AppConfigRecord = AppConfig) {
     }
     if (spec.token) {
       // Without a stored token the header is left out rather than sent empty.
-      const token = await stored('access_token_id');
+      const token = await session.token();
       if (token) headers.Authorization = token;
     }
     const url = `${spec.base === 1 ? bases.base1 : bases.base2}${spec.path}${queryString(spec.query)}`;
@@ -287,7 +279,7 @@ export function createApiClient(config: AppConfigRecord = AppConfig) {
       try {
         const answer = await client.getSetupData();
         const organization = answer.data?.organization;
-        if (!isObject(organization) || !isObject(organization.config)) {
+        if (!isRecord(organization) || !isRecord(organization.config)) {
           log.warn('refreshGlobals: the setup answer has no organization configuration');
           return;
         }
@@ -312,7 +304,7 @@ export function createApiClient(config: AppConfigRecord = AppConfig) {
         json: {
           api_key: config.apikey,
           device_token: deviceToken,
-          user_id: await stored('user_id'),
+          user_id: await session.userId(),
           type,
         },
       });
@@ -599,7 +591,7 @@ export function createApiClient(config: AppConfigRecord = AppConfig) {
         method: 'POST',
         base: 2,
         path: '/users/desactivate_account',
-        json: { user_id: await stored('user_id') },
+        json: { user_id: await session.userId() },
         token: true,
       });
     },
@@ -620,7 +612,7 @@ export function createApiClient(config: AppConfigRecord = AppConfig) {
         method: 'POST',
         base: 1,
         path: '/users/update',
-        json: { token: await stored('access_token_id'), user_id: await stored('user_id') },
+        json: { token: await session.token(), user_id: await session.userId() },
       });
     },
   };
@@ -628,11 +620,17 @@ export function createApiClient(config: AppConfigRecord = AppConfig) {
   return client;
 }
 
-function isObject(value: unknown): value is JsonRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 export type ApiClientType = ReturnType<typeof createApiClient>;
 
-/** The app's backend client; its base pair was chosen when this module was first loaded. */
-export const ApiClient: ApiClientType = createApiClient();
+let connected: ApiClientType | null = null;
+
+/** The app's backend client, on the settings handed to `connectApiClient`; built at its first use. */
+export const ApiClient = new Proxy({} as ApiClientType, {
+  get(_, operation: string | symbol) {
+    if (!connected) {
+      const { config, session } = apiConnection();
+      connected = createApiClient(config, session);
+    }
+    return Reflect.get(connected, operation);
+  },
+});

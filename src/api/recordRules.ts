@@ -1,9 +1,36 @@
-import type { Envelope, FeaturedPosts, Post } from './records';
+import type { Envelope, FeaturedPosts, Id, JsonRecord, Post } from './records';
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string') return value === '' ? null : value;
-  return null;
+/** A decoded JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member drawn as text: texts as they are, finite numbers written out, anything else "". */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * An id as text: a number in its decimal form, a text as it is. Anything else
+ * (null, missing, a map) is no id and gives the empty text.
+ */
+export function idText(id: unknown): string {
+  return shownText(id);
+}
+
+/** A value the backend may use as an id: a finite number or a text, the empty one included. */
+export function isId(value: unknown): value is Id {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * An id that can find its record again: a finite number or a non-empty text.
+ * Kept records (favorites) need one, since `sameId` never matches the empty id.
+ */
+export function isUsableId(value: unknown): value is Id {
+  return isId(value) && value !== '';
 }
 
 /**
@@ -12,7 +39,7 @@ function idText(value: unknown): string | null {
  */
 export function sameId(a: unknown, b: unknown): boolean {
   const left = idText(a);
-  return left !== null && left === idText(b);
+  return left !== '' && left === idText(b);
 }
 
 /** `active` read as 1 or 0 from a number or a text; null for anything else. */

@@ -6,9 +6,9 @@ import { Provider } from 'react-redux';
 
 import { platform } from '../platform';
 import { installServices } from '../platform/services';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 import { AppNavigator } from './navigation/AppNavigator';
-import { AppStore } from './store';
+import { AppStore } from '../core/store';
 
 /** Starts the crash reporter with the build's tags; done once, when the root first loads. */
 export function startCrashReporting(): void {

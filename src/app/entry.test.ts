@@ -1,7 +1,7 @@
 import { AppRegistry, LogBox } from 'react-native';
 
 import { installFakePlatform } from '../platform/fakes';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 import { registerRoot } from './register';
 import { startCrashReporting } from './Root';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import { appInfo } from './config';
+import { appInfo } from '../core/config';
 
 // Development-time warnings of the platform that say nothing about this app;
 // a release build shows none of them anyway.

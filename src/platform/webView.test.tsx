@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { mayNavigateTo } from '../home/webAddress';
 import { WebPage } from './webView';
+
+// The app's own address rule lives above this layer; any check will do here.
+const mayNavigateTo = (url: string) => /^https?:\/\/[^/]/.test(url) || url === 'about:blank';
 
 describe('the web page element on the phone', () => {
   it('loads the address and lets every navigation through the given check', async () => {

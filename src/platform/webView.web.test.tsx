@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { mayNavigateTo } from '../home/webAddress';
 import { WebPage as BrowserWebPage } from './webView.web';
+
+// The app's own address rule lives above this layer; any check will do here.
+const mayNavigateTo = (url: string) => /^https?:\/\/[^/]/.test(url) || url === 'about:blank';
 
 describe('the web page element in a browser', () => {
   const frames = () => screen.container.queryAll((node) => node.type === 'iframe');

@@ -11,7 +11,8 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '../config';
+import { AppConfig } from '../../core/config';
+import { PushBridge } from '../push/PushBridge';
 import { SplashScreen } from '../splash/SplashScreen';
 import {
   androidTabBarHeight,
@@ -19,7 +20,7 @@ import {
   tabBarColors,
   tabs,
   type TabDefinition,
-} from './routes';
+} from '../../core/navigation/routes';
 import { screenFor } from './screens';
 
 /** What a screen reader says for each tab, in the app's language. */
@@ -76,32 +77,36 @@ function tabBarStyle(tab: TabDefinition, route: RouteProp<ParamListBase>): ViewS
 
 function MainTabs() {
   return (
-    <Tabs.Navigator
-      initialRouteName="HomeTab"
-      screenOptions={{ headerShown: false, tabBarShowLabel: false }}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tabStacks.get(tab.name)!}
-          listeners={{
-            // Runs before the tab is shown, also when it is already the one on show.
-            tabPress: () => {
-              AppConfig.navigateStack = tab.stackName;
-            },
-          }}
-          options={({ route }) => ({
-            tabBarAccessibilityLabel: AppConfig.strings[tabLabelKeys[tab.stackName]],
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarActiveTintColor: AppConfig.colorApi,
-            tabBarInactiveTintColor: tabBarColors.inactive,
-            tabBarStyle: tabBarStyle(tab, route),
-            tabBarIcon: ({ color }) => <TabIconGlyph tab={tab} color={color} />,
-          })}
-        />
-      ))}
-    </Tabs.Navigator>
+    <>
+      {/* Mounted with the tabs, so a tapped push message is heard from the home screen's first draw on. */}
+      <PushBridge />
+      <Tabs.Navigator
+        initialRouteName="HomeTab"
+        screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tabStacks.get(tab.name)!}
+            listeners={{
+              // Runs before the tab is shown, also when it is already the one on show.
+              tabPress: () => {
+                AppConfig.navigateStack = tab.stackName;
+              },
+            }}
+            options={({ route }) => ({
+              tabBarAccessibilityLabel: AppConfig.strings[tabLabelKeys[tab.stackName]],
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarActiveTintColor: AppConfig.colorApi,
+              tabBarInactiveTintColor: tabBarColors.inactive,
+              tabBarStyle: tabBarStyle(tab, route),
+              tabBarIcon: ({ color }) => <TabIconGlyph tab={tab} color={color} />,
+            })}
+          />
+        ))}
+      </Tabs.Navigator>
+    </>
   );
 }
 

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChatButton } from '../../chat/ChatButton';
-import { AppConfig } from '../config';
-import { openRoute } from './openRoute';
-import { tabs, type ScreenRoute } from './routes';
+import { ChatButton } from '../../features/chat';
+import { AppConfig } from '../../core/config';
+import { openRoute } from '../../core/navigation/openRoute';
+import { tabs, type ScreenRoute } from '../../core/navigation/routes';
 
 interface Props {
   route: { name: string };

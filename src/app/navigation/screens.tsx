@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../../home/HomeScreen';
-import { NewsDetails } from '../../home/NewsDetails';
-import { NewsWebview } from '../../home/NewsWebview';
-import { Notifications } from '../../home/Notifications';
-import { Webview } from '../../home/Webview';
+import { HomeScreen } from '../../features/home/HomeScreen';
+import { NewsDetails } from '../../features/home/NewsDetails';
+import { NewsWebview } from '../../features/web/NewsWebview';
+import { Notifications } from '../../features/notifications/Notifications';
+import { Webview } from '../../features/web/Webview';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { tabs, type ScreenRoute, type TabRoute } from './routes';
+import { tabs, type ScreenRoute, type TabRoute } from '../../core/navigation/routes';
 
 // Screens read their own route and navigation props; the navigator passes both.
 export type ScreenComponent = ComponentType<any>;

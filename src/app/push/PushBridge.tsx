@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { platform } from '../../platform';
-import { setActionNotification, setExtraNotifData, useAppDispatch } from '../store';
-import { startPushBridge } from './pushBridge';
+import { setActionNotification, setExtraNotifData, useAppDispatch } from '../../core/store';
+import { startPushBridge } from './bridgeSetup';
 
 /**
  * Turns a tap on a push notification into the store's payload and flag; the

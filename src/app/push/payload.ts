@@ -1,8 +1,5 @@
 import type { JsonRecord } from '../../api/records';
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../api/recordRules';
 
 /**
  * The payload of a tapped notification: the record in the JSON text of its

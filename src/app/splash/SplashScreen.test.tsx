@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { AppConfig, defaultColorApi } from '../config';
+import { AppConfig, defaultColorApi } from '../../core/config';
 import { SplashScreen } from './SplashScreen';
 
 const mockGetSetupData = jest.fn();

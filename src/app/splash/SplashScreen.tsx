@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '../config';
-import { ConnectivityBanner } from '../header/ConnectivityBanner';
-import { AppText } from '../ui/AppText';
+import { AppConfig } from '../../core/config';
+import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
+import { AppText } from '../../ui/AppText';
 import { runStartup } from './startup';
 
 /** What the user sees while the app gets ready. */

@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { AppConfig, defaultColorApi } from '../config';
-import { formatDay, isCacheStale, runStartup, type StartupView } from './startup';
+import { AppConfig, defaultColorApi } from '../../core/config';
+import { formatDay } from '../../core/dates';
+import { isCacheStale, runStartup, type StartupView } from './startup';
 
 const organization = {
   id: '199',

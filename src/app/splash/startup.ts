@@ -1,18 +1,12 @@
 import { ApiClient } from '../../api/ApiClient';
 import type { Organization } from '../../api/records';
-import { ifNoFavorites } from '../../favorites/favoritesStore';
+import { ifNoFavorites } from '../../features/favorites';
 import { platform } from '../../platform';
-import { showAlert, showConnectionErrorAlert } from '../alerts';
-import { AppConfig, defaultColorApi } from '../config';
-import { readValue, removeValue, writeValue, type DeviceKey } from '../deviceKeys';
-import { log } from '../log';
-
-/** A day written "YYYY/MM/DD", in device time. */
-export function formatDay(time: number, utcOffsetMinutes: number): string {
-  const local = new Date(time + utcOffsetMinutes * 60_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${local.getUTCFullYear()}/${pad(local.getUTCMonth() + 1)}/${pad(local.getUTCDate())}`;
-}
+import { showAlert, showConnectionErrorAlert } from '../../core/alerts';
+import { AppConfig, defaultColorApi } from '../../core/config';
+import { readValue, removeValue, writeValue, type DeviceKey } from '../../core/deviceKeys';
+import { log } from '../../platform/log';
+import { formatDay } from '../../core/dates';
 
 /** The stored day plus three days, written the same way; null for a day that cannot be read. */
 function threeDaysAfter(day: string): string | null {

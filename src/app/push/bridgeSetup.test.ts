@@ -1,0 +1,144 @@
+import type { JsonRecord } from '../../api/records';
+import { createMemoryDeviceNotifications } from '../../platform/deviceNotifications';
+import { createMemoryMessaging } from '../../platform/messaging';
+import { notificationChannel, startPushBridge } from './bridgeSetup';
+
+function bridge(os: 'android' | 'ios') {
+  const messaging = createMemoryMessaging('t');
+  const notifications = createMemoryDeviceNotifications();
+  const taps: JsonRecord[] = [];
+  const start = () =>
+    startPushBridge({ os, messaging, notifications, onTap: (payload) => taps.push(payload) });
+  return { messaging, notifications, taps, start };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const report = '{"type":"report_card_received"}';
+
+describe('push bridge on Android', () => {
+  it('registers a background handler that does nothing, and creates the channel', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { messaging, notifications, start } = bridge('android');
+    notifications.channelAnswer = 'channelId';
+    start();
+    await settle();
+    await expect(messaging.backgroundHandler?.({ data: { a: '1' } })).resolves.toBeUndefined();
+    expect(notifications.channels).toEqual([notificationChannel]);
+    expect(notificationChannel).toEqual({
+      channelId: 'channelId',
+      channelName: 'Channel Name',
+      channelDescription: 'Channel Description',
+      soundName: 'default',
+      importance: 4,
+      vibrate: true,
+    });
+    expect(info).toHaveBeenCalledWith("[lanternfold] createChannel returned 'channelId'");
+    expect(notifications.permissionRequests).toBe(0);
+    info.mockRestore();
+  });
+
+  it.each([
+    ['a tap on a notification it showed', true, [{ type: 'report_card_received' }]],
+    ['a delivery without a tap', false, []],
+  ])('hands on the payload of %s only when the user interacted', (_case, interacted, taps) => {
+    const b = bridge('android');
+    b.start();
+    b.notifications.emit({ userInteraction: interacted, data: { payload: report } });
+    expect(b.taps).toEqual(taps);
+  });
+
+  it('hands on a tap on a notification the system showed in the background', () => {
+    const b = bridge('android');
+    b.start();
+    b.messaging.emitOpened({ data: { type: 'msg', url: 'https://example.org' } });
+    expect(b.taps).toEqual([{ type: 'msg', url: 'https://example.org' }]);
+  });
+
+  it('does not look at the launching notification', async () => {
+    const b = bridge('android');
+    b.messaging.initialNotification = { data: { payload: report } };
+    b.start();
+    await settle();
+    expect(b.taps).toEqual([]);
+  });
+
+  it('stops listening when closed', () => {
+    const b = bridge('android');
+    const stop = b.start();
+    stop();
+    b.notifications.emit({ userInteraction: true, data: {} });
+    expect(b.taps).toEqual([]);
+    expect(b.notifications.listenerCount + b.messaging.listenerCount).toBe(0);
+  });
+
+  it('a failed channel creation is logged and changes nothing else', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const b = bridge('android');
+    b.notifications.createChannel = async () => Promise.reject(new Error('no channel'));
+    b.start();
+    await settle();
+    b.notifications.emit({ userInteraction: true, data: { type: 'msg' } });
+    expect(b.taps).toEqual([{ type: 'msg' }]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('push bridge on iOS', () => {
+  it('asks for permission, listens to both events and creates no channel', async () => {
+    const b = bridge('ios');
+    b.start();
+    await settle();
+    expect(b.notifications.permissionRequests).toBe(1);
+    expect(b.notifications.channels).toEqual([]);
+    expect(b.messaging.calls.map((call) => call.operation)).toEqual([
+      'setBackgroundMessageHandler',
+      'onMessage',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
+    ]);
+  });
+
+  it.each([
+    ['a tap', true, [{ type: 'report_card_received' }]],
+    ['a delivery', false, []],
+  ])(
+    'a localNotification event from %s hands on the payload only with user interaction',
+    (_case, interacted, taps) => {
+      const b = bridge('ios');
+      b.start();
+      b.notifications.emit({ userInteraction: interacted, data: { payload: report } });
+      expect(b.taps).toEqual(taps);
+    },
+  );
+
+  it('a notification event does nothing', () => {
+    const b = bridge('ios');
+    b.start();
+    b.messaging.emitMessage({ data: { payload: report } });
+    expect(b.taps).toEqual([]);
+  });
+
+  it.each<[string, (b: ReturnType<typeof bridge>) => void]>([
+    [
+      'a remote notification',
+      (b) => (b.messaging.initialNotification = { data: { payload: report } }),
+    ],
+    ['a local notification', (b) => (b.notifications.initialNotification = { payload: report })],
+  ])('hands on the launching %s without a user-interaction test', async (_case, arrange) => {
+    const b = bridge('ios');
+    arrange(b);
+    b.start();
+    await settle();
+    expect(b.taps).toEqual([{ type: 'report_card_received' }]);
+  });
+
+  it('stops listening to both events when closed', () => {
+    const b = bridge('ios');
+    b.start()();
+    b.messaging.emitOpened({ data: { type: 'msg' } });
+    b.notifications.emit({ userInteraction: true, data: { type: 'msg' } });
+    expect(b.taps).toEqual([]);
+    expect(b.notifications.listenerCount + b.messaging.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,93 @@
+import type { JsonRecord } from '../../api/records';
+import type { DeviceNotifications, NotificationChannel } from '../../platform/deviceNotifications';
+import type { PushMessaging } from '../../platform/messaging';
+import { log } from '../../platform/log';
+import { notificationPayload } from './payload';
+
+/** The Android channel the app's notifications go to. */
+export const notificationChannel: NotificationChannel = {
+  channelId: 'channelId',
+  channelName: 'Channel Name',
+  channelDescription: 'Channel Description',
+  soundName: 'default',
+  importance: 4,
+  vibrate: true,
+};
+
+export interface PushBridgeServices {
+  os: string;
+  messaging: PushMessaging;
+  notifications: DeviceNotifications;
+  /** Hands a tapped notification's payload to the app. */
+  onTap(payload: JsonRecord): void;
+}
+
+/**
+ * Starts listening for taps on notifications; the answer stops it.
+ *
+ * Android: the taps that notifee reports (on notifications it showed) and the
+ * taps on notifications the system showed while the app was in the
+ * background; deliveries without a tap are ignored. iOS: the same two kinds of
+ * tap (the "localNotification" events with user interaction), the foreground
+ * messages (the "notification" events, which do nothing) and the notification
+ * that launched the app.
+ */
+export function startPushBridge({ os, messaging, notifications, onTap }: PushBridgeServices) {
+  const stops: (() => void)[] = [];
+  let stopped = false;
+  const deliver = (data: unknown) => {
+    if (!stopped) onTap(notificationPayload(data));
+  };
+  const listen = (subscribe: () => () => void, what: string) => {
+    try {
+      stops.push(subscribe());
+    } catch (error) {
+      log.warn(`Could not listen to ${what}`, error);
+    }
+  };
+
+  try {
+    // Messages in the background are shown by the system; the app adds nothing.
+    messaging.setBackgroundMessageHandler(async () => undefined);
+  } catch (error) {
+    log.warn('Could not set the background message handler', error);
+  }
+
+  const tapped = () =>
+    notifications.onReport((report) => {
+      if (report.userInteraction) deliver(report.data);
+    });
+  const openedFromBackground = () =>
+    messaging.onNotificationOpenedApp((message) => deliver(message.data));
+
+  if (os === 'ios') {
+    notifications.requestPermission().catch((error) => {
+      log.warn('The notification permission request failed', error);
+    });
+    listen(() => messaging.onMessage(() => undefined), 'notification events');
+    listen(tapped, 'localNotification events');
+    listen(openedFromBackground, 'opened notifications');
+    void (async () => {
+      try {
+        const launching =
+          (await messaging.getInitialNotification())?.data ??
+          (await notifications.getInitialNotification());
+        if (launching) deliver(launching);
+      } catch (error) {
+        log.warn('Could not read the launching notification', error);
+      }
+    })();
+  } else {
+    listen(tapped, 'notification taps');
+    listen(openedFromBackground, 'opened notifications');
+    notifications.createChannel(notificationChannel).then(
+      (answer) => log.info(`createChannel returned '${String(answer)}'`),
+      (error) => log.warn('createChannel failed', error),
+    );
+  }
+
+  return () => {
+    stopped = true;
+    for (const stop of stops) stop();
+  };
+}

@@ -1,0 +1,74 @@
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+
+import type { Category, Event, Id, JsonRecord, Member, Offer } from '../../api/records';
+
+/** Screens say where they were opened from with the opener's route name. */
+interface FromView {
+  fromView?: string;
+}
+
+/**
+ * What `NewsWebview` is opened with: a news post of the home feed or the news
+ * list (carried whole), or the record the notifications list builds.
+ */
+export interface NewsWebviewParams extends JsonRecord {
+  title?: string;
+  post_url?: string | null;
+  /** "notifications" when the notifications list opened it. */
+  fromView?: string;
+  id_Notification?: Id;
+}
+
+export interface WebviewParams extends JsonRecord {
+  url: string;
+  /** Passed by every caller; the screen does not show it. */
+  title?: string;
+}
+
+/** A business record with at least its id: a member, a business row, a stored favorite, or the id alone. */
+export type BusinessDetailsParams = (Partial<Member> | JsonRecord) & FromView & { id: Id };
+
+/** An event of the backend or a day item of the calendar. */
+export type EventDetailsParams = (Event | JsonRecord) & FromView;
+
+/** An offer with its business, as the offers list or the favorites screen builds it. */
+export type OffersDetailsParams = (Offer | JsonRecord) & FromView;
+
+/** A chat document, carried whole. */
+export type ChatParams = JsonRecord & { id: string };
+
+/** The params every route receives; `undefined` for the routes opened without any. */
+export type ScreenParamList = {
+  Home: undefined;
+  NewsDetails: undefined;
+  NewsWebview: NewsWebviewParams;
+  Webview: WebviewParams;
+  Notifications: undefined;
+  EventList: undefined;
+  EventDetails: EventDetailsParams;
+  Listings: undefined;
+  CategoriesDetails: Category;
+  SubcategoriesDetails: Category;
+  BusinessDetails: BusinessDetailsParams;
+  Offers: undefined;
+  OffersDetails: OffersDetailsParams;
+  Favorites: undefined;
+  Login: undefined;
+  CreateAccount: undefined;
+  ChatList: undefined;
+  NewChat: undefined;
+  Chat: ChatParams;
+};
+
+export type ScreenRoute = keyof ScreenParamList;
+
+/** The props the navigator hands a screen of route `R`. */
+export interface ScreenProps<R extends ScreenRoute> {
+  route: RouteProp<ScreenParamList, R>;
+  navigation: NavigationProp<ScreenParamList, R>;
+}
+
+/** The params argument of a route: none for routes without params, required for the rest. */
+export type ParamsArgs<R extends ScreenRoute> = undefined extends ScreenParamList[R]
+  ? [params?: ScreenParamList[R]]
+  : [params: ScreenParamList[R]];

@@ -1,0 +1,487 @@
+import { AppConfig } from '../../core/config';
+import { log } from '../../platform/log';
+import { platform } from '../../platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import {
+  createMemoryDocumentDatabase,
+  permissionDenied,
+  type CompositeIndex,
+} from '../../platform/documents/memory';
+import type { DocumentDatabase, StoredDocument } from '../../platform/documents/types';
+import {
+  activeChatsQuery,
+  addMessage,
+  collectionNames,
+  createChat,
+  deactivateChat,
+  fileContent,
+  listenToActiveChats,
+  listenToNewMessages,
+  markRead,
+  memberKey,
+  newChat,
+  newMessage,
+  newMessagesQuery,
+  olderMessagesQuery,
+  readChat,
+  readMessage,
+  readOlderMessages,
+  recordLastMessage,
+  sendMessage,
+  textContent,
+  type ChatDocument,
+  type MessageDocument,
+} from './documents';
+import { sameId } from '../../api/recordRules';
+import { isAutomaticSender } from './ids';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let fakes: FakePlatform;
+const savedEnvironment = AppConfig.environment;
+const savedOrgData = AppConfig.orgData;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  AppConfig.environment = 'production';
+  AppConfig.orgData = { id: '199' };
+});
+
+afterEach(() => {
+  AppConfig.environment = savedEnvironment;
+  AppConfig.orgData = savedOrgData;
+  jest.restoreAllMocks();
+});
+
+const text = (value: string, chatId: string, date: number, userId: string | number = '57') =>
+  newMessage({ content: textContent(value), chatId, type: 'text', userId, date });
+
+const chatsOf = (collection = 'chats') => fakes.documents.query(collection, {});
+
+describe('chat documents: names and shapes', () => {
+  it.each([
+    ['production', 'chats', 'messages'],
+    ['beta', 'beta_chats', 'beta_messages'],
+    ['staging', 'staging_chats', 'staging_messages'],
+  ])('environment %s uses %s and %s', (environment, chats, messages) => {
+    expect(collectionNames(environment)).toEqual({ chats, messages });
+    AppConfig.environment = environment;
+    expect(collectionNames()).toEqual({ chats, messages });
+  });
+
+  it('writes to the collections of the environment', async () => {
+    AppConfig.environment = 'beta';
+    const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
+    await addMessage(text('hi', chat.id, 5));
+    expect(await fakes.documents.query('beta_chats', {})).toHaveLength(1);
+    expect(await fakes.documents.query('beta_messages', {})).toHaveLength(1);
+    expect(await chatsOf()).toEqual([]);
+  });
+
+  it('builds a chat in the order the app writes it, with the empty last message', () => {
+    const chat = newChat({ userId: 57, contactId: 8 });
+    expect(Object.keys(chat)).toEqual([
+      'user',
+      'assigned',
+      'organization',
+      'status',
+      'lastMessage',
+      'members',
+      'active',
+    ]);
+    expect(chat).toEqual({
+      user: '57',
+      assigned: 8,
+      organization: '199',
+      status: 'Open',
+      lastMessage: { message: { value: '' }, chatId: null, type: 'text', date: 0, user: 0 },
+      members: { u57: 0, u8: 0 },
+      active: true,
+    });
+  });
+
+  it.each([
+    ['57', 'u57'],
+    [57, 'u57'],
+  ])('member key of %p is %s', (userId, key) => {
+    expect(memberKey(userId)).toBe(key);
+  });
+
+  it.each([
+    ['is trimmed', '  hello there \n', 'hello there'],
+    ['of blanks is empty', '   ', ''],
+    ['is cut to 250 characters', 'x'.repeat(251), 'x'.repeat(250)],
+    ['cut before a blank loses the blank', `${'x'.repeat(249)} y`, 'x'.repeat(249)],
+    ['is cut without splitting a character', '😀'.repeat(251), '😀'.repeat(250)],
+  ])('a text message %s', (_name, input, value) => {
+    expect(textContent(input)).toEqual({ value, value_aws_path: '' });
+  });
+
+  it.each([
+    [
+      'a picture with its thumbnail',
+      {
+        url: 'https://f/a.jpg',
+        path: 'p/a.jpg',
+        thumbnailUrl: 'https://f/t.jpg',
+        thumbnailPath: 'p/t.jpg',
+      },
+      {
+        value: 'https://f/a.jpg',
+        value_aws_path: 'p/a.jpg',
+        thumbnail: 'https://f/t.jpg',
+        thumbnail_aws_path: 'p/t.jpg',
+      },
+    ],
+    [
+      'a PDF whose upload had no thumbnail',
+      { url: 'https://f/a.pdf', path: 'p/a.pdf', thumbnailUrl: null, thumbnailPath: null },
+      { value: 'https://f/a.pdf', value_aws_path: 'p/a.pdf' },
+    ],
+  ])('file content of %s', (_name, file, content) => {
+    expect(fileContent(file)).toEqual(content);
+  });
+
+  it('builds a message in field order, dated now in seconds, with the notice only when given', () => {
+    fakes.clock.set('2026-12-17T15:00:00.900Z');
+    const plain = newMessage({
+      content: textContent('hi'),
+      chatId: 'c1',
+      type: 'text',
+      userId: 57,
+    });
+    expect(Object.keys(plain)).toEqual(['message', 'chatId', 'type', 'date', 'user']);
+    expect(plain).toEqual({
+      message: { value: 'hi', value_aws_path: '' },
+      chatId: 'c1',
+      type: 'text',
+      date: Date.parse('2026-12-17T15:00:00Z') / 1000,
+      user: '57',
+    });
+    const notice = newMessage({
+      content: textContent('hi'),
+      chatId: 'c1',
+      type: 'text',
+      userId: '57',
+      outOfTimeMessage: 'We are closed',
+    });
+    expect(notice.outOfTimeMessage).toBe('We are closed');
+  });
+
+  it.each([
+    [57, '57', true],
+    ['57', '57', true],
+    [57, 58, false],
+    ['', '', false],
+    [undefined, undefined, false],
+  ])('ids %p and %p are the same: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [null, true],
+    ['57', false],
+  ])('sender %p is automatic: %p', (user, automatic) => {
+    expect(isAutomaticSender(user)).toBe(automatic);
+  });
+});
+
+describe('chat documents: reading whatever is stored', () => {
+  it.each<[string, StoredDocument, Partial<ChatDocument>]>([
+    [
+      'no members and no last message',
+      { id: 'c1', user: '57', active: true },
+      {
+        members: {},
+        lastMessage: { message: { value: '' }, chatId: null, type: 'text', date: 0, user: 0 },
+      },
+    ],
+    [
+      'numeric ids where texts are expected',
+      {
+        id: 'c1',
+        user: 57,
+        organization: 199,
+        assigned: 8,
+        lastMessage: { chatId: 42, date: 3, user: 57 },
+      },
+      { user: '57', organization: '199', assigned: 8 },
+    ],
+    [
+      'maps of the wrong kind',
+      { id: 'c1', members: ['u1'], lastMessage: 'hello', status: 3 },
+      { members: {}, status: '', active: false },
+    ],
+    [
+      'counts that are not numbers',
+      { id: 'c1', members: { u1: 'two', u2: 3 } },
+      { members: { u1: 0, u2: 3 } },
+    ],
+  ])('a chat with %s reads without a crash', (_name, document, expected) => {
+    const chat = readChat(document);
+    expect(chat).toMatchObject({ id: 'c1', ...expected });
+    expect(typeof chat.lastMessage.message.value).toBe('string');
+  });
+
+  it('keeps fields it does not know, and the last message of a written chat', () => {
+    const chat = readChat({
+      id: 'c1',
+      extra: { kept: true },
+      lastMessage: {
+        message: { value: 'hi', value_aws_path: '' },
+        chatId: 'c1',
+        type: 'text',
+        date: 9,
+        user: '57',
+      },
+    });
+    expect(chat.extra).toEqual({ kept: true });
+    expect(chat.lastMessage).toEqual({
+      message: { value: 'hi', value_aws_path: '' },
+      chatId: 'c1',
+      type: 'text',
+      date: 9,
+      user: '57',
+    });
+  });
+
+  it.each<[string, StoredDocument, Partial<MessageDocument>]>([
+    [
+      'no content',
+      { id: 'm1', chatId: 'c1', date: 5 },
+      { message: { value: '' }, type: 'text', user: '' },
+    ],
+    [
+      'a numeric sender and chat id',
+      { id: 'm1', chatId: 42, user: 57, date: 5, message: { value: 12 } },
+      { chatId: '42', user: 57, message: { value: '12' } },
+    ],
+    [
+      'paths that are not texts and a notice that is not one',
+      { id: 'm1', message: { value: 'x', file_aws_path: 3, thumbnail: null }, outOfTimeMessage: 1 },
+      { message: { value: 'x' }, date: 0 },
+    ],
+  ])('a message with %s reads without a crash', (_name, document, expected) => {
+    const message = readMessage(document);
+    expect(message).toMatchObject({ id: 'm1', ...expected });
+    expect(message).not.toHaveProperty('outOfTimeMessage');
+  });
+});
+
+describe('chat documents: queries', () => {
+  it('pages a 45-message conversation 20, 20 and 5, newest first', async () => {
+    for (let i = 0; i < 45; i += 1) await addMessage(text(`m${i}`, 'c1', 1000 + i));
+    await addMessage(text('elsewhere', 'c2', 1030));
+    const sizes: number[] = [];
+    let cursor = 2000;
+    for (;;) {
+      const page = await readOlderMessages('c1', cursor);
+      sizes.push(page.length);
+      if (page.length === 0) break;
+      expect(page.every((message) => message.chatId === 'c1' && message.date < cursor)).toBe(true);
+      cursor = (page[page.length - 1] as MessageDocument).date;
+      if (page.length < 20) break;
+    }
+    expect(sizes).toEqual([20, 20, 5]);
+    expect(cursor).toBe(1000);
+  });
+
+  it('a page cursor skips the rest of its second', async () => {
+    for (let i = 0; i < 19; i += 1) await addMessage(text(`m${i}`, 'c1', 500 + i));
+    for (const label of ['a', 'b', 'c']) await addMessage(text(label, 'c1', 400));
+    await addMessage(text('older', 'c1', 300));
+    const first = await readOlderMessages('c1', 1000);
+    expect(first).toHaveLength(20);
+    expect(first[19]?.date).toBe(400);
+    const second = await readOlderMessages('c1', 400);
+    expect(second.map((message) => message.message.value)).toEqual(['older']);
+  });
+
+  it('a message of the opening second comes through the listener, not the first page', async () => {
+    const opened = 1700;
+    await addMessage(text('before', 'c1', opened - 1));
+    const deliveries: string[][] = [];
+    listenToNewMessages('c1', opened, (messages) =>
+      deliveries.push(messages.map((message) => message.message.value)),
+    );
+    await settle();
+    await addMessage(text('same second', 'c1', opened));
+    await addMessage(text('later', 'c1', opened + 1));
+    await addMessage(text('other chat', 'c2', opened + 2));
+    await settle();
+    expect(deliveries).toEqual([[], ['same second'], ['later', 'same second']]);
+    const page = await readOlderMessages('c1', opened);
+    expect(page.map((message) => message.message.value)).toEqual(['before']);
+  });
+
+  it('lists the active chats of the user, latest first, a chat never written to last', async () => {
+    const fresh = await createChat(newChat({ userId: '57', contactId: 8 }));
+    const older = await createChat(newChat({ userId: '57', contactId: 9 }));
+    const newer = await createChat(newChat({ userId: '57', contactId: 10 }));
+    await createChat(newChat({ userId: '58', contactId: 8 }));
+    await createChat(newChat({ userId: '57', contactId: 8, organizationId: '200' }));
+    await sendMessage(older, text('first', older.id, 100));
+    await sendMessage(newer, text('second', newer.id, 200));
+
+    const deliveries: ChatDocument[][] = [];
+    // The stored user id is text, the listener asked with a number: still the same user.
+    listenToActiveChats(57, (chats) => deliveries.push(chats));
+    await settle();
+    const [first] = deliveries;
+    expect(first?.map((chat) => chat.id)).toEqual([newer.id, older.id, fresh.id]);
+    expect(first?.[2]?.lastMessage.chatId).toBeNull();
+    expect(first?.[0]?.lastMessage).toMatchObject({ chatId: newer.id, date: 200, user: '57' });
+
+    await sendMessage(older, text('again', older.id, 300));
+    await settle();
+    expect(deliveries[1]?.map((chat) => chat.id)).toEqual([older.id, newer.id, fresh.id]);
+  });
+
+  it('drops a deactivated chat from the listener, down to the empty result', async () => {
+    const a = await createChat(newChat({ userId: '57', contactId: 8 }));
+    const b = await createChat(newChat({ userId: '57', contactId: 9 }));
+    await sendMessage(a, text('x', a.id, 100));
+    const deliveries: string[][] = [];
+    listenToActiveChats('57', (chats) => deliveries.push(chats.map((chat) => chat.id)));
+    await settle();
+    await deactivateChat(a.id);
+    await settle();
+    await deactivateChat(b.id);
+    await settle();
+    expect(deliveries).toEqual([[a.id, b.id], [b.id], []]);
+    expect(fakes.documents.peek('chats', a.id)).toMatchObject({ active: false });
+  });
+
+  it('logs a listener error and delivers nothing in its place', async () => {
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => {});
+    const onChats = jest.fn();
+    const onError = jest.fn();
+    fakes.documents.setReadFailure(permissionDenied());
+    listenToActiveChats('57', onChats, onError);
+    listenToNewMessages('c1', 0, onChats);
+    await settle();
+    expect(onChats).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'firestore/permission-denied' }),
+    );
+    expect(logged).toHaveBeenCalledTimes(2);
+  });
+
+  it('the three queries are served by the indexes of firestore.indexes.json', async () => {
+    const { indexes } = require('../../../firestore.indexes.json') as { indexes: CompositeIndex[] };
+    const db = createMemoryDocumentDatabase({ indexes });
+    const queries = [
+      ['chats', activeChatsQuery('57', '199')],
+      ['messages', olderMessagesQuery('c1', 2000)],
+      ['messages', newMessagesQuery('c1', 2000)],
+    ] as const;
+    for (const [collection, query] of queries) {
+      await expect(db.query(collection, query)).resolves.toEqual([]);
+    }
+    await expect(
+      createMemoryDocumentDatabase({ indexes: [] }).query('chats', activeChatsQuery('57', '199')),
+    ).rejects.toMatchObject({ code: 'firestore/failed-precondition' });
+  });
+});
+
+describe('chat documents: writes', () => {
+  it('records the last message: 1 for every other key, 0 for the sender, only the keys held when opened', async () => {
+    const created = await createChat(newChat({ userId: '57', contactId: 8 }));
+    const opened = readChat(fakes.documents.peek('chats', created.id) as StoredDocument);
+    // Someone joins after the conversation was opened.
+    await fakes.documents.update('chats', created.id, { 'members.u99': 0 });
+    const message = text('hello', created.id, 100, 57);
+    await sendMessage(opened, message);
+    await sendMessage(opened, text('again', created.id, 101));
+    expect(fakes.documents.peek('chats', created.id)).toMatchObject({
+      members: { u57: 0, u8: 2, u99: 0 },
+      lastMessage: { ...text('again', created.id, 101) },
+    });
+  });
+
+  it('keeps the out-of-hours notice in the last message', async () => {
+    const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
+    const message = newMessage({
+      content: textContent('hi'),
+      chatId: chat.id,
+      type: 'text',
+      userId: '57',
+      date: 100,
+      outOfTimeMessage: 'Closed now',
+    });
+    await sendMessage(chat, message);
+    expect(fakes.documents.peek('chats', chat.id)?.lastMessage).toEqual(message);
+  });
+
+  it('marks read: own key to 0, the others incremented by 0, missing ones created', async () => {
+    const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
+    await fakes.documents.update('chats', chat.id, { 'members.u57': 4, 'members.u8': 2 });
+    await markRead({ id: chat.id, members: { u57: 4, u8: 2, u3: 0 } }, 57);
+    expect(fakes.documents.peek('chats', chat.id)?.members).toEqual({ u57: 0, u8: 2, u3: 0 });
+  });
+
+  it('leaves member keys that no field path can reach alone', async () => {
+    const logged = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const id = await fakes.documents.add('chats', { members: { u57: 0, 'u8.x': 0, u9: 0 } });
+    await recordLastMessage({ id, members: { u57: 0, 'u8.x': 0, u9: 0 } }, text('x', id, 1));
+    expect(fakes.documents.peek('chats', id)?.members).toEqual({ u57: 0, 'u8.x': 0, u9: 1 });
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('sends as two writes in order: the chat is updated only once the message was accepted', async () => {
+    const memory = fakes.documents;
+    const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
+    const steps: string[] = [];
+    let accept: () => void = () => {};
+    const database: DocumentDatabase = {
+      ...memory,
+      add: async (collection, data) => {
+        steps.push(`add ${collection}`);
+        await new Promise<void>((resolve) => (accept = resolve));
+        return memory.add(collection, data);
+      },
+      update: async (collection, id, changes) => {
+        steps.push(`update ${collection}`);
+        return memory.update(collection, id, changes);
+      },
+    };
+    platform.documents = database;
+    const sending = sendMessage(chat, text('hi', chat.id, 5), () => steps.push('added'));
+    await settle();
+    expect(steps).toEqual(['add messages']);
+    accept();
+    const id = await sending;
+    expect(steps).toEqual(['add messages', 'added', 'update chats']);
+    expect(memory.peek('messages', id)).toMatchObject({ chatId: chat.id });
+  });
+
+  it.each([
+    ['the message', 'messages', false],
+    ['the chat', 'chats', true],
+  ])('a refused write of %s rejects the send', async (_name, refused, messageStored) => {
+    const memory = fakes.documents;
+    const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
+    const failing = (collection: string) =>
+      collection === refused ? Promise.reject(new Error('offline')) : undefined;
+    platform.documents = {
+      ...memory,
+      add: (collection, data) => failing(collection) ?? memory.add(collection, data),
+      update: (collection, id, changes) =>
+        (failing(collection) as Promise<void> | undefined) ??
+        memory.update(collection, id, changes),
+    };
+    await expect(sendMessage(chat, text('hi', chat.id, 5))).rejects.toThrow('offline');
+    expect(await memory.query('messages', {})).toHaveLength(messageStored ? 1 : 0);
+    expect(memory.peek('chats', chat.id)).toMatchObject({
+      lastMessage: { date: 0 },
+      members: { u8: 0 },
+    });
+  });
+
+  it('rejects an update of a chat that is not there', async () => {
+    await expect(deactivateChat('missing')).rejects.toMatchObject({ code: 'firestore/not-found' });
+  });
+});

@@ -1,0 +1,3 @@
+export { HeartButton } from './HeartButton';
+export { useFavoriteToggle } from './useFavoriteToggle';
+export * from './favoritesStore';

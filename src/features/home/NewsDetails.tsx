@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Post } from '../../api/records';
+import { AppConfig } from '../../core/config';
+import { openRoute } from '../../core/navigation/openRoute';
+import { AppText } from '../../ui/AppText';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { getNewDate } from './newsDateLine';
+import { shownText } from '../../api/recordRules';
+import { useNewsDetails } from './useNewsDetails';
+
+/** The organization's recent news; a post opens in the news web view. */
+export function NewsDetails() {
+  const navigation = useNavigation();
+  const { featured_posts, loaded, isRefreshing, refresh } = useNewsDetails();
+  const { colorApi, strings } = AppConfig;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ReportingBoundary name="NewsDetails">
+        <FlatList
+          testID="news-list"
+          data={loaded ? featured_posts : []}
+          keyExtractor={(post, index) => `${shownText(post.id)}#${index}`}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={refresh}
+              tintColor={colorApi}
+              colors={[colorApi]}
+              title={`${strings.loading}...`}
+              titleColor={colorApi}
+            />
+          }
+          ListHeaderComponent={
+            <AppText accessibilityRole="header" style={[styles.heading, { color: colorApi }]}>
+              {strings.news}
+            </AppText>
+          }
+          ListEmptyComponent={
+            loaded ? null : (
+              <ActivityIndicator
+                size="large"
+                color={colorApi}
+                style={styles.spinner}
+                testID="news-loading"
+              />
+            )
+          }
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <NewsEntry post={item} onPress={() => openRoute(navigation, 'NewsWebview', item)} />
+          )}
+        />
+      </ReportingBoundary>
+    </SafeAreaView>
+  );
+}
+
+function NewsEntry({ post, onPress }: { post: Post; onPress: () => void }) {
+  const { colorApi, noImage, strings } = AppConfig;
+  const title = shownText(post.title);
+  const picture =
+    typeof post.featured_image_url === 'string' && post.featured_image_url !== ''
+      ? post.featured_image_url
+      : noImage;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.entry}
+      testID="news-entry"
+    >
+      <AppText numberOfLines={1} style={[styles.date, { color: colorApi }]}>
+        {getNewDate(post.date, strings.months).line}
+      </AppText>
+      <AppText numberOfLines={1} style={styles.title}>
+        {title}
+      </AppText>
+      <View style={styles.pictureFrame}>
+        <Image
+          source={{ uri: picture }}
+          style={styles.picture}
+          contentFit="cover"
+          testID="news-picture"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { padding: 16, paddingBottom: 32 },
+  heading: { fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  spinner: { marginTop: 48 },
+  entry: { marginBottom: 22 },
+  date: { fontSize: 12, fontWeight: '600' },
+  title: { marginTop: 2, fontSize: 17, fontWeight: 'bold', color: '#222222' },
+  pictureFrame: { marginTop: 8, borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+});

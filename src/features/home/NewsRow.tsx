@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Post } from '../../api/records';
+import { AppConfig } from '../../core/config';
+import { AppText } from '../../ui/AppText';
+import { postPicture } from './homeLayout';
+import { getNewDate } from './newsDateLine';
+
+/** One news post: its picture when it has one, the date line and the title. */
+export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
+  const { colorApi, strings } = AppConfig;
+  const date = getNewDate(post.date, strings.months);
+  const picture = postPicture(post);
+  const title = typeof post.title === 'string' ? post.title : '';
+  return (
+    <Pressable
+      testID="news-row"
+      accessibilityRole="button"
+      accessibilityLabel={title || date.line}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {picture ? (
+        <Image
+          testID="news-picture"
+          source={{ uri: picture }}
+          style={styles.picture}
+          contentFit="cover"
+        />
+      ) : null}
+      <View style={styles.texts}>
+        <AppText numberOfLines={1} style={[styles.date, { color: colorApi }]}>
+          {date.line}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E1E4E8',
+  },
+  picture: { width: 64, height: 64, borderRadius: 8, marginRight: 12, backgroundColor: '#E6E8EB' },
+  texts: { flex: 1 },
+  date: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.5 },
+  title: { marginTop: 4, fontSize: 16, color: '#222222' },
+});

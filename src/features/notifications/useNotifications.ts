@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { Notification } from '../../api/records';
+import { showChatFailureAlert } from '../../core/alerts';
+import { AppConfig } from '../../core/config';
+import { setDateLanguage } from '../../core/dates';
+import { log } from '../../platform/log';
+import { platform } from '../../platform';
+import { requestNotifications } from './notificationCards';
+
+export interface NotificationsState {
+  notificationsList: Notification[];
+  /** True until the list has been received. */
+  load: boolean;
+}
+
+/** Loads the list once, when the screen is made; a new visit loads it again. */
+export function useNotifications(client = ApiClient): NotificationsState {
+  const [notificationsList, setNotificationsList] = useState<Notification[]>([]);
+  const [load, setLoad] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    async function NotificationsStart() {
+      setDateLanguage(AppConfig.strings.locale);
+      const outcome = await requestNotifications(client);
+      if (!active) return;
+      if (outcome.kind === 'listed') {
+        setNotificationsList(outcome.list);
+        setLoad(false);
+        return;
+      }
+      // Either way the spinner stays; the back arrow still works.
+      if (outcome.kind === 'failed') {
+        log.warn('Notifications could not be loaded', outcome.error);
+        platform.crashReporter.reportError(outcome.error, { screen: 'Notifications' });
+      }
+      showChatFailureAlert();
+    }
+    void NotificationsStart();
+    return () => {
+      active = false;
+    };
+  }, [client]);
+
+  return { notificationsList, load };
+}

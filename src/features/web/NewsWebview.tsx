@@ -1,0 +1,60 @@
+import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBackTo } from '../../core/navigation/openRoute';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { WebPage } from '../../platform/webView';
+import { BackArrowHeader } from '../../ui/BackArrowHeader';
+import { shownText } from '../../api/recordRules';
+import type { NewsWebviewParams } from '../../core/navigation/params';
+import { newsWebviewBackRoute } from './webRoutes';
+import { useScreenEvent } from '../../ui/useScreenEvent';
+import { mayNavigateTo, webAddressOf } from './webAddress';
+import { WebviewRefusal } from '../../ui/WebviewRefusal';
+
+interface Props {
+  route: RouteProp<ParamListBase>;
+}
+
+/** A news post or a notification's link, under a header with its title and a back arrow. */
+export function NewsWebview({ route }: Props) {
+  const navigation = useNavigation();
+  // Taken once: the screen never reloads or changes what it shows.
+  const [postInfoFromHome] = useState(() => (route.params ?? {}) as NewsWebviewParams);
+  useScreenEvent('NewsWebview');
+
+  const title = shownText(postInfoFromHome.title);
+  const address = webAddressOf(postInfoFromHome.post_url);
+  const goBack = () => goBackTo(navigation, newsWebviewBackRoute(postInfoFromHome));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ReportingBoundary
+        name="NewsWebview"
+        fallback={<BackArrowHeader title={title} onBack={goBack} />}
+      >
+        <BackArrowHeader title={title} onBack={goBack} />
+        <View style={styles.page}>
+          {address ? (
+            <WebPage
+              url={address}
+              mayLoad={mayNavigateTo}
+              title={title}
+              style={styles.page}
+              testID="news-webview-page"
+            />
+          ) : (
+            <WebviewRefusal address={postInfoFromHome.post_url} />
+          )}
+        </View>
+      </ReportingBoundary>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});

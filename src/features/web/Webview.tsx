@@ -1,0 +1,41 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { WebPage } from '../../platform/webView';
+import { mayNavigateTo, webAddressOf } from './webAddress';
+import { WebviewRefusal } from '../../ui/WebviewRefusal';
+
+interface Props {
+  route: RouteProp<ParamListBase>;
+}
+
+/** A business's, event's or offer's website, full screen with no header. */
+export function Webview({ route }: Props) {
+  // `title` comes along too; this screen does not show it.
+  const [params] = useState(() => (route.params ?? {}) as { url?: unknown });
+  const address = webAddressOf(params.url);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ReportingBoundary name="Webview">
+        {address ? (
+          <WebPage
+            url={address}
+            mayLoad={mayNavigateTo}
+            style={styles.page}
+            testID="webview-page"
+          />
+        ) : (
+          <WebviewRefusal address={params.url} />
+        )}
+      </ReportingBoundary>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../core/config';
+import { AppText } from './AppText';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+}
+
+const sideWidth = 48;
+
+/** A bar with a back arrow in the theme colour and the title centred on one line. */
+export function BackArrowHeader({ title, onBack }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={AppConfig.strings.goBack}
+        hitSlop={8}
+        onPress={onBack}
+        style={styles.side}
+        testID="back-arrow"
+      >
+        <Ionicons name="arrow-back" size={26} color={AppConfig.colorApi} />
+      </Pressable>
+      <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </AppText>
+      {/* As wide as the arrow, so the title stays centred. */}
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D5DA',
+  },
+  side: { width: sideWidth, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#222222' },
+});
