@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../core/config';
 import { AppText } from './AppText';
 import { shownText } from '../api/recordRules';
+import { colors } from '../core/theme';
 
 /** Drawn in place of a page whose address is not a web address: nothing is loaded. */
 export function WebviewRefusal({ address }: { address: unknown }) {
@@ -17,5 +18,5 @@ export function WebviewRefusal({ address }: { address: unknown }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: '#5C6979', textAlign: 'center' },
+  text: { fontSize: 15, color: colors.slate, textAlign: 'center' },
 });

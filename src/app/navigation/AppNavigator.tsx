@@ -12,6 +12,7 @@ import {
 import { Platform, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../core/config';
+import type { ScreenParamList } from '../../core/navigation/params';
 import { PushBridge } from '../push/PushBridge';
 import { SplashScreen } from '../splash/SplashScreen';
 import {
@@ -47,7 +48,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 
 const tabStacks = new Map(
   tabs.map((tab) => {
-    const Stack = createNativeStackNavigator();
+    const Stack = createNativeStackNavigator<ScreenParamList>();
     const TabStack = () => (
       <Stack.Navigator initialRouteName={tab.routes[0]} screenOptions={stackScreenOptions}>
         {tab.routes.map((route) => (
@@ -60,9 +61,12 @@ const tabStacks = new Map(
 );
 
 function TabIconGlyph({ tab, color }: { tab: TabDefinition; color: string }) {
-  const { family, glyph, size } = tab.icon;
-  const Family = family === 'EvilIcons' ? EvilIcons : SimpleLineIcons;
-  return <Family name={glyph as never} size={size} color={color} />;
+  const { icon } = tab;
+  return icon.family === 'EvilIcons' ? (
+    <EvilIcons name={icon.glyph} size={icon.size} color={color} />
+  ) : (
+    <SimpleLineIcons name={icon.glyph} size={icon.size} color={color} />
+  );
 }
 
 function tabBarStyle(tab: TabDefinition, route: RouteProp<ParamListBase>): ViewStyle {

@@ -6,6 +6,7 @@ import { ChatButton } from '../../features/chat';
 import { AppConfig } from '../../core/config';
 import { openRoute } from '../../core/navigation/openRoute';
 import { tabs, type ScreenRoute } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
 
 interface Props {
   route: { name: string };
@@ -62,10 +63,10 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24, paddingBottom: 96 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#222222' },
-  note: { marginTop: 8, fontSize: 15, color: '#5C6979' },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  note: { marginTop: 8, fontSize: 15, color: colors.slate },
   links: { marginTop: 24, gap: 10 },
   button: { borderWidth: 1, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 14 },
 });

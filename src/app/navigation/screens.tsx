@@ -1,18 +1,16 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
-import { HomeScreen } from '../../features/home/HomeScreen';
-import { NewsDetails } from '../../features/home/NewsDetails';
-import { NewsWebview } from '../../features/web/NewsWebview';
-import { Notifications } from '../../features/notifications/Notifications';
-import { Webview } from '../../features/web/Webview';
+import { HomeScreen, NewsDetails } from '../../features/home';
+import { Notifications } from '../../features/notifications';
+import { NewsWebview, Webview } from '../../features/web';
+import type { ScreenProps, ScreenRoute } from '../../core/navigation/params';
+import { tabs, type TabRoute } from '../../core/navigation/routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { tabs, type ScreenRoute, type TabRoute } from '../../core/navigation/routes';
 
-// Screens read their own route and navigation props; the navigator passes both.
-export type ScreenComponent = ComponentType<any>;
+type ScreenTable = { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> };
 
 /** Screens that exist, by route; every other route shows a placeholder. */
-export const builtScreens: Partial<Record<ScreenRoute, ScreenComponent>> = {
+export const builtScreens: ScreenTable = {
   Home: HomeScreen,
   NewsDetails,
   NewsWebview,
@@ -20,18 +18,25 @@ export const builtScreens: Partial<Record<ScreenRoute, ScreenComponent>> = {
   Notifications,
 };
 
-function placeholder(links: readonly ScreenRoute[]): ScreenComponent {
+type Placeholder = (props: { route: { name: string } }) => ReactElement;
+
+function placeholder(links: readonly ScreenRoute[]): Placeholder {
   const Screen = ({ route }: { route: { name: string } }) => (
     <PlaceholderScreen route={route} links={links} />
   );
   return Screen;
 }
 
-const placeholders = new Map<TabRoute, ScreenComponent>(
+const placeholders = new Map<TabRoute, Placeholder>(
   tabs.map((tab) => [tab.name, placeholder(tab.routes)]),
 );
 
 /** The component behind a route of a tab's stack. Stable across draws. */
-export function screenFor(tab: TabRoute, route: ScreenRoute): ScreenComponent {
-  return builtScreens[route] ?? placeholders.get(tab)!;
+export function screenFor<R extends ScreenRoute>(
+  tab: TabRoute,
+  route: R,
+): ComponentType<ScreenProps<R>> {
+  return (
+    (builtScreens[route] as ComponentType<ScreenProps<R>> | undefined) ?? placeholders.get(tab)!
+  );
 }

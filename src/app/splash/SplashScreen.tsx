@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { RootParamList } from '../../core/navigation/params';
 import { AppConfig } from '../../core/config';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { AppText } from '../../ui/AppText';
@@ -10,7 +11,7 @@ import { runStartup } from './startup';
 
 /** What the user sees while the app gets ready. */
 export function SplashScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
   const { width } = useWindowDimensions();
   const [logoUrl, setLogoUrl] = useState('');
   const [title, setTitle] = useState(AppConfig.name);
@@ -28,7 +29,7 @@ export function SplashScreen() {
       },
       hideTitle: () => setTitle(''),
       currentLogo: () => logoRef.current,
-      openHome: () => navigation.navigate('Home' as never),
+      openHome: () => navigation.navigate('Home'),
     });
   }, [navigation]);
 

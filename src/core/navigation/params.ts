@@ -62,6 +62,12 @@ export type ScreenParamList = {
 
 export type ScreenRoute = keyof ScreenParamList;
 
+/** The root stack: the splash, then the tab bar. */
+export type RootParamList = {
+  Splash: undefined;
+  Home: undefined;
+};
+
 /** The props the navigator hands a screen of route `R`. */
 export interface ScreenProps<R extends ScreenRoute> {
   route: RouteProp<ScreenParamList, R>;

@@ -1,15 +1,21 @@
+import type { EvilIcons, SimpleLineIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
 import type { NavigateStack } from '../config';
 import type { ScreenRoute } from './params';
+import { colors } from '../theme';
 
 export type { ScreenRoute };
 
 export type TabRoute = 'HomeTab' | 'EventsTab' | 'ListingsTab' | 'OffersTab' | 'FavoritesTab';
 
-export interface TabIcon {
-  family: 'SimpleLineIcons' | 'EvilIcons';
-  glyph: string;
-  size: number;
-}
+export type TabIcon =
+  | {
+      family: 'SimpleLineIcons';
+      glyph: ComponentProps<typeof SimpleLineIcons>['name'];
+      size: number;
+    }
+  | { family: 'EvilIcons'; glyph: ComponentProps<typeof EvilIcons>['name']; size: number };
 
 export interface TabDefinition {
   name: TabRoute;
@@ -103,5 +109,5 @@ export function tabHolding(route: string): TabDefinition[] {
   return tabs.filter((tab) => tab.routes.includes(route as ScreenRoute));
 }
 
-export const tabBarColors = { inactive: '#5C6979', androidBackground: '#FFFFFF' } as const;
+export const tabBarColors = { inactive: colors.slate, androidBackground: colors.white } as const;
 export const androidTabBarHeight = 55;

@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import chatIcon from '../../images/lanternfold-icon/chat.png';
 import { isChatEnabled } from './chatAvailability';
+import { colors } from '../../core/theme';
 
 // React Native for web waits 50 ms before a press starts and drops a quicker
 // tap; this button must react as soon as the finger goes down.
@@ -80,17 +81,17 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 29, height: 32, tintColor: '#FFFFFF' },
+  icon: { width: 29, height: 32, tintColor: colors.white },
   dot: {
     position: 'absolute',
     right: 3,
     width: 15,
     height: 15,
     borderRadius: 7.5,
-    backgroundColor: '#12EF45',
+    backgroundColor: colors.unreadDot,
   },
 });

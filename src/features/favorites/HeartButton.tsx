@@ -2,9 +2,10 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from '../../core/config';
+import { colors } from '../../core/theme';
 
 /** The heart's colour while the item is not a favorite. */
-export const heartOffColor = '#5C6979';
+export const heartOffColor = colors.slate;
 
 export interface HeartButtonProps {
   favorite: boolean;

@@ -149,8 +149,11 @@ function reportUnreadable(kind: FavoriteKind, raw: string, during: 'toggle' | 'r
 }
 
 function writeList(kind: FavoriteKind, list: unknown[]): Promise<void> {
-  // The key map types each list; the kind table guarantees the element form.
-  return writeValue(favoriteKinds[kind].key, list as never);
+  // The kind table guarantees the element form of each list.
+  const { key } = favoriteKinds[kind];
+  return key === '@$favorite_events$'
+    ? writeValue(key, list as Id[])
+    : writeValue(key, list as JsonRecord[]);
 }
 
 /** What the navigation object of a detail screen must offer. */

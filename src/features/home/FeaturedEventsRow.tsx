@@ -15,6 +15,7 @@ import type { Event } from '../../api/records';
 import { AppConfig } from '../../core/config';
 import { AppText } from '../../ui/AppText';
 import { activeSlideAt, eventCardTexts, featuredCardWidth } from './homeLayout';
+import { colors } from '../../core/theme';
 
 interface Props {
   loaded: boolean;
@@ -117,20 +118,20 @@ function EventCard({ event, width, onPress }: { event: Event; width: number; onP
 
 const styles = StyleSheet.create({
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginLeft: 8, color: '#5C6979' },
+  loadingText: { marginLeft: 8, color: colors.slate },
   card: { paddingHorizontal: 5, paddingVertical: 8 },
   cardInner: {
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9DDE3',
+    borderColor: colors.cardBorder,
   },
-  picture: { width: '100%', backgroundColor: '#E6E8EB' },
+  picture: { width: '100%', backgroundColor: colors.picturePlaceholder },
   cardText: { paddingHorizontal: 12, paddingVertical: 10 },
   featured: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1 },
-  title: { marginTop: 4, fontSize: 17, fontWeight: 'bold', color: '#222222' },
-  description: { marginTop: 2, fontSize: 13, color: '#5C6979' },
+  title: { marginTop: 4, fontSize: 17, fontWeight: 'bold', color: colors.text },
+  description: { marginTop: 2, fontSize: 13, color: colors.slate },
   dashes: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 2 },
   dash: { height: 4, borderRadius: 2, marginHorizontal: 3 },
   activeDash: { width: 20 },

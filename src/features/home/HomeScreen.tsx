@@ -37,10 +37,12 @@ import { getNewDate } from './newsDateLine';
 import { NewsRow } from './NewsRow';
 import { ToursBanner } from './ToursBanner';
 import { useHomeFeed, type HomeApi } from './useHomeFeed';
+import { colors } from '../../core/theme';
+import { type ScreenProps } from '../../core/navigation/params';
 
 export type HomeScreenApi = HomeApi & StartApi;
 
-interface Props {
+interface Props extends Partial<ScreenProps<'Home'>> {
   /** The backend; the app's client unless a test hands in another. */
   api?: HomeScreenApi;
 }
@@ -189,7 +191,7 @@ function Loading({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
   listContent: { paddingBottom: 90 },
   inlineButton: { marginTop: 16 },
@@ -199,9 +201,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 22,
     fontWeight: 'bold',
-    color: '#222222',
+    color: colors.text,
   },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  loadingText: { marginLeft: 8, color: '#5C6979' },
+  loadingText: { marginLeft: 8, color: colors.slate },
   floating: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { AppConfig } from '../../core/config';
 import { AppText } from '../../ui/AppText';
 import updateIcon from '../../images/lanternfold-icon/update.png';
+import { colors } from '../../core/theme';
 
 /** The pill that brings in the new posts and events. */
 export function NewPostsButton({ onPress, testID }: { onPress(): void; testID: string }) {
@@ -28,12 +29,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  icon: { width: 16, height: 16, tintColor: '#FFFFFF', marginRight: 8 },
-  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  icon: { width: 16, height: 16, tintColor: colors.white, marginRight: 8 },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
 });

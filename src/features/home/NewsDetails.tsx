@@ -18,6 +18,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { getNewDate } from './newsDateLine';
 import { shownText } from '../../api/recordRules';
 import { useNewsDetails } from './useNewsDetails';
+import { colors } from '../../core/theme';
 
 /** The organization's recent news; a post opens in the news web view. */
 export function NewsDetails() {
@@ -101,13 +102,18 @@ function NewsEntry({ post, onPress }: { post: Post; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   list: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
   spinner: { marginTop: 48 },
   entry: { marginBottom: 22 },
   date: { fontSize: 12, fontWeight: '600' },
-  title: { marginTop: 2, fontSize: 17, fontWeight: 'bold', color: '#222222' },
-  pictureFrame: { marginTop: 8, borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  title: { marginTop: 2, fontSize: 17, fontWeight: 'bold', color: colors.text },
+  pictureFrame: {
+    marginTop: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.pictureFrame,
+  },
   picture: { width: '100%', aspectRatio: 16 / 9 },
 });

@@ -6,6 +6,7 @@ import { AppConfig } from '../../core/config';
 import { AppText } from '../../ui/AppText';
 import { postPicture } from './homeLayout';
 import { getNewDate } from './newsDateLine';
+import { colors } from '../../core/theme';
 
 /** One news post: its picture when it has one, the date line and the title. */
 export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
@@ -48,10 +49,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E1E4E8',
+    borderBottomColor: colors.dividerSoft,
   },
-  picture: { width: 64, height: 64, borderRadius: 8, marginRight: 12, backgroundColor: '#E6E8EB' },
+  picture: {
+    width: 64,
+    height: 64,
+    borderRadius: 8,
+    marginRight: 12,
+    backgroundColor: colors.picturePlaceholder,
+  },
   texts: { flex: 1 },
   date: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.5 },
-  title: { marginTop: 4, fontSize: 16, color: '#222222' },
+  title: { marginTop: 4, fontSize: 16, color: colors.text },
 });

@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import toursPicture from '../../images/toursBackground.png';
 import { platform } from '../../platform';
+import { colors } from '../../core/theme';
 
 /** Opens the tours page outside the app when the system can, else says it cannot. */
 export async function openToursPage(url: string): Promise<void> {
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold' },
+  title: { color: colors.white, fontSize: 30, fontWeight: 'bold' },
 });

@@ -20,8 +20,9 @@ import { notificationDateLine } from './notificationDates';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { useNotifications } from './useNotifications';
 import { shownText } from '../../api/recordRules';
+import { colors } from '../../core/theme';
 
-const grey = '#8A8A8A';
+const grey = colors.greyText;
 
 /** The notifications the organization has sent, in the order the backend sends them. */
 export function Notifications() {
@@ -112,7 +113,7 @@ function NotificationCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   loadingText: { fontSize: 14, color: grey },
   emptyPicture: { width: 80, height: 80, tintColor: grey },
@@ -121,19 +122,19 @@ const styles = StyleSheet.create({
   card: {
     padding: 14,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D0D5DA',
-    shadowColor: '#000000',
+    borderColor: colors.divider,
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  text: { marginTop: 6, fontSize: 14, color: '#333333' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  text: { marginTop: 6, fontSize: 14, color: colors.textSoft },
   linkBlock: { marginTop: 8 },
-  linkLabel: { fontSize: 13, color: '#333333' },
+  linkLabel: { fontSize: 13, color: colors.textSoft },
   link: { marginTop: 2, fontSize: 13, textDecorationLine: 'underline' },
   date: { marginTop: 10, fontSize: 12, color: grey, textAlign: 'right' },
 });

@@ -1,4 +1,4 @@
-import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,21 +8,20 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { WebPage } from '../../platform/webView';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { shownText } from '../../api/recordRules';
-import type { NewsWebviewParams } from '../../core/navigation/params';
+import type { NewsWebviewParams, ScreenProps } from '../../core/navigation/params';
 import { newsWebviewBackRoute } from './webRoutes';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { mayNavigateTo, webAddressOf } from './webAddress';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
+import { colors } from '../../core/theme';
 
-interface Props {
-  route: RouteProp<ParamListBase>;
-}
+type Props = Pick<ScreenProps<'NewsWebview'>, 'route'>;
 
 /** A news post or a notification's link, under a header with its title and a back arrow. */
 export function NewsWebview({ route }: Props) {
   const navigation = useNavigation();
   // Taken once: the screen never reloads or changes what it shows.
-  const [postInfoFromHome] = useState(() => (route.params ?? {}) as NewsWebviewParams);
+  const [postInfoFromHome] = useState(() => route.params ?? ({} as NewsWebviewParams));
   useScreenEvent('NewsWebview');
 
   const title = shownText(postInfoFromHome.title);
@@ -55,6 +54,6 @@ export function NewsWebview({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
 });

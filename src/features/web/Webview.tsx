@@ -1,4 +1,3 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,10 +6,10 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { WebPage } from '../../platform/webView';
 import { mayNavigateTo, webAddressOf } from './webAddress';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
+import { colors } from '../../core/theme';
+import type { ScreenProps } from '../../core/navigation/params';
 
-interface Props {
-  route: RouteProp<ParamListBase>;
-}
+type Props = Pick<ScreenProps<'Webview'>, 'route'>;
 
 /** A business's, event's or offer's website, full screen with no header. */
 export function Webview({ route }: Props) {
@@ -36,6 +35,6 @@ export function Webview({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
 import { AppConfig } from '../../core/config';
 import { AppText } from '../AppText';
+import { colors } from '../../core/theme';
 
 /** A red bar while the platform reports the network gone. */
 export function ConnectivityBanner() {
@@ -28,6 +29,6 @@ export function ConnectivityBanner() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 30, width: '100%', backgroundColor: '#e50000', justifyContent: 'center' },
-  text: { color: '#330000', textAlign: 'center' },
+  bar: { height: 30, width: '100%', backgroundColor: colors.offlineBar, justifyContent: 'center' },
+  text: { color: colors.offlineText, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { AppConfig } from '../../core/config';
 import { openRoute } from '../../core/navigation/openRoute';
 import { mainSponsor, sponsorBannerHeight, type SponsorBannerPlace } from './headerHeights';
 import { type BusinessDetailsParams } from '../../core/navigation/params';
+import { colors } from '../../core/theme';
 
 interface Props {
   place: SponsorBannerPlace;
@@ -30,7 +31,11 @@ export function SponsorBanner({ place, fromView }: Props) {
     >
       <Image
         source={{ uri: sponsor.imageUrl }}
-        style={{ width, height: sponsorBannerHeight(place, width), backgroundColor: '#95a5a6' }}
+        style={{
+          width,
+          height: sponsorBannerHeight(place, width),
+          backgroundColor: colors.sponsorPlaceholder,
+        }}
         contentFit="fill"
       />
     </Pressable>

@@ -6,6 +6,7 @@ import { AppText } from '../AppText';
 import { NotificationsBell } from './NotificationsBell';
 import { OrgLogo } from './OrgLogo';
 import { headerHeight, type HeaderForm } from './headerHeights';
+import { colors } from '../../core/theme';
 
 interface Props {
   title: string;
@@ -62,17 +63,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   titles: { flex: 1 },
-  orgName: { fontSize: 11, color: '#8A8A8A', letterSpacing: 2 },
+  orgName: { fontSize: 11, color: colors.greyText, letterSpacing: 2 },
   title: { fontSize: 30, fontWeight: 'bold' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   collapsed: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   collapsedTitle: { fontSize: 17, fontWeight: 'bold' },
   collapsedLogo: { position: 'absolute', right: 16 },

@@ -15,9 +15,11 @@ function Shown({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
+/** A route of the test stack: a screen of the app, or without one a stand-in that shows its params. */
 export interface StackScreen {
   name: string;
-  component?: ComponentType<any>;
+  /** Any screen: the navigator hands it the route and navigation it expects. */
+  component?: ComponentType<never>;
 }
 
 /**
@@ -44,7 +46,11 @@ export async function renderInStack(
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {routes.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component ?? Shown} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(component as ComponentType<object> | undefined) ?? Shown}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
