@@ -26,8 +26,11 @@ if (!skipExport) {
   });
 }
 
+// Words after the flags pick scenario files by name: `npm run test:e2e -- directory`.
+const picked = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const files = readdirSync(__dirname)
   .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => picked.length === 0 || picked.some((word) => name.includes(word)))
   .map((name) => join('e2e', name));
 
 process.chdir(root);
