@@ -30,6 +30,7 @@ export const deploymentSettings = {
   loaderImageUrl: setting('LANTERNFOLD_LOADER_IMAGE_URL', `${demoBackend}/assets/loader.gif`),
   crashReportDsn: setting('LANTERNFOLD_CRASH_REPORT_DSN', ''),
   requestTimeoutMs: setting('LANTERNFOLD_REQUEST_TIMEOUT_MS', '30000'),
+  uploadTimeoutMs: setting('LANTERNFOLD_UPLOAD_TIMEOUT_MS', '120000'),
   services: setting('LANTERNFOLD_SERVICES', 'memory'),
 };
 

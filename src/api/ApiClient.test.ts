@@ -7,7 +7,13 @@ import { devserverForTests, restoreNodeFetch } from '../../devserver/testing';
 import { createAppConfig, type AppConfigRecord } from '../core/config';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { readText } from '../core/deviceKeys';
-import { createApiClient, hourDiff, RequestFailedError, type ApiClientType } from './ApiClient';
+import {
+  createApiClient,
+  hourDiff,
+  RequestFailedError,
+  type ApiClientType,
+  type RequestFailureKind,
+} from './ApiClient';
 import type { AccountRecord, Organization } from './records';
 
 restoreNodeFetch();
@@ -634,6 +640,12 @@ describe('hour_diff', () => {
 
 type Fault = 'http500' | 'notJson' | 'reset' | 'hang';
 const failingFaults: Fault[] = ['http500', 'notJson', 'reset', 'hang'];
+const failureKinds: Record<string, RequestFailureKind> = {
+  http500: 'httpStatus',
+  notJson: 'notJson',
+  reset: 'network',
+  hang: 'timeLimit',
+};
 
 describe('failed requests', () => {
   const secrets = [token, 'pw-1', 'ana.reyes@example.com', account.password, account.email];
@@ -641,6 +653,7 @@ describe('failed requests', () => {
 
   beforeEach(() => {
     config.requestTimeoutMs = 250;
+    config.uploadTimeoutMs = 250;
     logged = (['log', 'info', 'warn', 'error'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation(() => {}),
     );
@@ -675,10 +688,24 @@ describe('failed requests', () => {
       );
       expect(error).toBeInstanceOf(RequestFailedError);
       expect((error as RequestFailedError).operation).toBe(name);
+      expect((error as RequestFailedError).kind).toBe(failureKinds[fault]);
       if (fault === 'hang') expect(String(error)).toMatch(/no answer within 250 ms/);
-      if (fault === 'notJson' || fault === 'http500') expect(String(error)).toMatch(/not JSON/);
+      if (fault === 'http500') expect((error as RequestFailedError).status).toBe(500);
     }
     expect(server.current.requests()).toHaveLength(1);
+  });
+
+  it('gives uploads their own, longer time limit', async () => {
+    config.requestTimeoutMs = 50;
+    config.uploadTimeoutMs = 5000;
+    server.current.state.latencyMs = 150;
+    try {
+      const answer = await client.uploadFile('menu.pdf', pngAddress, 'application/pdf');
+      expect(answer?.status).toBe(true);
+      await expect(client.getHomeData()).rejects.toMatchObject({ kind: 'timeLimit' });
+    } finally {
+      server.current.state.latencyMs = 0;
+    }
   });
 
   it.each(operations)(
@@ -759,11 +786,11 @@ describe('refreshGlobals', () => {
     ['without config', { config: undefined }],
     ['with config null', { config: null }],
     ['with no theme colour', { config: { android_theme_color: {} } }],
-  ])('changes nothing for an organization %s', async (_name, change) => {
+  ])('keeps the colour but renews the record of an organization %s', async (_name, change) => {
     Object.assign(organization(), change);
     await expect(client.refreshGlobals()).resolves.toBeUndefined();
     expect(config.colorApi).toBe('#808080');
-    expect(config.orgData).toEqual({ id: 'before' });
+    expect(config.orgData).toMatchObject({ id: '199', uid: 'velmora-district-199' });
     expect(console.warn).toHaveBeenCalled();
   });
 

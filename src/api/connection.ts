@@ -10,6 +10,7 @@ export interface ApiSettings {
   backendProductionUrl: string;
   backendBetaUrl: string;
   requestTimeoutMs: number;
+  uploadTimeoutMs: number;
   eventsOffset: number;
   eventsLimit: number;
   newsOffset: number;

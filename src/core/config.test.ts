@@ -30,6 +30,7 @@ describe('AppConfig', () => {
       navigateStack: 'Home',
       sponsorsList: [],
       requestTimeoutMs: 30000,
+      uploadTimeoutMs: 120000,
     });
     expect(fresh.apikey).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/);
     expect(appInfo).toEqual({ name: 'lanternfold', displayName: 'lanternfold' });
@@ -44,11 +45,13 @@ describe('AppConfig', () => {
       ...jest.requireActual('../../app.config').deploymentSettings,
       environment: 'beta',
       requestTimeoutMs: 'soon',
+      uploadTimeoutMs: '-5',
       services: 'anything',
     };
     const config = createAppConfig(settings);
     expect(config.environment).toBe('beta');
     expect(config.requestTimeoutMs).toBe(30000);
+    expect(config.uploadTimeoutMs).toBe(120000);
     expect(config.services).toBe('memory');
   });
 });

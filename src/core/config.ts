@@ -122,6 +122,8 @@ export interface AppConfigRecord {
   loaderImageUrl: string;
   crashReportDsn: string;
   requestTimeoutMs: number;
+  /** Time limit of a file upload, which a slow link needs longer for. */
+  uploadTimeoutMs: number;
   services: 'real' | 'memory';
 
   // Written at run time, read by nobody yet.
@@ -181,6 +183,7 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     loaderImageUrl: from.loaderImageUrl,
     crashReportDsn: from.crashReportDsn,
     requestTimeoutMs: positiveNumber(from.requestTimeoutMs, 30000),
+    uploadTimeoutMs: positiveNumber(from.uploadTimeoutMs, 120000),
     services: from.services === 'real' ? 'real' : 'memory',
   };
 }
