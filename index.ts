@@ -4,5 +4,7 @@ import 'expo';
 
 import { Root } from './src/app/Root';
 import { registerRoot } from './src/app/register';
+import { startApp } from './src/app/start';
 
+startApp();
 registerRoot(Root);

@@ -3,7 +3,8 @@ import { AppRegistry, LogBox } from 'react-native';
 import { installFakePlatform } from '../platform/fakes';
 import { AppConfig } from '../core/config';
 import { registerRoot } from './register';
-import { startCrashReporting } from './Root';
+import { startApp, startCrashReporting } from './start';
+import { platform } from '../platform';
 
 // The plugin runs in Node when the native projects are generated.
 const withMainComponentName = require('../../plugins/withMainComponentName') as (
@@ -99,6 +100,26 @@ describe('withMainComponentName', () => {
   it('stops the build when the launched name is not where it expects it', async () => {
     await expect(run('android', 'kt', 'class MainActivity : ReactActivity()')).rejects.toThrow(
       /launched component name not found in MainActivity/,
+    );
+  });
+});
+
+describe('startApp', () => {
+  it('runs nothing when the root is loaded; the entry starts the services and the reporter', () => {
+    const fakes = installFakePlatform();
+    jest.isolateModules(() => {
+      require('./Root');
+    });
+    expect(platform.crashReporter).toBe(fakes.crashReporter);
+    expect(fakes.crashReporter.started).toEqual([]);
+
+    const started = jest.fn();
+    jest.spyOn(require('../platform/services'), 'installServices').mockImplementation(() => {
+      platform.crashReporter = { ...fakes.crashReporter, start: started };
+    });
+    startApp();
+    expect(started).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: AppConfig.crashReportDsn }),
     );
   });
 });

@@ -1,0 +1,22 @@
+import { AppConfig } from '../core/config';
+import { platform } from '../platform';
+import { installServices } from '../platform/services';
+
+/** Starts the crash reporter with the build's tags. */
+export function startCrashReporting(): void {
+  platform.crashReporter.start({
+    dsn: AppConfig.crashReportDsn,
+    environment: AppConfig.environment,
+    tags: { app_name: AppConfig.name, app_project: 'LanternFold' },
+  });
+}
+
+/**
+ * What the entry does before any screen: the deployment's services, then
+ * the crash reporter. Nothing of this runs when a module is merely imported,
+ * so tests and tools can load the app's modules without side effects.
+ */
+export function startApp(): void {
+  installServices(AppConfig.services);
+  startCrashReporting();
+}
