@@ -1,0 +1,15 @@
+export { isValidEmail } from './email';
+export {
+  deviceOsOf,
+  deviceTokenKey,
+  readDeviceToken,
+  readSignIn,
+  signInToFirebase,
+  signOut,
+  storeDeviceToken,
+  storeSignIn,
+  thisDeviceOs,
+  type DeviceOs,
+  type SignIn,
+  type SignInToStore,
+} from './signInState';
