@@ -4,6 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../core/config';
@@ -279,4 +280,63 @@ describe('the navigator tree', () => {
   ])('maps navigateStack "%s" to the first route %s', (stack, route) => {
     expect(firstRouteOf(stack)).toBe(route);
   });
+});
+
+describe("Android's back key", () => {
+  type BackListener = () => boolean | null | undefined;
+  let listeners: BackListener[];
+
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener as BackListener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as BackListener), 1) };
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  /** The last listener added hears the key first; true means the app took it. */
+  async function pressBack(): Promise<boolean> {
+    let handled = false;
+    await act(async () => {
+      handled = [...listeners].reverse().some((listener) => listener() === true);
+    });
+    await settleTabs();
+    return handled;
+  }
+
+  function rootRoutes(): string[] {
+    return navigationRef.getRootState()!.routes.map((route) => route.name);
+  }
+
+  it("on the home tab's first screen leaves the app and keeps the home screen", async () => {
+    await openApp();
+    expect(await pressBack()).toBe(false);
+    expect(rootRoutes()).toEqual(['Home']);
+    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a screen of the home stack', 'HomeTab', 'EventDetails'],
+    ['the first screen of another tab', 'EventsTab', null],
+    ['a screen of another tab', 'ListingsTab', 'CategoriesDetails'],
+  ] as const)(
+    'from %s goes back inside the tabs, then leaves the app at the home tab',
+    async (_case, tab, route) => {
+      await openApp();
+      if (tab !== 'HomeTab') await pressTab(tab);
+      if (route) await open(route);
+      let presses = 0;
+      while (await pressBack()) {
+        presses += 1;
+        expect(presses).toBeLessThan(5);
+      }
+      expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
+      expect(routesOf('HomeTab')).toEqual(['Home']);
+      expect(rootRoutes()).toEqual(['Home']);
+    },
+  );
 });

@@ -29,7 +29,9 @@ export function SplashScreen() {
       },
       hideTitle: () => setTitle(''),
       currentLogo: () => logoRef.current,
-      openHome: () => navigation.navigate('Home'),
+      // Home replaces the splash: the back key at the tabs' root then leaves
+      // the app instead of coming back to a splash that would never go again.
+      openHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
     });
   }, [navigation]);
 
