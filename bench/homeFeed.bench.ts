@@ -1,6 +1,12 @@
-/** The home feed's merges at a size far beyond a real feed: a long-running session's news and events. */
+/**
+ * The home feed's merges at a size far beyond a real feed: a long-running
+ * session's news and events, beside the first version of the same merges.
+ */
+import { isDeepStrictEqual } from 'node:util';
+
 import type { Event, Post } from '../src/api/records';
 import { newestFirst, postUpdate, prepareDataEvents } from '../src/features/home/homeFeed';
+import * as reference from './reference/homeFeedReference';
 import { measure } from './timing';
 
 const day = 86_400;
@@ -26,14 +32,34 @@ function eventsOf(count: number, from = 1, active: (id: number) => number = () =
   });
 }
 
+function same(label: string, fast: unknown, slow: unknown): void {
+  if (!isDeepStrictEqual(fast, slow)) {
+    console.error(`${label}: the app's merge and the reference differ`);
+    process.exitCode = 1;
+  }
+}
+
+async function compare(label: string, fast: () => unknown, slow: () => unknown): Promise<void> {
+  same(label, fast(), slow());
+  const fastMs = await measure(`${label} (app)`, fast);
+  const slowMs = await measure(`${label} (reference)`, slow);
+  console.log(`${label}: ${(slowMs / fastMs).toFixed(1)}x faster than the reference`);
+}
+
 async function main() {
   const feed = postsOf(5_000);
   const postChanges = [...postsOf(250, 2_000), ...postsOf(250, 10_000)];
   console.log(`${feed.length} posts in the feed, ${postChanges.length} changed (half new)`);
-  await measure('postUpdate: replace, add, newest first', () =>
-    postUpdate(feed, postChanges, 5_000),
+  await compare(
+    'postUpdate: replace, add, newest first',
+    () => postUpdate(feed, postChanges, 5_000),
+    () => reference.postUpdate(feed, postChanges, 5_000),
   );
-  await measure('newest first alone', () => newestFirst(feed));
+  await compare(
+    'newest first alone',
+    () => newestFirst(feed),
+    () => reference.newestFirst(feed),
+  );
 
   const events = eventsOf(10_000);
   const eventChanges = [
@@ -41,8 +67,10 @@ async function main() {
     ...eventsOf(500, 20_000),
   ];
   console.log(`${events.length} events to merge into, ${eventChanges.length} changed or withdrawn`);
-  await measure('prepareDataEvents: replace, withdraw, add, sort, first 6', () =>
-    prepareDataEvents(events, eventChanges),
+  await compare(
+    'prepareDataEvents: replace, withdraw, add, sort, first 6',
+    () => prepareDataEvents(events, eventChanges),
+    () => reference.prepareDataEvents(events, eventChanges),
   );
 }
 

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-/** Runs `work` a few times after a warm-up and prints the median and best time. */
-export async function measure(label: string, work: () => unknown, runs = 7): Promise<void> {
+/** Runs `work` a few times after a warm-up, prints the median and best time, and gives the median. */
+export async function measure(label: string, work: () => unknown, runs = 7): Promise<number> {
   await work();
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
@@ -14,4 +14,5 @@ export async function measure(label: string, work: () => unknown, runs = 7): Pro
   console.log(
     `${label.padEnd(60)} median ${median.toFixed(2)} ms  best ${times[0]!.toFixed(2)} ms`,
   );
+  return median;
 }

@@ -183,6 +183,53 @@ describe('prepareDataEvents', () => {
     expect(ids(initial)).toEqual([1, 2, 3]);
   });
 
+  // A list that holds one id twice: each change finds the first record left with it.
+  const twice = [event(1, 100), event(2, 200), event(2, 210)];
+  it.each<[string, Event[], [unknown, unknown][]]>([
+    [
+      'a withdrawal takes the first of the two',
+      [event(2, 0, { active: 0 })],
+      [
+        [1, 100],
+        [2, 210],
+      ],
+    ],
+    [
+      'a second withdrawal takes the other',
+      [event(2, 0, { active: 0 }), event('2', 0, { active: 0 })],
+      [[1, 100]],
+    ],
+    [
+      'a change after a withdrawal replaces the other',
+      [event(2, 0, { active: 0 }), event(2, 50, { active: 1 })],
+      [
+        [2, 50],
+        [1, 100],
+      ],
+    ],
+    [
+      'withdrawn, withdrawn again, then added anew',
+      [event(2, 0, { active: 0 }), event(2, 0, { active: 0 }), event(2, 5, { active: 1 })],
+      [
+        [2, 5],
+        [1, 100],
+      ],
+    ],
+    [
+      'records without an id are never matched',
+      [event('', 40, { active: 1 }), event('', 0, { active: 0 })],
+      [
+        ['', 40],
+        [1, 100],
+        [2, 200],
+        [2, 210],
+      ],
+    ],
+  ])('%s', (_case, updates, expected) => {
+    const result = prepareDataEvents(twice, updates);
+    expect(result.initialEvents.map((e) => [e.id, e.start_time])).toEqual(expected);
+  });
+
   it('keeps the replaced record whole', () => {
     const result = prepareDataEvents(initial, [event(2, 250, { active: 1, title: 'Moved' })]);
     expect(result.initialEvents[1]).toEqual({ id: 2, title: 'Moved', start_time: 250, active: 1 });

@@ -2,7 +2,7 @@
  * The home feed's rules: how answers, updates and caches become the news list
  * and the featured-events row. Pure functions; the screen's hook applies them.
  */
-import { isActive, isRecord, isWithdrawn, sameId } from '../../api/recordRules';
+import { idText, isActive, isRecord, isWithdrawn, sameId } from '../../api/recordRules';
 import type {
   Event,
   HomeData,
@@ -39,13 +39,19 @@ function startTime(event: Event): number {
   return Number.isFinite(value) ? value : Number.POSITIVE_INFINITY;
 }
 
+/**
+ * Sorts by a key read once per record rather than at every comparison;
+ * records with equal keys keep their order.
+ */
+function sortedByKey<T>(records: readonly T[], keyOf: (record: T) => number): T[] {
+  const keyed = records.map((record) => ({ record, key: keyOf(record) }));
+  keyed.sort((a, b) => (a.key === b.key ? 0 : a.key < b.key ? -1 : 1));
+  return keyed.map(({ record }) => record);
+}
+
 /** Events by `start_time`, earliest first; an event without a time goes last. */
 export function sortEvents(events: readonly Event[]): Event[] {
-  return [...events].sort((a, b) => {
-    const left = startTime(a);
-    const right = startTime(b);
-    return left === right ? 0 : left < right ? -1 : 1;
-  });
+  return sortedByKey(events, startTime);
 }
 
 const dateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;
@@ -60,12 +66,37 @@ export function postTime(post: Post): number {
 
 /** Posts sorted by date, earliest first, then reversed: newest first. */
 export function newestFirst(posts: readonly Post[]): Post[] {
-  const ascending = [...posts].sort((a, b) => {
-    const left = postTime(a);
-    const right = postTime(b);
-    return left === right ? 0 : left < right ? -1 : 1;
-  });
-  return ascending.reverse();
+  return sortedByKey(posts, postTime).reverse();
+}
+
+/**
+ * Where each id stands in a list being merged, so an update finds its record
+ * without a search: per id, the positions of the records that carry it, first
+ * first (the one a search from the start would find). Records without an id
+ * match nothing, as `sameId` says.
+ */
+class IdPositions {
+  private readonly positions = new Map<string, number[]>();
+
+  constructor(records: readonly { id?: unknown }[]) {
+    records.forEach((record, index) => this.add(record.id, index));
+  }
+
+  add(id: unknown, index: number): void {
+    const key = idText(id);
+    if (key === '') return;
+    const list = this.positions.get(key);
+    if (list) list.push(index);
+    else this.positions.set(key, [index]);
+  }
+
+  first(id: unknown): number {
+    return this.positions.get(idText(id))?.[0] ?? -1;
+  }
+
+  dropFirst(id: unknown): void {
+    this.positions.get(idText(id))?.shift();
+  }
 }
 
 /** The posts of an answer: none when `featured_posts` is absent or carries `error`. */
@@ -191,17 +222,24 @@ export function prepareDataEvents(
   initialEvents: readonly Event[],
   otherEvents: readonly Event[],
 ): EventsRow {
-  const merged = [...initialEvents];
+  // Removed records leave a hole until the end, so the positions stay valid.
+  const merged: (Event | null)[] = [...initialEvents];
+  const positions = new IdPositions(initialEvents);
   for (const update of otherEvents) {
-    const index = merged.findIndex((event) => sameId(event.id, update.id));
+    const index = positions.first(update.id);
     if (index !== -1) {
-      if (isActive(update.active)) merged[index] = update;
-      else merged.splice(index, 1);
+      if (isActive(update.active)) {
+        merged[index] = update;
+      } else {
+        merged[index] = null;
+        positions.dropFirst(update.id);
+      }
     } else if (!isWithdrawn(update.active)) {
+      positions.add(update.id, merged.length);
       merged.push(update);
     }
   }
-  const sorted = sortEvents(merged);
+  const sorted = sortEvents(merged.filter((event): event is Event => event !== null));
   return { featuredEventsOther: sorted.slice(0, eventsRowLimit), initialEvents: sorted };
 }
 
@@ -220,12 +258,14 @@ export function postUpdate(
   newsOffset: number,
 ): PostsUpdate {
   const merged = [...featuredPosts];
+  const positions = new IdPositions(featuredPosts);
   let offset = newsOffset;
   for (const update of updatePosts) {
-    const index = merged.findIndex((post) => sameId(post.id, update.id));
+    const index = positions.first(update.id);
     if (index !== -1) {
       merged[index] = update;
     } else {
+      positions.add(update.id, merged.length);
       merged.push(update);
       offset += 1;
     }
