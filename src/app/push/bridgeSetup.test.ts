@@ -54,14 +54,6 @@ describe('push bridge on Android', () => {
     expect(b.taps).toEqual([{ type: 'msg', url: 'https://example.org' }]);
   });
 
-  it('does not look at the launching notification', async () => {
-    const b = bridge('android');
-    b.messaging.initialNotification = { data: { payload: report } };
-    b.start();
-    await settle();
-    expect(b.taps).toEqual([]);
-  });
-
   it('stops listening when closed', () => {
     const b = bridge('android');
     const stop = b.start();
@@ -119,20 +111,6 @@ describe('push bridge on iOS', () => {
     expect(b.taps).toEqual([]);
   });
 
-  it.each<[string, (b: ReturnType<typeof bridge>) => void]>([
-    [
-      'a remote notification',
-      (b) => (b.messaging.initialNotification = { data: { payload: report } }),
-    ],
-    ['a local notification', (b) => (b.notifications.initialNotification = { payload: report })],
-  ])('hands on the launching %s without a user-interaction test', async (_case, arrange) => {
-    const b = bridge('ios');
-    arrange(b);
-    b.start();
-    await settle();
-    expect(b.taps).toEqual([{ type: 'report_card_received' }]);
-  });
-
   it('stops listening to both events when closed', () => {
     const b = bridge('ios');
     b.start()();
@@ -140,5 +118,63 @@ describe('push bridge on iOS', () => {
     b.notifications.emit({ userInteraction: true, data: { type: 'msg' } });
     expect(b.taps).toEqual([]);
     expect(b.notifications.listenerCount + b.messaging.listenerCount).toBe(0);
+  });
+});
+
+describe('the notification that launched the app', () => {
+  const launchedBy: [string, (b: ReturnType<typeof bridge>) => void][] = [
+    [
+      'a remote notification',
+      (b) => (b.messaging.initialNotification = { data: { payload: report } }),
+    ],
+    ['a local notification', (b) => (b.notifications.initialNotification = { payload: report })],
+  ];
+  const cases = (['android', 'ios'] as const).flatMap((os) =>
+    launchedBy.map(([what, arrange]) => [os, what, arrange] as const),
+  );
+
+  it.each(cases)(
+    'on %s, %s is handed on like a tap, without a user-interaction test',
+    async (os, _what, arrange) => {
+      const b = bridge(os);
+      arrange(b);
+      b.start();
+      await settle();
+      expect(b.taps).toEqual([{ type: 'report_card_received' }]);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, a start without one hands on nothing',
+    async (os) => {
+      const b = bridge(os);
+      b.start();
+      await settle();
+      expect(b.messaging.calls.map((call) => call.operation)).toContain('getInitialNotification');
+      expect(b.taps).toEqual([]);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, one that cannot be read is logged and the taps still arrive',
+    async (os) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const b = bridge(os);
+      b.messaging.failOn('getInitialNotification');
+      b.start();
+      await settle();
+      expect(warn).toHaveBeenCalled();
+      b.messaging.emitOpened({ data: { type: 'msg' } });
+      expect(b.taps).toEqual([{ type: 'msg' }]);
+      warn.mockRestore();
+    },
+  );
+
+  it('closed before the answer arrives, hands on nothing', async () => {
+    const b = bridge('android');
+    b.messaging.initialNotification = { data: { payload: report } };
+    b.start()();
+    await settle();
+    expect(b.taps).toEqual([]);
   });
 });

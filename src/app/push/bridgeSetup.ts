@@ -28,9 +28,10 @@ export interface PushBridgeServices {
  * Android: the taps that notifee reports (on notifications it showed) and the
  * taps on notifications the system showed while the app was in the
  * background; deliveries without a tap are ignored. iOS: the same two kinds of
- * tap (the "localNotification" events with user interaction), the foreground
- * messages (the "notification" events, which do nothing) and the notification
- * that launched the app.
+ * tap (the "localNotification" events with user interaction) and the
+ * foreground messages (the "notification" events, which do nothing). On both,
+ * the notification whose tap launched the app counts as a tap too: without it
+ * a tap on a push while the app was not running would open nothing.
  */
 export function startPushBridge({ os, messaging, notifications, onTap }: PushBridgeServices) {
   const stops: (() => void)[] = [];
@@ -67,16 +68,6 @@ export function startPushBridge({ os, messaging, notifications, onTap }: PushBri
     listen(() => messaging.onMessage(() => undefined), 'notification events');
     listen(tapped, 'localNotification events');
     listen(openedFromBackground, 'opened notifications');
-    void (async () => {
-      try {
-        const launching =
-          (await messaging.getInitialNotification())?.data ??
-          (await notifications.getInitialNotification());
-        if (launching) deliver(launching);
-      } catch (error) {
-        log.warn('Could not read the launching notification', error);
-      }
-    })();
   } else {
     listen(tapped, 'notification taps');
     listen(openedFromBackground, 'opened notifications');
@@ -85,6 +76,16 @@ export function startPushBridge({ os, messaging, notifications, onTap }: PushBri
       (error) => log.warn('createChannel failed', error),
     );
   }
+  void (async () => {
+    try {
+      const launching =
+        (await messaging.getInitialNotification())?.data ??
+        (await notifications.getInitialNotification());
+      if (launching) deliver(launching);
+    } catch (error) {
+      log.warn('Could not read the launching notification', error);
+    }
+  })();
 
   return () => {
     stopped = true;
