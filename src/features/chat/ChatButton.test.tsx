@@ -56,17 +56,31 @@ describe('ChatButton', () => {
   });
 
   it.each([
-    ['signed in', 'tok-1', 'ChatList'],
-    ['signed out', null, 'Login'],
-  ])('when %s the finger going down opens %s', async (_name, token, route) => {
-    const { secureStore } = installFakePlatform();
+    ['signed in', 'ChatList', 'tok-1', '57'],
+    ['signed out', 'Login', null, null],
+    // The iOS keychain keeps the token through a reinstall; the user id is gone.
+    ['holding a token without a user', 'Login', 'tok-1', null],
+  ])('when %s the finger going down opens %s', async (_name, route, token, userId) => {
+    const { secureStore, keyValueStore } = installFakePlatform();
     if (token) secureStore.entries.set('access_token_id', token);
+    if (userId) keyValueStore.entries.set('user_id', userId);
     const action = jest.fn();
     await render(<ChatButton action={action} />);
     await fireEvent(screen.getByRole('button', { name: 'Messages' }), 'pressIn');
     expect(action).toHaveBeenCalledWith(route);
     await fireEvent(screen.getByRole('button', { name: 'Messages' }), 'pressOut');
     expect(action).toHaveBeenCalledTimes(1);
+    // A token left without its user is removed, not kept for the next touch.
+    expect(secureStore.entries.has('access_token_id')).toBe(userId !== null);
+  });
+
+  it('opens the login when the sign-in cannot be read', async () => {
+    const { secureStore } = installFakePlatform();
+    secureStore.failOn('getItem');
+    const action = jest.fn();
+    await render(<ChatButton action={action} />);
+    await fireEvent(screen.getByRole('button', { name: 'Messages' }), 'pressIn');
+    expect(action).toHaveBeenCalledWith('Login');
   });
 
   it('does nothing without an action', async () => {

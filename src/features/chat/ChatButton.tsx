@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
-import { readValue } from '../../core/deviceKeys';
 import { log } from '../../platform/log';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import chatIcon from '../../images/lanternfold-icon/chat.png';
 import { isChatEnabled } from './chatAvailability';
+import { readSignIn } from '../account';
 import { colors } from '../../core/theme';
 
 // React Native for web waits 50 ms before a press starts and drops a quicker
@@ -21,9 +21,9 @@ interface Props {
 
 async function chatRouteForUser(): Promise<ChatRoute> {
   try {
-    return (await readValue('access_token_id')) ? 'ChatList' : 'Login';
+    return (await readSignIn()) ? 'ChatList' : 'Login';
   } catch (error) {
-    log.warn('Could not read the sign-in token', error);
+    log.warn('Could not read the sign-in', error);
     return 'Login';
   }
 }

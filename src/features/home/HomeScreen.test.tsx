@@ -210,6 +210,7 @@ describe('home screen', () => {
 
   it('subscribes to the topic and checks the sign-in at start', async () => {
     fakes.secureStore.entries.set('access_token_id', 'tok-1');
+    fakes.keyValueStore.entries.set('user_id', '57');
     const api = fakeApi({});
     await openHome(api);
     expect(fakes.messaging.topics).toEqual(['velmora-topic']);

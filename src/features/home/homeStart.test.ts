@@ -1,4 +1,7 @@
-import { AppConfig } from '../../core/config';
+import { devserverForTests, restoreNodeFetch } from '../../../devserver/testing';
+import { createApiClient, RequestFailedError } from '../../api/ApiClient';
+import { AppConfig, createAppConfig } from '../../core/config';
+import { readText } from '../../core/deviceKeys';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
   checkSignIn,
@@ -78,14 +81,23 @@ describe('sign-in check', () => {
     storeSignIn();
     const { api, calls } = fakeApi({});
     await expect(checkSignIn(api, 'android')).resolves.toBe('signedIn');
-    expect(calls.map(([name]) => name)).toEqual(['updateUser', 'getCustomToken']);
+    expect(calls.map(([name]) => name)).toEqual(['updateUser', 'getCustomToken', 'registerDevice']);
     expect(fakes.auth.calls).toEqual([
       { operation: 'signInWithCustomToken', args: ['custom-token-1'] },
       { operation: 'getIdToken', args: [true] },
     ]);
-    // The token is stored already, so nothing is registered again.
-    expect(fakes.messaging.calls.map((call) => call.operation)).toEqual(['getToken']);
+    // The stored token is not the device's current one: the current one is registered and kept.
+    expect(calls.at(-1)).toEqual(['registerDevice', 'fake-device-token', 'android']);
+    expect(fakes.keyValueStore.entries.get('@$device_token_android_v2')).toBe('fake-device-token');
     expect(signInKeysLeft()).toEqual({ access_token_id: true, user_id: true, device: true });
+  });
+
+  it('registers nothing again when the stored token is the current one', async () => {
+    storeSignIn('fake-device-token');
+    const { api, calls } = fakeApi({});
+    await expect(checkSignIn(api, 'android')).resolves.toBe('signedIn');
+    expect(calls.map(([name]) => name)).toEqual(['updateUser', 'getCustomToken']);
+    expect(fakes.messaging.calls.map((call) => call.operation)).toEqual(['getToken']);
   });
 
   it('counts the group "11" as text too', async () => {
@@ -137,24 +149,99 @@ describe('sign-in check', () => {
     ['no stored device token', null, {}, null],
     ['a refused updateUser', 'fcm-abc', { updateUser: async () => ({ status: false }) }, 'fcm-abc'],
     [
-      'a failed updateUser',
-      'fcm-abc',
-      { updateUser: async () => Promise.reject(new Error('offline')) },
-      'fcm-abc',
-    ],
-    [
       'no groups at all',
       'fcm-abc',
       { updateUser: async () => ({ status: true, data: {} }) },
       'fcm-abc',
     ],
-  ])('with %s signs out: deleteDevice, then the keys go', async (_case, token, answers, sent) => {
-    storeSignIn(token);
-    const { api, calls } = fakeApi(answers);
+  ])(
+    'with %s signs out: deleteDevice, then the keys and the Firebase identity go',
+    async (_case, token, answers, sent) => {
+      storeSignIn(token);
+      await fakes.auth.signInWithCustomToken('identity-of-the-last-run');
+      const { api, calls } = fakeApi(answers);
+      await expect(checkSignIn(api, 'android')).resolves.toBe('signedOut');
+      expect(calls.find(([name]) => name === 'deleteDevice')).toEqual(['deleteDevice', sent]);
+      expect(fakes.auth.calls.slice(1)).toEqual([{ operation: 'signOut', args: [] }]);
+      expect(fakes.auth.signedInWith).toBeNull();
+      expect(signInKeysLeft()).toEqual({ access_token_id: false, user_id: false, device: false });
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'no answer in time',
+      () => Promise.reject(new RequestFailedError('updateUser', 'timeLimit', 'no answer')),
+    ],
+    [
+      'an HTML error page',
+      () => Promise.reject(new RequestFailedError('updateUser', 'httpStatus', 'HTTP 500')),
+    ],
+    [
+      'a body that is not JSON',
+      () => Promise.reject(new RequestFailedError('updateUser', 'notJson', 'not JSON')),
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new RequestFailedError('updateUser', 'network', 'offline')),
+    ],
+  ])(
+    'after %s from updateUser neither signs in nor out, and changes nothing',
+    async (_case, updateUser) => {
+      storeSignIn();
+      await fakes.auth.signInWithCustomToken('identity-of-the-last-run');
+      const before = {
+        secure: new Map(fakes.secureStore.entries),
+        plain: new Map(fakes.keyValueStore.entries),
+      };
+      const { api, calls } = fakeApi({ updateUser });
+      await expect(checkSignIn(api, 'android')).resolves.toBe('unchecked');
+      expect(calls.map(([name]) => name)).toEqual(['updateUser']);
+      expect(fakes.auth.calls.slice(1)).toEqual([]);
+      expect(fakes.auth.signedInWith).toBe('identity-of-the-last-run');
+      expect(fakes.secureStore.entries).toEqual(before.secure);
+      expect(fakes.keyValueStore.entries).toEqual(before.plain);
+    },
+  );
+
+  it('changes nothing when the stored sign-in cannot be read', async () => {
+    storeSignIn();
+    fakes.keyValueStore.failOn('getItem', 'user_id');
+    const { api, calls } = fakeApi({});
+    await expect(checkSignIn(api, 'android')).resolves.toBe('unchecked');
+    expect(calls).toEqual([]);
+    expect(signInKeysLeft()).toEqual({ access_token_id: true, user_id: true, device: true });
+  });
+
+  it('counts a token without a user as signed out: no backend check, the token and device token go', async () => {
+    fakes.secureStore.entries.set('access_token_id', 'tok-kept-by-the-keychain');
+    fakes.keyValueStore.entries.set('@$device_token_android_v2', 'fcm-abc');
+    const { api, calls } = fakeApi({});
     await expect(checkSignIn(api, 'android')).resolves.toBe('signedOut');
-    expect(calls.find(([name]) => name === 'deleteDevice')).toEqual(['deleteDevice', sent]);
-    expect(fakes.auth.calls).toEqual([]);
+    expect(calls).toEqual([['deleteDevice', 'fcm-abc']]);
     expect(signInKeysLeft()).toEqual({ access_token_id: false, user_id: false, device: false });
+  });
+
+  it('asks the backend nothing when nothing is stored', async () => {
+    const { api, calls } = fakeApi({});
+    await expect(checkSignIn(api, 'android')).resolves.toBe('signedOut');
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps a sign-in stored while deleteDevice was on its way', async () => {
+    storeSignIn();
+    let answer!: () => void;
+    const { api } = fakeApi({
+      updateUser: async () => ({ status: true, data: { groups: [{ id: 7 }] } }),
+      deleteDevice: () => new Promise((resolve) => (answer = () => resolve({ status: true }))),
+    });
+    const check = checkSignIn(api, 'android');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fakes.secureStore.entries.set('access_token_id', 'tok-of-a-fresh-login');
+    answer();
+    await expect(check).resolves.toBe('signOutFailed');
+    expect(fakes.secureStore.entries.get('access_token_id')).toBe('tok-of-a-fresh-login');
+    expect(fakes.keyValueStore.entries.get('user_id')).toBe('57');
   });
 
   it('removes the keys only once deleteDevice has answered', async () => {
@@ -184,6 +271,7 @@ describe('sign-in check', () => {
 
   it('on iOS reads and removes the iOS device-token key', async () => {
     fakes.secureStore.entries.set('access_token_id', 'tok-1');
+    fakes.keyValueStore.entries.set('user_id', '57');
     fakes.keyValueStore.entries.set('@$device_token_ios_v2', 'apns-1');
     fakes.keyValueStore.entries.set('@$device_token_android_v2', 'left-alone');
     const { api, calls } = fakeApi({
@@ -219,6 +307,29 @@ describe('device registration', () => {
     expect(fakes.keyValueStore.entries.has('@$device_token_android_v2')).toBe(false);
   });
 
+  it.each([
+    ['the current token is the stored one', 'fake-device-token', [], 'fake-device-token'],
+    [
+      'the push service rotated the token',
+      'fcm-old',
+      [['registerDevice', 'fake-device-token', 'android']],
+      'fake-device-token',
+    ],
+  ])('when %s registers as needed and keeps the current one', async (_case, stored, sent, kept) => {
+    fakes.keyValueStore.entries.set('@$device_token_android_v2', stored);
+    const { api, calls } = fakeApi({});
+    await registerThisDevice(api, 'android');
+    expect(calls).toEqual(sent);
+    expect(fakes.keyValueStore.entries.get('@$device_token_android_v2')).toBe(kept);
+  });
+
+  it('keeps the old token when the backend refuses the rotated one', async () => {
+    fakes.keyValueStore.entries.set('@$device_token_android_v2', 'fcm-old');
+    const { api } = fakeApi({ registerDevice: async () => ({ status: false }) });
+    await registerThisDevice(api, 'android');
+    expect(fakes.keyValueStore.entries.get('@$device_token_android_v2')).toBe('fcm-old');
+  });
+
   it('reports a failure to the crash reporter', async () => {
     fakes.messaging.failOn('getToken', new Error('SERVICE_NOT_AVAILABLE'));
     const { api, calls } = fakeApi({});
@@ -227,5 +338,63 @@ describe('device registration', () => {
     expect(fakes.crashReporter.reports).toEqual([
       { error: new Error('SERVICE_NOT_AVAILABLE'), context: { where: 'home.registerDevice' } },
     ]);
+  });
+});
+
+describe('sign-in check against the devserver', () => {
+  restoreNodeFetch();
+  const server = devserverForTests();
+  const session = {
+    token: async () => (await readText('access_token_id')) ?? null,
+    userId: async () => (await readText('user_id')) ?? null,
+  };
+  const clientOf = (requestTimeoutMs = 5000) =>
+    createApiClient(
+      {
+        ...createAppConfig(),
+        environment: 'production',
+        backendProductionUrl: server.current.url,
+        orgData: { id: '199' },
+        requestTimeoutMs,
+      },
+      session,
+    );
+
+  beforeEach(async () => {
+    server.current.clearFaults();
+    const answer = await clientOf().login('ana.reyes@example.com', 'velmora-demo');
+    fakes.secureStore.entries.set('access_token_id', String(answer.data?.token));
+    fakes.keyValueStore.entries.set('user_id', String(answer.data?.user?.id));
+    fakes.keyValueStore.entries.set('user_rol', '11');
+    fakes.keyValueStore.entries.set('@$device_token_android_v2', 'fake-device-token');
+  });
+
+  const stored = () => ({
+    secure: Object.fromEntries(fakes.secureStore.entries),
+    plain: Object.fromEntries(fakes.keyValueStore.entries),
+  });
+
+  it.each(['http500', 'notJson', 'hang', 'reset'] as const)(
+    'a %s on updateUser leaves every key and the identity as they were',
+    async (kind) => {
+      await fakes.auth.signInWithCustomToken('identity-of-the-last-run');
+      const before = stored();
+      server.current.addFault({ route: 'POST /v1/users/update', kind });
+      await expect(checkSignIn(clientOf(300), 'android')).resolves.toBe('unchecked');
+      expect(stored()).toEqual(before);
+      expect(fakes.auth.signedInWith).toBe('identity-of-the-last-run');
+    },
+  );
+
+  it('a refusal of updateUser signs out', async () => {
+    server.current.addFault({ route: 'POST /v1/users/update', kind: 'statusFalse' });
+    await expect(checkSignIn(clientOf(), 'android')).resolves.toBe('signedOut');
+    expect(stored()).toEqual({ secure: {}, plain: { user_rol: '11' } });
+  });
+
+  it('an app user is signed in to Firebase with the custom token of the backend', async () => {
+    await expect(checkSignIn(clientOf(), 'android')).resolves.toBe('signedIn');
+    expect(fakes.auth.signedInWith).toEqual(expect.any(String));
+    expect(fakes.auth.signedInWith).not.toBe('');
   });
 });
