@@ -36,8 +36,11 @@ async function main() {
   await measure('older-messages page (chatId ==, date desc, startAfter, limit 20)', () =>
     db.query('messages', {
       where: [{ field: 'chatId', op: '==', value: 'c7' }],
-      orderBy: { field: 'date', direction: 'desc' },
-      startAfter: 1_766_010_000,
+      orderBy: [
+        { field: 'date', direction: 'desc' },
+        { field: '__name__', direction: 'desc' },
+      ],
+      startAfter: [1_766_010_000],
       limit: 20,
     }),
   );

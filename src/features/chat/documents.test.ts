@@ -13,6 +13,7 @@ import {
   addMessage,
   collectionNames,
   createChat,
+  cursorAfter,
   deactivateChat,
   fileContent,
   listenToActiveChats,
@@ -30,6 +31,7 @@ import {
   sendMessage,
   textContent,
   type ChatDocument,
+  type MessageCursor,
   type MessageDocument,
 } from './documents';
 import { sameId } from '../../api/recordRules';
@@ -272,32 +274,50 @@ describe('chat documents: reading whatever is stored', () => {
 });
 
 describe('chat documents: queries', () => {
-  it('pages a 45-message conversation 20, 20 and 5, newest first', async () => {
-    for (let i = 0; i < 45; i += 1) await addMessage(text(`m${i}`, 'c1', 1000 + i));
-    await addMessage(text('elsewhere', 'c2', 1030));
-    const sizes: number[] = [];
-    let cursor = 2000;
+  /** Reads pages from the opening second until a short one, as the conversation does. */
+  async function pageThrough(chatId: string, opened: number) {
+    const pages: MessageDocument[][] = [];
+    let cursor: MessageCursor = { date: opened };
     for (;;) {
-      const page = await readOlderMessages('c1', cursor);
-      sizes.push(page.length);
-      if (page.length === 0) break;
-      expect(page.every((message) => message.chatId === 'c1' && message.date < cursor)).toBe(true);
-      cursor = (page[page.length - 1] as MessageDocument).date;
-      if (page.length < 20) break;
+      const page = await readOlderMessages(chatId, cursor);
+      pages.push(page);
+      const oldest = page[page.length - 1];
+      if (!oldest || page.length < 20 || pages.length > 10) break;
+      cursor = cursorAfter(oldest);
     }
-    expect(sizes).toEqual([20, 20, 5]);
-    expect(cursor).toBe(1000);
-  });
+    return pages;
+  }
 
-  it('a page cursor skips the rest of its second', async () => {
-    for (let i = 0; i < 19; i += 1) await addMessage(text(`m${i}`, 'c1', 500 + i));
-    for (const label of ['a', 'b', 'c']) await addMessage(text(label, 'c1', 400));
-    await addMessage(text('older', 'c1', 300));
-    const first = await readOlderMessages('c1', 1000);
+  it.each([
+    ['one second each', (i: number) => 1000 + i],
+    // Three to a second: the 20th and 21st, and the 40th and 41st, share a second.
+    ['three to a second, across both page ends', (i: number) => 1000 + Math.floor(i / 3)],
+    ['all in one second', () => 1000],
+  ])(
+    'pages a 45-message conversation 20, 20 and 5 with %s: none skipped, none twice',
+    async (_name, dateOf) => {
+      for (let i = 0; i < 45; i += 1) await addMessage(text(`m${i}`, 'c1', dateOf(i)));
+      await addMessage(text('elsewhere', 'c2', 1005));
+      await addMessage(text('opening second', 'c1', 2000));
+      const pages = await pageThrough('c1', 2000);
+      expect(pages.map((page) => page.length)).toEqual([20, 20, 5]);
+      const shown = pages.flat();
+      const values = shown.map((message) => message.message.value);
+      expect(new Set(values).size).toBe(45);
+      expect([...values].sort()).toEqual(Array.from({ length: 45 }, (_, i) => `m${i}`).sort());
+      // Newest first throughout, across the page ends too.
+      const dates = shown.map((message) => message.date);
+      expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    },
+  );
+
+  it('a first page of exactly 20 is followed by an empty one', async () => {
+    for (let i = 0; i < 20; i += 1) await addMessage(text(`m${i}`, 'c1', 500));
+    const first = await readOlderMessages('c1', { date: 1000 });
     expect(first).toHaveLength(20);
-    expect(first[19]?.date).toBe(400);
-    const second = await readOlderMessages('c1', 400);
-    expect(second.map((message) => message.message.value)).toEqual(['older']);
+    await expect(
+      readOlderMessages('c1', cursorAfter(first[19] as MessageDocument)),
+    ).resolves.toEqual([]);
   });
 
   it('a message of the opening second comes through the listener, not the first page', async () => {
@@ -313,7 +333,7 @@ describe('chat documents: queries', () => {
     await addMessage(text('other chat', 'c2', opened + 2));
     await settle();
     expect(deliveries).toEqual([[], ['same second'], ['later', 'same second']]);
-    const page = await readOlderMessages('c1', opened);
+    const page = await readOlderMessages('c1', { date: opened });
     expect(page.map((message) => message.message.value)).toEqual(['before']);
   });
 
@@ -375,7 +395,8 @@ describe('chat documents: queries', () => {
     const db = createMemoryDocumentDatabase({ indexes });
     const queries = [
       ['chats', activeChatsQuery('57', '199')],
-      ['messages', olderMessagesQuery('c1', 2000)],
+      ['messages', olderMessagesQuery('c1', { date: 2000 })],
+      ['messages', olderMessagesQuery('c1', { date: 2000, id: 'm1' })],
       ['messages', newMessagesQuery('c1', 2000)],
     ] as const;
     for (const [collection, query] of queries) {

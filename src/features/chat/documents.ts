@@ -3,6 +3,7 @@ import { AppConfig } from '../../core/config';
 import { log } from '../../platform/log';
 import { platform } from '../../platform';
 import {
+  documentIdField,
   increment,
   type DocumentQuery,
   type FieldChanges,
@@ -237,16 +238,35 @@ export function activeChatsQuery(userId: Id, organizationId: Id): DocumentQuery 
   };
 }
 
-/** Messages of the chat from before the cursor second, newest first. */
+/**
+ * Where the next page of older messages starts: before the second alone (the
+ * first page, from the opening second), or after the oldest message shown,
+ * by its second and then its id, so that messages sharing that second which
+ * did not fit on the page come next.
+ */
+export interface MessageCursor {
+  date: number;
+  id?: string;
+}
+
+/** The cursor after a shown message. */
+export function cursorAfter(message: { date: number; id: string }): MessageCursor {
+  return { date: message.date, id: message.id };
+}
+
+/** Messages of the chat ordered after the cursor, newest first, ties by id. */
 export function olderMessagesQuery(
   chatId: string,
-  cursor: number,
+  cursor: MessageCursor,
   limit = olderMessagesPageSize,
 ): DocumentQuery {
   return {
     where: [{ field: 'chatId', op: '==', value: idText(chatId) }],
-    orderBy: { field: 'date', direction: 'desc' },
-    startAfter: cursor,
+    orderBy: [
+      { field: 'date', direction: 'desc' },
+      { field: documentIdField, direction: 'desc' },
+    ],
+    startAfter: cursor.id ? [cursor.date, cursor.id] : [cursor.date],
     limit,
   };
 }
@@ -288,7 +308,7 @@ export function listenToActiveChats(
 /** One page of older messages; a page shorter than the limit is the last one. */
 export async function readOlderMessages(
   chatId: string,
-  cursor: number,
+  cursor: MessageCursor,
   limit = olderMessagesPageSize,
 ): Promise<MessageDocument[]> {
   const documents = await platform.documents.query(

@@ -1,5 +1,5 @@
 import { createFirestoreDocumentDatabase } from './firestore';
-import { increment, type DocumentQuery } from './types';
+import { documentIdField, increment, type DocumentQuery } from './types';
 
 // A fake of the SDK's modular functions: each returns a plain record of how it was called.
 jest.mock('@react-native-firebase/firestore', () => ({
@@ -8,7 +8,8 @@ jest.mock('@react-native-firebase/firestore', () => ({
   doc: jest.fn((db: unknown, name: string, id: string) => ({ doc: `${name}/${id}`, db })),
   where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
   orderBy: jest.fn((field: string, direction: string) => ({ orderBy: [field, direction] })),
-  startAfter: jest.fn((value: unknown) => ({ startAfter: value })),
+  startAfter: jest.fn((...values: unknown[]) => ({ startAfter: values })),
+  documentId: jest.fn(() => 'documentId()'),
   limit: jest.fn((size: number) => ({ limit: size })),
   query: jest.fn((ref: unknown, ...constraints: unknown[]) => ({ query: ref, constraints })),
   increment: jest.fn((by: number) => ({ increment: by })),
@@ -53,14 +54,37 @@ describe('Firestore adapter', () => {
       'a page of older messages',
       {
         where: [{ field: 'chatId', op: '==', value: 'c1' }],
-        orderBy: { field: 'date', direction: 'desc' },
-        startAfter: 1700000000,
+        orderBy: [
+          { field: 'date', direction: 'desc' },
+          { field: documentIdField, direction: 'desc' },
+        ],
+        startAfter: [1700000000, 'm7'],
         limit: 20,
       },
       [
         { where: ['chatId', '==', 'c1'] },
         { orderBy: ['date', 'desc'] },
-        { startAfter: 1700000000 },
+        { orderBy: ['documentId()', 'desc'] },
+        { startAfter: [1700000000, 'm7'] },
+        { limit: 20 },
+      ],
+    ],
+    [
+      'a first page, before a second alone',
+      {
+        where: [{ field: 'chatId', op: '==', value: 'c1' }],
+        orderBy: [
+          { field: 'date', direction: 'desc' },
+          { field: documentIdField, direction: 'desc' },
+        ],
+        startAfter: [1700000000],
+        limit: 20,
+      },
+      [
+        { where: ['chatId', '==', 'c1'] },
+        { orderBy: ['date', 'desc'] },
+        { orderBy: ['documentId()', 'desc'] },
+        { startAfter: [1700000000] },
         { limit: 20 },
       ],
     ],

@@ -2,6 +2,7 @@ import {
   addDoc,
   collection,
   doc,
+  documentId,
   getDocs,
   getFirestore,
   increment,
@@ -18,7 +19,9 @@ import {
 
 import {
   FieldIncrement,
+  documentIdField,
   type DocumentDatabase,
+  type FieldOrder,
   type DocumentQuery,
   type StoredDocument,
 } from './types';
@@ -32,10 +35,19 @@ export function createFirestoreDocumentDatabase(): DocumentDatabase {
     const constraints = (spec.where ?? []).map((filter) =>
       where(filter.field, filter.op, filter.value),
     );
-    const ordering = spec.orderBy
-      ? [orderBy(spec.orderBy.field, spec.orderBy.direction ?? 'asc')]
-      : [];
-    const cursor = spec.startAfter !== undefined ? [startAfter(spec.startAfter)] : [];
+    const orders: readonly FieldOrder[] =
+      spec.orderBy === undefined
+        ? []
+        : Array.isArray(spec.orderBy)
+          ? spec.orderBy
+          : [spec.orderBy as FieldOrder];
+    const ordering = orders.map((order) =>
+      orderBy(
+        order.field === documentIdField ? documentId() : order.field,
+        order.direction ?? 'asc',
+      ),
+    );
+    const cursor = spec.startAfter !== undefined ? [startAfter(...spec.startAfter)] : [];
     const size = spec.limit !== undefined ? [limit(spec.limit)] : [];
     return query(ref(name), ...constraints, ...ordering, ...cursor, ...size);
   };

@@ -3,7 +3,13 @@ import {
   permissionDenied,
   type MemoryDocumentDatabase,
 } from './memory';
-import { increment, type DocumentData, type DocumentQuery, type StoredDocument } from './types';
+import {
+  documentIdField,
+  increment,
+  type DocumentData,
+  type DocumentQuery,
+  type StoredDocument,
+} from './types';
 
 /** Lets every queued delivery run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -52,19 +58,19 @@ describe('memory document database: queries', () => {
     [
       'a descending startAfter skips the whole cursor second',
       { s100a: { date: 100 }, s100b: { date: 100 }, s99: { date: 99 }, s98: { date: 98 } },
-      { orderBy: { field: 'date', direction: 'desc' }, startAfter: 100 },
+      { orderBy: { field: 'date', direction: 'desc' }, startAfter: [100] },
       ['s99', 's98'],
     ],
     [
       'a cursor between values keeps everything beyond it',
       { s100: { date: 100 }, s99: { date: 99 } },
-      { orderBy: { field: 'date', direction: 'desc' }, startAfter: 101 },
+      { orderBy: { field: 'date', direction: 'desc' }, startAfter: [101] },
       ['s100', 's99'],
     ],
     [
       'an ascending startAfter keeps the larger values',
       { s1: { date: 1 }, s2: { date: 2 }, s3: { date: 3 } },
-      { orderBy: { field: 'date' }, startAfter: 2 },
+      { orderBy: { field: 'date' }, startAfter: [2] },
       ['s3'],
     ],
     [
@@ -103,13 +109,13 @@ describe('memory document database: queries', () => {
     [
       'a numeric cursor in a descending order passes over texts',
       { num: { date: 50 }, text: { date: 'x' } },
-      { orderBy: { field: 'date', direction: 'desc' }, startAfter: 100 },
+      { orderBy: { field: 'date', direction: 'desc' }, startAfter: [100] },
       ['num'],
     ],
     [
       'limit cuts after ordering and the cursor',
       { s5: { n: 5 }, s4: { n: 4 }, s3: { n: 3 }, s2: { n: 2 }, s1: { n: 1 } },
-      { orderBy: { field: 'n', direction: 'desc' }, startAfter: 5, limit: 2 },
+      { orderBy: { field: 'n', direction: 'desc' }, startAfter: [5], limit: 2 },
       ['s4', 's3'],
     ],
     [
@@ -164,6 +170,53 @@ describe('memory document database: queries', () => {
     const sorted = [...ids].sort((a, b) => (a < b ? -sign : sign));
     expect(result.map((document) => document.id)).toEqual(sorted);
   });
+
+  it('ties follow the direction of the last order', async () => {
+    const db = createMemoryDocumentDatabase();
+    const ids = await Promise.all([1, 2, 3].map(() => db.add('m', { user: 'a', date: 7 })));
+    const result = await db.query('m', {
+      orderBy: [{ field: 'user', direction: 'desc' }, { field: 'date' }],
+    });
+    expect(result.map((document) => document.id)).toEqual([...ids].sort());
+  });
+
+  it.each([
+    ['desc', 'desc'],
+    ['desc', 'asc'],
+    ['asc', 'asc'],
+  ] as const)(
+    'orders by a field %s, then by the document id %s, and a cursor on both skips only what it passed',
+    async (dateDirection, idDirection) => {
+      const db = createMemoryDocumentDatabase();
+      const ids: string[] = [];
+      for (const date of [5, 5, 5, 5, 4, 6]) ids.push(await db.add('m', { date }));
+      const orderBy = [
+        { field: 'date', direction: dateDirection },
+        { field: documentIdField, direction: idDirection },
+      ];
+      const all = await db.query('m', { orderBy });
+      const key = (document: StoredDocument) => [document.date as number, document.id] as const;
+      const sign = (direction: string) => (direction === 'desc' ? -1 : 1);
+      const expected = [...all].sort((a, b) => {
+        const [dateA, idA] = key(a);
+        const [dateB, idB] = key(b);
+        if (dateA !== dateB) return sign(dateDirection) * (dateA - dateB);
+        return sign(idDirection) * (idA < idB ? -1 : 1);
+      });
+      expect(all.map((document) => document.id)).toEqual(expected.map((document) => document.id));
+      for (let cut = 0; cut < all.length; cut += 1) {
+        const at = all[cut] as StoredDocument;
+        const after = await db.query('m', { orderBy, startAfter: [at.date, at.id], limit: 2 });
+        expect(after.map((document) => document.id)).toEqual(
+          all.slice(cut + 1, cut + 3).map((document) => document.id),
+        );
+      }
+      // One value alone still passes over every document that shares it.
+      const byDate = await db.query('m', { orderBy, startAfter: [5] });
+      expect(byDate.every((document) => document.date !== 5)).toBe(true);
+      expect(byDate).toHaveLength(1);
+    },
+  );
 
   it('gives each document its id over a stored field named id', async () => {
     const db = createMemoryDocumentDatabase();
@@ -490,7 +543,19 @@ describe('memory document database: listeners', () => {
   });
 
   it.each<[string, DocumentQuery]>([
-    ['startAfter without orderBy', { startAfter: 5 }],
+    ['startAfter without orderBy', { startAfter: [5] }],
+    ['startAfter with a bare value', { orderBy: { field: 'date' }, startAfter: 5 as never }],
+    ['startAfter with no values', { orderBy: { field: 'date' }, startAfter: [] }],
+    ['more cursor values than orders', { orderBy: { field: 'date' }, startAfter: [5, 'a'] }],
+    [
+      'a document id cursor that is not a text',
+      { orderBy: [{ field: 'date' }, { field: documentIdField }], startAfter: [5, 7] },
+    ],
+    [
+      'a document id cursor that is a path',
+      { orderBy: [{ field: 'date' }, { field: documentIdField }], startAfter: [5, 'm/a'] },
+    ],
+    ['one field ordered twice', { orderBy: [{ field: 'date' }, { field: 'date' }] }],
     [
       'orderBy on a field filtered by equality',
       { where: [{ field: 'date', op: '==', value: 1 }], orderBy: { field: 'date' } },
@@ -545,6 +610,17 @@ describe('memory document database: composite indexes', () => {
     ['only equalities', { where: [byChat, { field: 'user', op: '==', value: '1' }] }],
     ['one ordered field', { orderBy: { field: 'user', direction: 'desc' } }],
     ['one range-filtered field', { where: [{ field: 'date', op: '<', value: 5 }] }],
+    [
+      'the indexed order with the id last in the same direction',
+      {
+        where: [byChat],
+        orderBy: [
+          { field: 'date', direction: 'desc' },
+          { field: documentIdField, direction: 'desc' },
+        ],
+        startAfter: [5, 'a'],
+      },
+    ],
   ])('%s is served', async (_name, query) => {
     const db = createMemoryDocumentDatabase({ indexes });
     await expect(db.query('messages', query)).resolves.toEqual([]);
@@ -556,6 +632,17 @@ describe('memory document database: composite indexes', () => {
       'an equality and an order not indexed',
       'messages',
       { where: [{ field: 'user', op: '==', value: '1' }], orderBy: { field: 'date' } },
+    ],
+    [
+      'the id last in the other direction',
+      'messages',
+      {
+        where: [byChat],
+        orderBy: [
+          { field: 'date', direction: 'desc' },
+          { field: documentIdField, direction: 'asc' },
+        ],
+      },
     ],
     [
       'another collection',

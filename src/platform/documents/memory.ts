@@ -1,8 +1,10 @@
 import {
   DocumentDatabaseError,
   FieldIncrement,
+  documentIdField,
   type DocumentDatabase,
   type DocumentQuery,
+  type FieldOrder,
   type FilterOperator,
   type StoredDocument,
 } from './types';
@@ -12,7 +14,8 @@ import {
  * operations of the port: it is the database of the local demo and of every
  * test of the chat, so where Firestore has a rule (type-strict filters, ordered
  * queries leaving out documents without the field, ties by id, exclusive
- * cursors, listeners fired asynchronously and only on change) this follows it.
+ * cursors over one or more orders, listeners fired asynchronously and only on
+ * change) this follows it.
  */
 
 type Value = null | boolean | number | string | Value[] | Fields;
@@ -285,10 +288,12 @@ interface Order {
 
 interface Plan {
   filters: Filter[];
-  /** Explicit order first, then the range-filtered fields; the id breaks the remaining ties. */
+  /** Explicit orders first, then the range-filtered fields; the id breaks the remaining ties. */
   orders: Order[];
-  descending: boolean;
-  cursor?: { value: Value };
+  /** Direction of the id among ties: that of the last order. */
+  idDescending: boolean;
+  /** Values for the first orders, in order. */
+  cursor?: Value[];
   limit?: number;
 }
 
@@ -320,11 +325,17 @@ function planQuery(query: DocumentQuery): Plan {
     return { path, key: path.join('.'), op: filter.op, value };
   });
 
+  const explicit: readonly FieldOrder[] =
+    query.orderBy === undefined
+      ? []
+      : Array.isArray(query.orderBy)
+        ? query.orderBy
+        : [query.orderBy as FieldOrder];
   const orders: Order[] = [];
-  if (query.orderBy) {
-    const path = parsePath(query.orderBy.field);
+  for (const order of explicit) {
+    const path = parsePath(order?.field);
     const key = path.join('.');
-    const direction = query.orderBy.direction ?? 'asc';
+    const direction = order.direction ?? 'asc';
     if (direction !== 'asc' && direction !== 'desc') {
       throw invalid("Invalid query. The direction must be one of 'asc' or 'desc'.");
     }
@@ -332,6 +343,9 @@ function planQuery(query: DocumentQuery): Plan {
       throw invalid(
         `Invalid query. Query.orderBy() parameter: ${key} cannot be the same as your Query.where() fieldPath parameter: ${key}`,
       );
+    }
+    if (orders.some((known) => known.key === key)) {
+      throw invalid(`Invalid query. The field ${key} is ordered twice.`);
     }
     orders.push({ path, key, descending: direction === 'desc' });
   }
@@ -346,14 +360,25 @@ function planQuery(query: DocumentQuery): Plan {
     }
   }
 
-  const plan: Plan = { filters, orders, descending };
+  const plan: Plan = {
+    filters,
+    orders,
+    idDescending: orders[orders.length - 1]?.descending ?? false,
+  };
   if (query.startAfter !== undefined) {
-    if (!query.orderBy) {
+    if (!Array.isArray(query.startAfter)) {
+      throw invalid('startAfter() takes a list of values, one per orderBy() clause.');
+    }
+    if (query.startAfter.length === 0 || query.startAfter.length > explicit.length) {
       throw invalid(
         'Too many arguments provided to startAfter(). The number of arguments must be less than or equal to the number of orderBy() clauses.',
       );
     }
-    plan.cursor = { value: parseValue(query.startAfter, [], null) as Value };
+    plan.cursor = query.startAfter.map((value: unknown, i) => {
+      const order = orders[i] as Order;
+      if (order.key === documentIdField) return documentIdCursor(value);
+      return parseValue(value, [], null) as Value;
+    });
   }
   if (query.limit !== undefined) {
     if (!Number.isInteger(query.limit) || query.limit <= 0) {
@@ -364,8 +389,33 @@ function planQuery(query: DocumentQuery): Plan {
   return plan;
 }
 
-function matches(fields: Fields, filter: Filter): boolean {
-  const value = readPath(fields, filter.path);
+function documentIdCursor(value: unknown): string {
+  if (typeof value !== 'string') {
+    throw invalid(
+      `Invalid query. Expected a string for document ID in startAfter(), but got a ${typeof value}.`,
+    );
+  }
+  if (value === '' || value.includes('/')) {
+    throw invalid(
+      `Invalid query. When querying a collection and ordering by documentId(), the value passed to startAfter() must be a plain document ID, but '${value}' is not.`,
+    );
+  }
+  return value;
+}
+
+interface Row {
+  id: string;
+  fields: Fields;
+}
+
+/** A field's value, the id standing in for the document id field. */
+function valueAt(row: Row, path: readonly string[]): Value | undefined {
+  if (path.length === 1 && path[0] === documentIdField) return row.id;
+  return readPath(row.fields, path);
+}
+
+function matches(row: Row, filter: Filter): boolean {
+  const value = valueAt(row, filter.path);
   if (value === undefined) return false;
   if (filter.op === '==') return compareValues(value, filter.value) === 0;
   // Range filters only ever match values of their own type.
@@ -377,41 +427,55 @@ function matches(fields: Fields, filter: Filter): boolean {
   return order >= 0;
 }
 
-interface Row {
-  id: string;
-  fields: Fields;
-}
-
 function runQuery(documents: ReadonlyMap<string, Fields> | undefined, plan: Plan): Row[] {
   const rows: Row[] = [];
   for (const [id, fields] of documents ?? []) {
+    const row = { id, fields };
     if (
-      plan.filters.every((filter) => matches(fields, filter)) &&
-      plan.orders.every((order) => readPath(fields, order.path) !== undefined)
+      plan.filters.every((filter) => matches(row, filter)) &&
+      plan.orders.every((order) => valueAt(row, order.path) !== undefined)
     ) {
-      rows.push({ id, fields });
+      rows.push(row);
     }
   }
-  const sortKey = (row: Row, order: Order) => readPath(row.fields, order.path) as Value;
+  const sortKey = (row: Row, order: Order) => valueAt(row, order.path) as Value;
   rows.sort((a, b) => {
     for (const order of plan.orders) {
       const result = compareValues(sortKey(a, order), sortKey(b, order));
       if (result !== 0) return order.descending ? -result : result;
     }
     const byId = compareTexts(a.id, b.id);
-    return plan.descending ? -byId : byId;
+    return plan.idDescending ? -byId : byId;
   });
   let result = rows;
   const { cursor } = plan;
-  const first = plan.orders[0];
-  if (cursor && first) {
-    // A cursor on one value skips every document that shares it.
+  if (cursor) {
+    // After the cursor: beyond it on the first order that differs. A row equal
+    // on every cursor value is the cursor's own place and is left out too.
     result = result.filter((row) => {
-      const order = compareValues(sortKey(row, first), cursor.value);
-      return (first.descending ? -order : order) > 0;
+      for (let i = 0; i < cursor.length; i += 1) {
+        const order = plan.orders[i] as Order;
+        const result = compareValues(sortKey(row, order), cursor[i] as Value);
+        if (result !== 0) return (order.descending ? -result : result) > 0;
+      }
+      return false;
     });
   }
   return plan.limit === undefined ? result : result.slice(0, plan.limit);
+}
+
+interface IndexedField {
+  key: string;
+  descending: boolean;
+}
+
+/** Every index ends in the document id, in its last field's direction: saying so changes nothing. */
+function withoutImpliedId(fields: IndexedField[]): IndexedField[] {
+  const last = fields[fields.length - 1];
+  const before = fields[fields.length - 2];
+  if (last?.key !== documentIdField) return fields;
+  if (before ? before.descending === last.descending : !last.descending) return fields.slice(0, -1);
+  return fields;
 }
 
 /** Whether a composite index serves the query; queries that single-field indexes serve need none. */
@@ -422,21 +486,29 @@ function checkIndex(
 ): void {
   if (!indexes) return;
   const equalities = [...new Set(plan.filters.filter((f) => f.op === '==').map((f) => f.key))];
-  const { orders } = plan;
+  const orders = withoutImpliedId(plan.orders);
   if (orders.length === 0 || (equalities.length === 0 && orders.length === 1)) return;
   const served = indexes.some((index) => {
     if (index.collectionGroup !== collection) return false;
     if ((index.queryScope ?? 'COLLECTION') !== 'COLLECTION') return false;
-    if (index.fields.length !== equalities.length + orders.length) return false;
-    const head = index.fields.slice(0, equalities.length).map((field) => field.fieldPath);
-    const tail = index.fields.slice(equalities.length);
+    const fields = withoutImpliedId(
+      index.fields.map((field) => ({
+        key: field.fieldPath,
+        descending: field.order === 'DESCENDING',
+      })),
+    );
+    if (fields.length !== equalities.length + orders.length) return false;
+    const head = fields.slice(0, equalities.length).map((field) => field.key);
+    const tail = fields.slice(equalities.length);
+    const ordered = index.fields.slice(equalities.length);
     return (
       equalities.every((key) => head.includes(key)) &&
       orders.every((order, i) => {
         const field = tail[i];
         return (
-          field?.fieldPath === order.key &&
-          field.order === (order.descending ? 'DESCENDING' : 'ASCENDING')
+          field?.key === order.key &&
+          field.descending === order.descending &&
+          ['ASCENDING', 'DESCENDING'].includes(ordered[i]?.order ?? '')
         );
       })
     );
@@ -597,7 +669,7 @@ export function createMemoryDocumentDatabase(
     listen(collection, query, onNext, onError) {
       const listener: Listener = {
         collection,
-        plan: { filters: [], orders: [], descending: false },
+        plan: { filters: [], orders: [], idDescending: false },
         onNext,
         onError,
         last: [],

@@ -26,13 +26,30 @@ export interface FieldFilter {
   value: unknown;
 }
 
+/** Orders by the document id, as Firestore's `documentId()`; its cursor value is a plain id. */
+export const documentIdField = '__name__';
+
+export interface FieldOrder {
+  /** A field path, or `documentIdField`. */
+  field: string;
+  direction?: 'asc' | 'desc';
+}
+
 export interface DocumentQuery {
   /** All must hold. A value of another type than the filter's never matches. */
   where?: readonly FieldFilter[];
-  /** Documents without the ordered field are left out; ties go by document id. */
-  orderBy?: { field: string; direction?: 'asc' | 'desc' };
-  /** Exclusive cursor on the ordered field: only documents ordered after this value. */
-  startAfter?: unknown;
+  /**
+   * One order or several, the first deciding first. Documents without an
+   * ordered field are left out; remaining ties go by document id, in the
+   * direction of the last order.
+   */
+  orderBy?: FieldOrder | readonly FieldOrder[];
+  /**
+   * Exclusive cursor, one value per order from the first (fewer are allowed):
+   * only documents ordered after it. With the id as the last order, documents
+   * that share the other values are not skipped.
+   */
+  startAfter?: readonly unknown[];
   /** A positive whole number. */
   limit?: number;
 }
