@@ -6,8 +6,15 @@ import { Provider } from 'react-redux';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { AppStore } from '../core/store';
+import { useLaunchedInBackground } from './useLaunchedInBackground';
 
-export function Root() {
+interface RootProps {
+  /** Set by messaging on iOS when a push message launched the app in the background. */
+  isHeadless?: boolean;
+}
+
+export function Root({ isHeadless = false }: RootProps) {
+  if (useLaunchedInBackground(isHeadless)) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

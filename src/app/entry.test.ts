@@ -5,6 +5,7 @@ import { AppConfig } from '../core/config';
 import { registerRoot } from './register';
 import { startApp, startCrashReporting } from './start';
 import { platform } from '../platform';
+import { createMemoryMessaging } from '../platform/messaging';
 
 // The plugin runs in Node when the native projects are generated.
 const withMainComponentName = require('../../plugins/withMainComponentName') as (
@@ -121,5 +122,45 @@ describe('startApp', () => {
     expect(started).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: AppConfig.crashReportDsn }),
     );
+  });
+});
+
+describe('the handler of push messages in the background', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('is set by the entry before any screen, and the services it is set on are the deployment’s', async () => {
+    const fakes = installFakePlatform();
+    const deployed = createMemoryMessaging('deployed');
+    const order: string[] = [];
+    jest.spyOn(require('../platform/services'), 'installServices').mockImplementation(() => {
+      order.push('services');
+      platform.messaging = deployed;
+    });
+    jest.spyOn(fakes.crashReporter, 'start').mockImplementation(() => {
+      order.push(deployed.backgroundHandler ? 'reporter after the handler' : 'reporter');
+    });
+    startApp();
+    expect(order).toEqual(['services', 'reporter after the handler']);
+    expect(fakes.messaging.backgroundHandler).toBeNull();
+    // The system shows the message; the app adds nothing.
+    await expect(deployed.backgroundHandler?.({ data: { a: '1' } })).resolves.toBeUndefined();
+  });
+
+  it('that cannot be set is logged, and the start goes on', () => {
+    const fakes = installFakePlatform();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(require('../platform/services'), 'installServices').mockImplementation(() => {
+      fakes.messaging.setBackgroundMessageHandler = () => {
+        throw new Error('no messaging');
+      };
+    });
+    startApp();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('Could not set the background message handler'),
+      'Error: no messaging',
+    );
+    expect(fakes.crashReporter.started).toHaveLength(1);
   });
 });

@@ -16,13 +16,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const report = '{"type":"report_card_received"}';
 
 describe('push bridge on Android', () => {
-  it('registers a background handler that does nothing, and creates the channel', async () => {
+  it('creates the channel, and leaves the background handler to the entry', async () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const { messaging, notifications, start } = bridge('android');
     notifications.channelAnswer = 'channelId';
     start();
     await settle();
-    await expect(messaging.backgroundHandler?.({ data: { a: '1' } })).resolves.toBeUndefined();
+    expect(messaging.backgroundHandler).toBeNull();
     expect(notifications.channels).toEqual([notificationChannel]);
     expect(notificationChannel).toEqual({
       channelId: 'channelId',
@@ -84,7 +84,6 @@ describe('push bridge on iOS', () => {
     expect(b.notifications.permissionRequests).toBe(1);
     expect(b.notifications.channels).toEqual([]);
     expect(b.messaging.calls.map((call) => call.operation)).toEqual([
-      'setBackgroundMessageHandler',
       'onMessage',
       'onNotificationOpenedApp',
       'getInitialNotification',

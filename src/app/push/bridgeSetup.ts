@@ -47,13 +47,6 @@ export function startPushBridge({ os, messaging, notifications, onTap }: PushBri
     }
   };
 
-  try {
-    // Messages in the background are shown by the system; the app adds nothing.
-    messaging.setBackgroundMessageHandler(async () => undefined);
-  } catch (error) {
-    log.warn('Could not set the background message handler', error);
-  }
-
   const tapped = () =>
     notifications.onReport((report) => {
       if (report.userInteraction) deliver(report.data);
