@@ -37,4 +37,22 @@ describe('the web page element on the phone', () => {
     await render(<WebPage url="javascript:alert(1)" mayLoad={mayNavigateTo} testID="page" />);
     expect(screen.queryByTestId('page')).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['a refused address asked for by the page', 'tel:5551234', true, ['tel:5551234']],
+    ['a refused address asked for by a frame in it', 'tel:5551234', false, []],
+    ['an address that loads', 'https://example.com/other', true, []],
+  ])('reports %s as refused', async (_case, url, isTopFrame, reported) => {
+    const refused: string[] = [];
+    await render(
+      <WebPage
+        url="https://example.com/"
+        mayLoad={mayNavigateTo}
+        onRefused={(address) => refused.push(address)}
+        testID="page"
+      />,
+    );
+    screen.getByTestId('page').props.onShouldStartLoadWithRequest({ url, isTopFrame });
+    expect(refused).toEqual(reported);
+  });
 });

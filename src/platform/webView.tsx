@@ -7,6 +7,11 @@ export interface WebPageProps {
   url: string;
   /** Decides every load, the first one included; a refused address loads nothing. */
   mayLoad: (url: string) => boolean;
+  /**
+   * Hears the addresses refused inside the page, asked for by the page itself
+   * (not by a frame within it), so that some can be handed to the system.
+   */
+  onRefused?: (url: string) => void;
   /** Names the page for screen readers. */
   title?: string;
   style?: StyleProp<ViewStyle>;
@@ -14,8 +19,13 @@ export interface WebPageProps {
 }
 
 /** An embedded web page that loads one address and handles its own links and scrolling. */
-export function WebPage({ url, mayLoad, title, style, testID }: WebPageProps) {
+export function WebPage({ url, mayLoad, onRefused, title, style, testID }: WebPageProps) {
   if (!mayLoad(url)) return null;
+  const decide = (request: ShouldStartLoadRequest) => {
+    if (mayLoad(request.url)) return true;
+    if (request.isTopFrame !== false) onRefused?.(request.url);
+    return false;
+  };
   return (
     <WebView
       testID={testID}
@@ -25,7 +35,7 @@ export function WebPage({ url, mayLoad, title, style, testID }: WebPageProps) {
       // Every address reaches mayLoad: left to the library, addresses outside
       // its list would be handed to the system opener instead.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => mayLoad(request.url)}
+      onShouldStartLoadWithRequest={decide}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

@@ -12,6 +12,7 @@ import type { NewsWebviewParams, ScreenProps } from '../../core/navigation/param
 import { newsWebviewBackRoute } from './webRoutes';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { mayNavigateTo, webAddressOf } from './webAddress';
+import { handRefusedLinkToSystem } from './systemLinks';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
 
@@ -40,6 +41,7 @@ export function NewsWebview({ route }: Props) {
             <WebPage
               url={address}
               mayLoad={mayNavigateTo}
+              onRefused={handRefusedLinkToSystem}
               title={title}
               style={styles.page}
               testID="news-webview-page"

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { WebPage } from '../../platform/webView';
 import { mayNavigateTo, webAddressOf } from './webAddress';
+import { handRefusedLinkToSystem } from './systemLinks';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
 import type { ScreenProps } from '../../core/navigation/params';
@@ -23,6 +24,7 @@ export function Webview({ route }: Props) {
           <WebPage
             url={address}
             mayLoad={mayNavigateTo}
+            onRefused={handRefusedLinkToSystem}
             style={styles.page}
             testID="webview-page"
           />

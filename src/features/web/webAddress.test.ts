@@ -1,4 +1,4 @@
-import { isWebAddress, mayNavigateTo, webAddressOf } from './webAddress';
+import { isWebAddress, mayNavigateTo, systemLinkOf, webAddressOf } from './webAddress';
 
 describe('web addresses', () => {
   it.each([
@@ -48,5 +48,36 @@ describe('web addresses', () => {
     ['another about page', 'about:config', false],
   ])('inside a page, a navigation to %s is allowed: %s', (_case, url, allowed) => {
     expect(mayNavigateTo(url)).toBe(allowed);
+  });
+
+  it.each([
+    ['a phone number', 'tel:+15551234567', 'tel:+15551234567'],
+    ['a phone number in capitals', 'TEL:5551234', 'TEL:5551234'],
+    [
+      'mail with a subject',
+      'mailto:info@example.com?subject=Hello%20there',
+      'mailto:info@example.com?subject=Hello%20there',
+    ],
+    ['a text message', 'sms:+15551234567?body=Hi', 'sms:+15551234567?body=Hi'],
+    ['blanks around it', ' tel:5551234 ', 'tel:5551234'],
+  ])('hands %s to the system', (_case, url, link) => {
+    expect(systemLinkOf(url)).toBe(link);
+    expect(mayNavigateTo(url)).toBe(false);
+  });
+
+  it.each([
+    ['a web page', 'https://example.com/'],
+    ['a script', 'javascript:location="tel:1"'],
+    ['an Android intent', 'intent://dial#Intent;scheme=tel;end'],
+    ['the iOS call prompt', 'telprompt:5551234'],
+    ['a video call', 'facetime:5551234'],
+    ['a local file', 'file:///etc/hosts'],
+    ['data', 'data:text/html,tel:1'],
+    ['a scheme ending in tel', 'hotel:5551234'],
+    ['a call with no number', 'tel:'],
+    ['a blank inside', 'tel:555 1234'],
+    ['a line break inside', 'mailto:a@example.com\nbcc:b@example.com'],
+  ])('keeps %s from the system', (_case, url) => {
+    expect(systemLinkOf(url)).toBeNull();
   });
 });
