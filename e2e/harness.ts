@@ -78,3 +78,32 @@ export async function screenshot(page: Page, scenario: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${scenario}.png`) });
 }
+
+export interface AuditFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  /** The elements' selectors and markup, a few at most. */
+  targets: string[];
+  html: string[];
+}
+
+/**
+ * Runs the axe accessibility rules (WCAG 2.x A and AA) on the page as it
+ * stands and hands back the critical and serious findings.
+ */
+export async function auditAccessibility(page: Page): Promise<AuditFinding[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      html: violation.nodes.slice(0, 5).map((node) => node.html.slice(0, 160)),
+    }));
+}

@@ -9,7 +9,7 @@ export const colors = {
   text: '#222222',
   textSoft: '#333333',
   /** Secondary lines: the organization's name over a title, dates. */
-  greyText: '#8A8A8A',
+  greyText: '#6B6B6B',
   /** Inactive tab icons, muted notes. */
   slate: '#5C6979',
   /** Hairlines and card borders. */

@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppConfig } from '../../core/config';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { AppText } from '../../ui/AppText';
 import { runStartup } from './startup';
+import { Picture } from '../../ui/Picture';
 
 /** What the user sees while the app gets ready. */
 export function SplashScreen() {
@@ -41,12 +41,12 @@ export function SplashScreen() {
       <ConnectivityBanner />
       <View style={styles.centre}>
         {logoUrl !== '' ? (
-          <Image
+          <Picture
             testID="splash-logo"
             source={{ uri: logoUrl }}
             style={{ width: side, height: side }}
             contentFit="fill"
-            accessibilityLabel={AppConfig.name}
+            description={AppConfig.name}
           />
         ) : null}
         <AppText style={[styles.title, { color: AppConfig.splashTitleColor }]}>{title}</AppText>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { AppConfig } from '../../core/config';
 import { AppText } from '../../ui/AppText';
 import { activeSlideAt, eventCardTexts, featuredCardWidth } from './homeLayout';
 import { colors } from '../../core/theme';
+import { Picture } from '../../ui/Picture';
 
 interface Props {
   loaded: boolean;
@@ -89,14 +89,14 @@ function EventCard({ event, width, onPress }: { event: Event; width: number; onP
   const texts = eventCardTexts(event, strings, noImage);
   return (
     <Pressable
+      // Named by the texts it shows, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={texts.title}
       testID="featured-event-card"
       onPress={onPress}
       style={[styles.card, { width }]}
     >
       <View style={styles.cardInner}>
-        <Image
+        <Picture
           source={{ uri: texts.pictureUrl }}
           style={[styles.picture, { height: width * 0.5 }]}
           contentFit="cover"

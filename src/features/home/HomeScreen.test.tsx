@@ -188,7 +188,7 @@ describe('home screen', () => {
   it('opens the event details with the event record', async () => {
     const lanternWalk = event(2, 'Lantern Walk');
     await openHome(fakeApi({ other_events: [lanternWalk] }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Lantern Walk' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Lantern Walk/ }));
     expect(
       await screen.findByText(`EventDetails ${JSON.stringify(lanternWalk)}`),
     ).toBeOnTheScreen();
@@ -197,7 +197,7 @@ describe('home screen', () => {
   it('opens the news web view with the post record', async () => {
     const news = post(10, 'Main Street reopens');
     await openHome(fakeApi({ featured_posts: [news] }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Main Street reopens' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Main Street reopens/ }));
     expect(await screen.findByText(`NewsWebview ${JSON.stringify(news)}`)).toBeOnTheScreen();
   });
 

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +18,7 @@ import { getNewDate } from './newsDateLine';
 import { shownText } from '../../api/recordRules';
 import { useNewsDetails } from './useNewsDetails';
 import { colors } from '../../core/theme';
+import { Picture } from '../../ui/Picture';
 
 /** The organization's recent news; a post opens in the news web view. */
 export function NewsDetails() {
@@ -90,7 +90,7 @@ function NewsEntry({ post, onPress }: { post: Post; onPress: () => void }) {
         {title}
       </AppText>
       <View style={styles.pictureFrame}>
-        <Image
+        <Picture
           source={{ uri: picture }}
           style={styles.picture}
           contentFit="cover"

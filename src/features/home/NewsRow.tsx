@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Post } from '../../api/records';
@@ -7,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { postPicture } from './homeLayout';
 import { getNewDate } from './newsDateLine';
 import { colors } from '../../core/theme';
+import { Picture } from '../../ui/Picture';
 
 /** One news post: its picture when it has one, the date line and the title. */
 export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
@@ -17,13 +17,13 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
   return (
     <Pressable
       testID="news-row"
+      // Named by the texts it shows, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={title || date.line}
       onPress={onPress}
       style={styles.row}
     >
       {picture ? (
-        <Image
+        <Picture
           testID="news-picture"
           source={{ uri: picture }}
           style={styles.picture}

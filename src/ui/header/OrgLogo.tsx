@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
 import { logoSize, orgLogoUrl } from './headerHeights';
+import { Picture } from '../Picture';
 
 /** The organization's logo as a circle on its theme colour. It does not react to taps. */
 export function OrgLogo({ size }: { size: 'large' | 'small' }) {
@@ -18,11 +18,11 @@ export function OrgLogo({ size }: { size: 'large' | 'small' }) {
         backgroundColor: AppConfig.colorApi,
       }}
     >
-      <Image
+      <Picture
         source={{ uri: orgLogoUrl() }}
         style={{ width: side, height: side }}
         contentFit="cover"
-        accessibilityLabel={String(AppConfig.orgData?.name ?? AppConfig.name)}
+        description={String(AppConfig.orgData?.name ?? AppConfig.name)}
       />
     </View>
   );

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { Pressable, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../core/config';
@@ -7,6 +6,7 @@ import { openRoute } from '../../core/navigation/openRoute';
 import { mainSponsor, sponsorBannerHeight, type SponsorBannerPlace } from './headerHeights';
 import { type BusinessDetailsParams } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
+import { Picture } from '../Picture';
 
 interface Props {
   place: SponsorBannerPlace;
@@ -29,7 +29,7 @@ export function SponsorBanner({ place, fromView }: Props) {
       accessibilityLabel={AppConfig.strings.featuredBusiness}
       onPress={() => openRoute(navigation, 'BusinessDetails', params)}
     >
-      <Image
+      <Picture
         source={{ uri: sponsor.imageUrl }}
         style={{
           width,
