@@ -10,6 +10,8 @@ import { Provider } from 'react-redux';
 import { AppConfig } from '../../core/config';
 import { strings } from '../../core/strings';
 import { createAppStore } from '../../core/store';
+import type { ScreenRoute } from '../../core/navigation/params';
+import { builtScreens } from './screens';
 import { AppNavigator } from './AppNavigator';
 import { openRoute } from '../../core/navigation/openRoute';
 import { firstRouteOf } from '../../core/navigation/routes';
@@ -92,9 +94,11 @@ const expectedTabs: [string, string[]][] = [
   ],
 ];
 
-// The tree is walked through the placeholders' links, so the home route keeps its
-// placeholder here; the home screen has tests of its own.
-jest.mock('../../features/home/HomeScreen', () => ({ HomeScreen: undefined }));
+// The tree is walked through the placeholders' links, so every route keeps its
+// placeholder here; each screen has tests of its own.
+beforeAll(() => {
+  for (const route of Object.keys(builtScreens)) delete builtScreens[route as ScreenRoute];
+});
 
 jest.mock('../../api/ApiClient', () => ({
   ApiClient: {
