@@ -11,6 +11,10 @@ import { pickLanguage, strings as stringTables, type Strings } from './strings';
 export const appInfo = { name: 'lanternfold', displayName: 'lanternfold' } as const;
 
 function readSettings(): DeploymentSettings {
+  // A bundle carries the settings it was built with (plugins/inlineDeploymentSettings.js);
+  // Jest and Node tools, which no bundler wrote them into, read the app config.
+  const built = process.env.LANTERNFOLD_BUILD_SETTINGS;
+  if (built) return JSON.parse(built) as DeploymentSettings;
   const extra = Constants.expoConfig?.extra as { lanternfold?: DeploymentSettings } | undefined;
   if (!extra?.lanternfold) {
     throw new Error('Deployment settings are missing: the build was made without app.config.ts');

@@ -1,0 +1,84 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { Platform } from './index';
+
+export type ServicesKind = 'real' | 'memory';
+
+/** The members of the platform that the deployment chooses: Firebase or the demo's. */
+export type CloudServices = Pick<
+  Platform,
+  'analytics' | 'documents' | 'messaging' | 'deviceNotifications' | 'auth'
+>;
+
+/**
+ * A service whose native module is loaded at its first use, not when the
+ * services are created: the native side need not be ready yet then.
+ */
+export function onFirstUse<T extends object>(load: () => T): T {
+  let service: T | undefined;
+  return new Proxy({} as T, {
+    get(_target, member) {
+      service ??= load();
+      const value = service[member as keyof T];
+      return typeof value === 'function' ? value.bind(service) : value;
+    },
+  });
+}
+
+/**
+ * A fresh set of cloud services of the given kind. A bundle fixes the kind it
+ * was built for (`LANTERNFOLD_BUILD_SERVICES`, written in by the bundler): the
+ * test below is then a constant, the bundler drops the other branch, and the
+ * modules only that branch requires are not in the bundle at all. Where no
+ * bundler wrote it (Jest, Node tools) both kinds are there and `kind` chooses.
+ * Requires stay inside the branches for that reason.
+ */
+export function createCloudServices(kind: ServicesKind): CloudServices {
+  if (
+    process.env.LANTERNFOLD_BUILD_SERVICES === 'real' ||
+    (process.env.LANTERNFOLD_BUILD_SERVICES !== 'memory' && kind === 'real')
+  ) {
+    return {
+      analytics: (
+        require('./analytics.firebase') as typeof import('./analytics.firebase')
+      ).createFirebaseAnalytics(),
+      documents: (
+        require('./documents/firestore') as typeof import('./documents/firestore')
+      ).createFirestoreDocumentDatabase(),
+      messaging: onFirstUse(() =>
+        (
+          require('./messaging.firebase') as typeof import('./messaging.firebase')
+        ).createFirebaseMessaging(),
+      ),
+      deviceNotifications: onFirstUse(() =>
+        (
+          require('./deviceNotifications.notifee') as typeof import('./deviceNotifications.notifee')
+        ).createNotifeeDeviceNotifications(),
+      ),
+      auth: onFirstUse(() =>
+        (
+          require('./auth.firebase') as typeof import('./auth.firebase')
+        ).createFirebaseAuthentication(),
+      ),
+    };
+  } else {
+    return {
+      analytics: (require('./analytics') as typeof import('./analytics')).createRecordingAnalytics(),
+      documents: (
+        require('./documents/memory') as typeof import('./documents/memory')
+      ).createMemoryDocumentDatabase(),
+      messaging: (require('./messaging') as typeof import('./messaging')).createMemoryMessaging(),
+      deviceNotifications: (
+        require('./deviceNotifications') as typeof import('./deviceNotifications')
+      ).createMemoryDeviceNotifications(),
+      auth: (require('./auth') as typeof import('./auth')).createMemoryAuthentication(),
+    };
+  }
+}
+
+/**
+ * The kind of services a new platform starts with before the root installs
+ * the deployment's: the build's own, or the demo's where no build fixed one.
+ */
+export function startingServicesKind(): ServicesKind {
+  return process.env.LANTERNFOLD_BUILD_SERVICES === 'real' ? 'real' : 'memory';
+}
