@@ -1,0 +1,211 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { shownText } from '../../api/recordRules';
+import { AppConfig } from '../../core/config';
+import { setDateLanguage } from '../../core/dates';
+import { openRoute } from '../../core/navigation/openRoute';
+import type { ScreenProps } from '../../core/navigation/params';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
+import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
+import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { useNotificationRouting } from '../../ui/useNotificationRouting';
+import { useScreenEvent } from '../../ui/useScreenEvent';
+import { ChatButton } from '../chat';
+import { offerExpiryLine, offerLogo, type OfferCopy, type OfferCopyGroup } from './offerRules';
+import { useOffersList, type OffersApi } from './useOffersList';
+
+interface Props extends Partial<ScreenProps<'Offers'>> {
+  /** The backend; the app's client unless a test hands in another. */
+  api?: OffersApi;
+}
+
+type Row =
+  | { kind: 'category'; key: string; category: string }
+  | { kind: 'offer'; key: string; offer: OfferCopy };
+
+function rowsOf(groups: readonly OfferCopyGroup[]): Row[] {
+  return groups.flatMap((group, groupIndex): Row[] => [
+    { kind: 'category', key: `category-${groupIndex}`, category: group.category },
+    ...group.offers.map((offer, index): Row => ({
+      kind: 'offer',
+      key: `offer-${groupIndex}-${index}-${shownText(offer.id)}`,
+      offer,
+    })),
+  ]);
+}
+
+/** The first screen of the offers tab: the members' started offers under their categories. */
+export function Offers({ api }: Props) {
+  const navigation = useNavigation();
+  const offers = useOffersList(api);
+  const { form, onScroll } = useHeaderForm();
+  useNotificationRouting();
+  useScreenEvent('Offers');
+  useEffect(() => setDateLanguage(AppConfig.strings.locale), []);
+
+  const rows = useMemo(() => rowsOf(offers.allOffers), [offers.allOffers]);
+  const { colorApi, strings } = AppConfig;
+
+  const header = (
+    <View>
+      <TabScreenHeader title={strings.offers} form={form} />
+      {!offers.loaded ? (
+        <View style={styles.loading} testID="offers-loading">
+          <ActivityIndicator size="small" color={colorApi} />
+          <AppText style={styles.loadingText}>{strings.loading}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="offers-screen">
+      <ConnectivityBanner />
+      <View style={styles.content}>
+        <FlatList
+          testID="offers-list"
+          data={offers.loaded ? rows : []}
+          keyExtractor={(row) => row.key}
+          extraData={colorApi}
+          ListHeaderComponent={header}
+          ListEmptyComponent={offers.loaded ? <NoOffers /> : null}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              refreshing={offers.isRefreshing}
+              onRefresh={() => void offers.refreshOffers()}
+              tintColor={colorApi}
+              colors={[colorApi]}
+              title={`${strings.loading}...`}
+              titleColor={colorApi}
+            />
+          }
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) =>
+            item.kind === 'category' ? (
+              <AppText accessibilityRole="header" style={styles.category} testID="offer-category">
+                {item.category}
+              </AppText>
+            ) : (
+              <ReportingBoundary name="OfferRow">
+                <OfferRow
+                  offer={item.offer}
+                  onPress={() => openRoute(navigation, 'OffersDetails', item.offer)}
+                />
+              </ReportingBoundary>
+            )
+          }
+        />
+        <ChatButton action={(route) => openRoute(navigation, route)} />
+      </View>
+      <SponsorBanner place="offers" />
+    </SafeAreaView>
+  );
+}
+
+/** An offer's row: its business's logo, its title and its expiry date. */
+export function OfferRow({
+  offer,
+  onPress,
+  testID = 'offer-row',
+}: {
+  offer: OfferCopy;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { colorApi, noImage, strings } = AppConfig;
+  const title = shownText(offer.title);
+  const expiry = offerExpiryLine(offer.end_time, strings.shortMonths);
+  const logo = offerLogo(offer, noImage);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, expiry].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+    >
+      {logo ? (
+        <Image
+          source={{ uri: logo }}
+          style={styles.logo}
+          contentFit="cover"
+          accessible={false}
+          testID="offer-logo"
+        />
+      ) : (
+        <View style={styles.logo} testID="offer-no-logo" />
+      )}
+      <View style={styles.rowText}>
+        <AppText numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+        <AppText numberOfLines={1} style={[styles.expiry, { color: colorApi }]}>
+          {expiry}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function NoOffers() {
+  return (
+    <View style={styles.empty} testID="offers-empty">
+      <SimpleLineIcons
+        name="tag"
+        size={90}
+        color={colors.divider}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <AppText style={styles.emptyText}>{AppConfig.strings.backgroundOffers}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
+  listContent: { paddingBottom: 90, flexGrow: 1 },
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  loadingText: { marginLeft: 8, color: colors.slate },
+  category: {
+    marginTop: 18,
+    marginBottom: 6,
+    paddingHorizontal: 16,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.dividerSoft,
+  },
+  logo: { width: 56, height: 56, borderRadius: 4, backgroundColor: colors.picturePlaceholder },
+  rowText: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  expiry: { marginTop: 4, fontSize: 13 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, marginTop: 60 },
+  emptyText: { marginTop: 18, fontSize: 16, textAlign: 'center', color: colors.greyText },
+});

@@ -1,0 +1,212 @@
+import { Ionicons, SimpleLineIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { shownText } from '../../api/recordRules';
+import { AppConfig } from '../../core/config';
+import type { ScreenParamList } from '../../core/navigation/params';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { HeartButton } from '../favorites';
+import { couponPicture, offerDescription, type OfferAction } from './offerDetailsRules';
+import { offerDetailsExpiryLine, pictureAddress } from './offerRules';
+import { useOfferDetails } from './useOfferDetails';
+
+/** The page of one offer: its coupon, its business and the quick actions. */
+export function OffersDetails() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<ScreenParamList, 'OffersDetails'>>();
+  const page = useOfferDetails(route.params, navigation);
+  const { offerDetails, business } = page;
+  const { colorApi, noImage, strings } = AppConfig;
+
+  const title = shownText(offerDetails.title);
+  const businessName = shownText(business.name);
+  const logo = pictureAddress(business.logo_image_url) ?? noImage;
+  const code = shownText(offerDetails.code);
+  const expiry = offerDetailsExpiryLine(offerDetails.end_time, strings);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="offer-details">
+      <CouponHeader onBack={page.goBackView} />
+      <ReportingBoundary name="OffersDetails">
+        <ScrollView contentContainerStyle={styles.body}>
+          <Image
+            source={{ uri: couponPicture(offerDetails, noImage) }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel={title}
+            testID="coupon-picture"
+          />
+          <View style={styles.business}>
+            <Image
+              source={{ uri: logo }}
+              style={styles.logo}
+              contentFit="cover"
+              accessibilityLabel={businessName || strings.businessTitle}
+              testID="offer-business-logo"
+            />
+            <View style={styles.businessText}>
+              <AppText numberOfLines={1} style={[styles.title, { color: colorApi }]}>
+                {title}
+              </AppText>
+              <AppText numberOfLines={1} style={styles.businessName}>
+                {businessName}
+              </AppText>
+            </View>
+          </View>
+          {page.actions.length > 0 ? (
+            <View style={styles.actions} testID="offer-actions">
+              {page.actions.map((action) =>
+                action === 'favorite' ? (
+                  <View key={action} style={styles.action}>
+                    <HeartButton
+                      favorite={page.favorite}
+                      onPress={() => page.act('favorite')}
+                      testID="offer-heart"
+                    />
+                  </View>
+                ) : (
+                  <ActionButton key={action} action={action} onPress={() => page.act(action)} />
+                ),
+              )}
+            </View>
+          ) : null}
+          <View style={styles.coupon} testID="coupon-box">
+            <AppText numberOfLines={2} style={styles.code}>
+              {code}
+            </AppText>
+          </View>
+          {expiry !== null ? <AppText style={styles.expiry}>{expiry}</AppText> : null}
+          <AppText style={styles.description} testID="offer-description">
+            <AppText style={[styles.descriptionLabel, { color: colorApi }]}>
+              {`${strings.description} `}
+            </AppText>
+            {offerDescription(offerDetails, strings.offerDesc)}
+          </AppText>
+          <View style={styles.separator} />
+        </ScrollView>
+      </ReportingBoundary>
+      <SponsorBanner place="offerDetails" fromView={page.fromView || undefined} />
+    </SafeAreaView>
+  );
+}
+
+const actionLooks: Record<
+  Exclude<OfferAction, 'favorite'>,
+  { icon: ComponentProps<typeof SimpleLineIcons>['name']; label: 'call' | 'location' | 'website' }
+> = {
+  call: { icon: 'phone', label: 'call' },
+  location: { icon: 'cursor', label: 'location' },
+  website: { icon: 'compass', label: 'website' },
+};
+
+function ActionButton({
+  action,
+  onPress,
+}: {
+  action: Exclude<OfferAction, 'favorite'>;
+  onPress: () => void;
+}) {
+  const { icon, label } = actionLooks[action];
+  const text = AppConfig.strings[label];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.action}
+      testID={`offer-action-${action}`}
+    >
+      <SimpleLineIcons name={icon} size={25} color={colors.slate} />
+      <AppText style={styles.actionLabel}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+/** The page's bar: the back arrow in the theme colour and the grey title. */
+function CouponHeader({ onBack }: { onBack: () => void }) {
+  const { colorApi, strings } = AppConfig;
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.goBack}
+        hitSlop={8}
+        onPress={onBack}
+        style={styles.barSide}
+        testID="back-arrow"
+      >
+        <Ionicons name="arrow-back" size={26} color={colorApi} />
+      </Pressable>
+      <AppText accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
+        {strings.couponDetails}
+      </AppText>
+      <View style={styles.barSide} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  barSide: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.slate },
+  body: { paddingBottom: 32 },
+  picture: { width: '100%', aspectRatio: 16 / 10, backgroundColor: colors.picturePlaceholder },
+  business: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  logo: { width: 60, height: 60, borderRadius: 4, backgroundColor: colors.picturePlaceholder },
+  businessText: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  businessName: { marginTop: 4, fontSize: 15, color: colors.textSoft },
+  actions: {
+    flexDirection: 'row',
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.dividerSoft,
+  },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { marginTop: 4, fontSize: 12, color: colors.slate },
+  coupon: {
+    marginHorizontal: 16,
+    marginTop: 18,
+    minHeight: 56,
+    padding: 12,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.cardBorder,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  code: { fontSize: 22, fontWeight: 'bold', letterSpacing: 2, color: colors.text },
+  expiry: { marginTop: 12, paddingHorizontal: 16, fontSize: 14, color: colors.textSoft },
+  description: {
+    marginTop: 16,
+    paddingHorizontal: 16,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+  },
+  descriptionLabel: { fontWeight: 'bold' },
+  separator: {
+    marginTop: 20,
+    marginHorizontal: 16,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+  },
+});
