@@ -293,6 +293,23 @@ export function getFavoriteOffer(
   return checkFavorite('offers', offer, setFavorite);
 }
 
+/** What a reader found under a kind's key; an unreadable value stays as it is. */
+export type FavoriteListRead<K extends FavoriteKind> =
+  { state: 'missing' } | { state: 'list'; list: FavoriteItems[K][] } | { state: 'unreadable' };
+
+/**
+ * The stored list of a kind, telling a missing key and an unreadable value
+ * (reported to the crash reporter) apart. Rejects when storage fails.
+ */
+export async function readStoredFavorites<K extends FavoriteKind>(
+  kind: K,
+): Promise<FavoriteListRead<K>> {
+  const stored = await serialized(favoriteKinds[kind].key, () => readList(kind));
+  if (stored.state !== 'unreadable') return stored;
+  reportUnreadable(kind, stored.raw, 'read');
+  return { state: 'unreadable' };
+}
+
 /**
  * The stored list of a kind, for the favorites screen: null when nothing is
  * stored, empty when the value is unreadable. Rejects when storage fails.
@@ -300,13 +317,9 @@ export function getFavoriteOffer(
 export async function readFavoriteList<K extends FavoriteKind>(
   kind: K,
 ): Promise<FavoriteItems[K][] | null> {
-  const stored = await serialized(favoriteKinds[kind].key, () => readList(kind));
+  const stored = await readStoredFavorites(kind);
   if (stored.state === 'missing') return null;
-  if (stored.state === 'unreadable') {
-    reportUnreadable(kind, stored.raw, 'read');
-    return [];
-  }
-  return stored.list;
+  return stored.state === 'list' ? stored.list : [];
 }
 
 function isDeletedFavorite(kind: FavoriteKind, item: unknown): boolean {

@@ -1,0 +1,253 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Event } from '../../api/records';
+import { shownText } from '../../api/recordRules';
+import { AppConfig } from '../../core/config';
+import { setDateLanguage } from '../../core/dates';
+import { openRoute } from '../../core/navigation/openRoute';
+import type { ScreenProps } from '../../core/navigation/params';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
+import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
+import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { useNotificationRouting } from '../../ui/useNotificationRouting';
+import { useScreenEvent } from '../../ui/useScreenEvent';
+import { ChatButton } from '../chat';
+import { OfferRow } from '../offers';
+import {
+  businessStatusLine,
+  eventDateLine,
+  favoritesRows,
+  favoritesView,
+  openedFromFavorites,
+  type FavoriteBusiness,
+  type FavoritesRow,
+} from './favoritesRules';
+import { useFavoritesScreen, type FavoritesApi } from './useFavoritesScreen';
+
+interface Props extends Partial<ScreenProps<'Favorites'>> {
+  /** The backend; the app's client unless a test hands in another. */
+  api?: FavoritesApi;
+}
+
+/** The first screen of the favorites tab: the businesses, events and offers kept on the device. */
+export function Favorites({ api }: Props) {
+  const navigation = useNavigation();
+  const favorites = useFavoritesScreen(api);
+  const { form, onScroll } = useHeaderForm();
+  useNotificationRouting();
+  useScreenEvent('Favorites');
+  useEffect(() => setDateLanguage(AppConfig.strings.locale), []);
+
+  const { colorApi, strings } = AppConfig;
+  const rows = useMemo(
+    () =>
+      favoritesRows(
+        {
+          business: favorites.favoriteBusiness,
+          events: favorites.favoriteEvents,
+          offers: favorites.favoriteOffers,
+        },
+        strings,
+      ),
+    [favorites.favoriteBusiness, favorites.favoriteEvents, favorites.favoriteOffers, strings],
+  );
+
+  if (!favorites.loaded) {
+    return (
+      <SafeAreaView style={styles.loading} testID="favorites-loading">
+        <ActivityIndicator size="small" color={colorApi} />
+        <AppText style={styles.loadingText}>{strings.loading}</AppText>
+      </SafeAreaView>
+    );
+  }
+
+  const renderRow = (row: FavoritesRow) => {
+    switch (row.kind) {
+      case 'section':
+        return (
+          <AppText accessibilityRole="header" style={styles.section}>
+            {row.title}
+          </AppText>
+        );
+      case 'business':
+        return (
+          <BusinessRow
+            business={row.business}
+            onPress={() =>
+              openRoute(navigation, 'BusinessDetails', openedFromFavorites(row.business))
+            }
+          />
+        );
+      case 'event':
+        return (
+          <EventRow
+            event={row.event}
+            onPress={() => openRoute(navigation, 'EventDetails', openedFromFavorites(row.event))}
+          />
+        );
+      case 'offer':
+        return (
+          <OfferRow
+            offer={row.offer}
+            testID="favorite-offer"
+            onPress={() => openRoute(navigation, 'OffersDetails', openedFromFavorites(row.offer))}
+          />
+        );
+    }
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="favorites-screen">
+      <ConnectivityBanner />
+      <View style={styles.content}>
+        <FlatList
+          testID="favorites-list"
+          data={rows}
+          keyExtractor={(row) => row.key}
+          extraData={colorApi}
+          ListHeaderComponent={<TabScreenHeader title={strings.favorites} form={form} />}
+          ListEmptyComponent={<NoFavorites />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              refreshing={favorites.isRefreshing}
+              onRefresh={() => void favorites.refreshFavorites()}
+              tintColor={colorApi}
+              colors={[colorApi]}
+              title={`${strings.loading}...`}
+              titleColor={colorApi}
+            />
+          }
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => (
+            <ReportingBoundary name="FavoritesRow">{renderRow(item)}</ReportingBoundary>
+          )}
+        />
+        <ChatButton action={(route) => openRoute(navigation, route)} />
+      </View>
+      <SponsorBanner place="favorites" fromView={favoritesView} />
+    </SafeAreaView>
+  );
+}
+
+function BusinessRow({ business, onPress }: { business: FavoriteBusiness; onPress: () => void }) {
+  const { noImage, strings } = AppConfig;
+  const name = shownText(business.name) || strings.businessTitle;
+  const status = businessStatusLine(business, strings);
+  const logo = shownText(business.logo_image_url).trim() || noImage;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[name, status].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={styles.row}
+      testID="favorite-business"
+    >
+      <Image source={{ uri: logo }} style={styles.logo} contentFit="cover" accessible={false} />
+      <View style={styles.rowText}>
+        <AppText numberOfLines={1} style={styles.title}>
+          {name}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.secondLine}>
+          {status}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function EventRow({ event, onPress }: { event: Event; onPress: () => void }) {
+  const { strings } = AppConfig;
+  const title = shownText(event.title) || strings.noEventTitle;
+  const date = eventDateLine(event.start_time, strings.locale);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, date].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={styles.row}
+      testID="favorite-event"
+    >
+      <View style={styles.rowText}>
+        <AppText numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.secondLine}>
+          {date}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function NoFavorites() {
+  const { strings } = AppConfig;
+  return (
+    <View style={styles.empty} testID="favorites-empty">
+      <SimpleLineIcons
+        name="heart"
+        size={90}
+        color={colors.divider}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <AppText style={styles.emptyText}>
+        {`${strings.messageFavorites} \n${strings.endMessageFavorite}`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
+  loading: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  loadingText: { marginLeft: 8, color: colors.slate },
+  listContent: { paddingBottom: 90, flexGrow: 1 },
+  section: {
+    marginTop: 18,
+    marginBottom: 6,
+    paddingHorizontal: 16,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.dividerSoft,
+  },
+  logo: { width: 56, height: 56, borderRadius: 4, backgroundColor: colors.picturePlaceholder },
+  rowText: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  secondLine: { marginTop: 4, fontSize: 13, color: colors.greyText },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, marginTop: 60 },
+  emptyText: { marginTop: 18, fontSize: 16, textAlign: 'center', color: colors.greyText },
+});
