@@ -13,3 +13,5 @@ export {
   type SignIn,
   type SignInToStore,
 } from './signInState';
+export { CreateAccount } from './CreateAccount';
+export { Login } from './Login';

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import { idText, isSuccess } from '../../api/recordRules';
 import type { Id } from '../../api/records';
+import { AppConfig } from '../../core/config';
 import { readValue, removeValue, writeValue, type DeviceKey } from '../../core/deviceKeys';
 import { log } from '../../platform/log';
 import { platform } from '../../platform';
@@ -145,8 +146,9 @@ async function signOutOfFirebase(): Promise<void> {
  *
  * True when the sign-in is stored. When the token or the user id could not
  * be written, neither is left behind (a half-written sign-in could pair a new
- * token with the previous user's id) and the answer is false; the group is
- * only kept for the record, so failing to write it changes nothing. A failed
+ * token with the previous user's id), nothing more is written and the answer
+ * is false; the group is only kept for the record, so failing to write it
+ * changes nothing. A failed
  * Firebase sign-in is logged and drops the identity the device held before,
  * which belonged to whoever was signed in then.
  */
@@ -156,27 +158,29 @@ export async function storeSignIn(
 ): Promise<boolean> {
   const userId = idText(signIn.userId);
   if (!present(signIn.token) || userId === '') return false;
-  const writes: ['access_token_id' | 'user_id' | 'user_rol', string][] = [
-    ['access_token_id', signIn.token],
-    ['user_id', userId],
-  ];
-  if (idText(signIn.group) !== '') writes.push(['user_rol', idText(signIn.group)]);
-  const failed = new Set<string>();
-  for (const [key, value] of writes) {
+  const write = async (key: 'access_token_id' | 'user_id' | 'user_rol', value: string) => {
     try {
       await writeValue(key, value);
+      return true;
     } catch (error) {
       log.warn(`Could not store ${key}`, error);
-      failed.add(key);
+      return false;
     }
-  }
-  if (failed.has('access_token_id') || failed.has('user_id')) {
+  };
+  if (!(await write('access_token_id', signIn.token)) || !(await write('user_id', userId))) {
     await remove('access_token_id');
     await remove('user_id');
     return false;
   }
+  const group = idText(signIn.group);
+  if (group !== '') await write('user_rol', group);
   if (!(await signInToFirebase(api))) await signOutOfFirebase();
   return true;
+}
+
+/** The signed-in user's address, kept in memory for the run only. */
+export function rememberUserEmail(email: string): void {
+  AppConfig.UserEmail = email;
 }
 
 /**
