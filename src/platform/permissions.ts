@@ -1,0 +1,50 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+}
+
+/** The Android permission to write to external storage. */
+export interface StoragePermission {
+  /** True when writing is allowed; asks the user, with the rationale, where the system needs it. */
+  requestStorageWrite(rationale: PermissionRationale): Promise<boolean>;
+}
+
+/**
+ * Android 10 (API 29) and later save to the photo library without the
+ * storage permission, and Android 13 refuses to grant it at all: asking there
+ * would refuse every save. Only older versions ask.
+ */
+export function storagePermissionNeeded(os: string, version: string | number): boolean {
+  return os === 'android' && Number(version) < 29;
+}
+
+export const androidStoragePermission: StoragePermission = {
+  async requestStorageWrite(rationale) {
+    if (!storagePermissionNeeded(Platform.OS, Platform.Version)) return true;
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+      rationale,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  },
+};
+
+export interface FakeStoragePermission extends StoragePermission {
+  granted: boolean;
+  readonly requests: PermissionRationale[];
+}
+
+export function createFakeStoragePermission(): FakeStoragePermission {
+  const fake: FakeStoragePermission = {
+    granted: true,
+    requests: [],
+    async requestStorageWrite(rationale) {
+      fake.requests.push(rationale);
+      return fake.granted;
+    },
+  };
+  return fake;
+}

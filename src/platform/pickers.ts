@@ -1,0 +1,99 @@
+// The libraries are loaded at the first pick: their native parts need not be ready before.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const documentPicker = () =>
+  require('expo-document-picker') as typeof import('expo-document-picker');
+const imagePicker = () => require('expo-image-picker') as typeof import('expo-image-picker');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A document picked for sending. */
+export interface PickedDocument {
+  /** Where the file is: a file:// address on phones, a blob: or data: address on the web. */
+  uri: string;
+  /** Its media type, "" when the system did not say. */
+  mimeType: string;
+  name: string;
+}
+
+/** A picture picked from the photo library. */
+export interface PickedPhoto {
+  uri: string;
+  /** Its media type as the library reports it, else guessed from the file's extension; "" when unknown. */
+  mimeType: string;
+  fileName: string;
+}
+
+/** The system's pickers. Each answers null when the user cancels, and rejects when the picker fails. */
+export interface FilePickers {
+  /** One PDF document. */
+  pickPdf(): Promise<PickedDocument | null>;
+  /** One picture of the photo library. */
+  pickPhoto(): Promise<PickedPhoto | null>;
+}
+
+function lastSegment(address: string): string {
+  return address.split(/[?#]/)[0]?.split('/').pop() ?? '';
+}
+
+/** The media type a picture's name suggests ("a.JPG" gives "image/JPG"), or "". */
+export function pictureTypeFromName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > -1 && dot < name.length - 1 ? `image/${name.slice(dot + 1)}` : '';
+}
+
+export const expoFilePickers: FilePickers = {
+  async pickPdf() {
+    const result = await documentPicker().getDocumentAsync({
+      type: 'application/pdf',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    return { uri: asset.uri, mimeType: asset.mimeType ?? '', name: asset.name };
+  },
+
+  async pickPhoto() {
+    const result = await imagePicker().launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const fileName = asset.fileName ?? lastSegment(asset.uri);
+    return {
+      uri: asset.uri,
+      mimeType: asset.mimeType ?? pictureTypeFromName(fileName),
+      fileName,
+    };
+  },
+};
+
+export interface FakeFilePickers extends FilePickers {
+  /** What the next picks answer: a file, null for a cancel, or an error to reject with. */
+  nextPdf: PickedDocument | null | Error;
+  nextPhoto: PickedPhoto | null | Error;
+  readonly calls: ('pickPdf' | 'pickPhoto')[];
+}
+
+/** Pickers that answer what the test (or the demo) set, a cancel by default. */
+export function createFakeFilePickers(): FakeFilePickers {
+  const answer = async <T>(value: T | Error): Promise<T> => {
+    if (value instanceof Error) throw value;
+    return value;
+  };
+  const pickers: FakeFilePickers = {
+    nextPdf: null,
+    nextPhoto: null,
+    calls: [],
+    pickPdf() {
+      pickers.calls.push('pickPdf');
+      return answer(pickers.nextPdf);
+    },
+    pickPhoto() {
+      pickers.calls.push('pickPhoto');
+      return answer(pickers.nextPhoto);
+    },
+  };
+  return pickers;
+}
