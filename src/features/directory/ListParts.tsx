@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { shownText } from '../../api/recordRules';
+import { AppConfig } from '../../core/config';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+
+/** A small spinner with the "Loading" text. */
+export function LoadingLine({ testID }: { testID: string }) {
+  return (
+    <View style={styles.loading} testID={testID}>
+      <ActivityIndicator size="small" color={AppConfig.colorApi} />
+      <AppText style={styles.loadingText}>{AppConfig.strings.loading}</AppText>
+    </View>
+  );
+}
+
+/** A section title in the theme colour. */
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <AppText accessibilityRole="header" style={[styles.section, { color: AppConfig.colorApi }]}>
+      {text}
+    </AppText>
+  );
+}
+
+interface RowProps {
+  name: string;
+  /** The square logo, when the record has one. */
+  logo?: unknown;
+  /** The line under the name in the theme colour; absent draws none. */
+  status?: string;
+  onPress(): void;
+  testID: string;
+}
+
+/** One entry of a directory list: logo, name on one line and, on business rows, the status. */
+export function ListRow({ name, logo, status, onPress, testID }: RowProps) {
+  const logoUrl = shownText(logo);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={status ? `${name}, ${status}` : name}
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+    >
+      {logoUrl !== '' ? (
+        <Image
+          source={{ uri: logoUrl }}
+          style={styles.logo}
+          contentFit="cover"
+          accessible={false}
+          testID={`${testID}-logo`}
+        />
+      ) : null}
+      <View style={styles.rowTexts}>
+        <AppText numberOfLines={1} style={styles.rowName}>
+          {name}
+        </AppText>
+        {status !== undefined ? (
+          <AppText numberOfLines={1} style={[styles.status, { color: AppConfig.colorApi }]}>
+            {status}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  loadingText: { marginLeft: 8, color: colors.slate },
+  section: {
+    marginTop: 18,
+    marginBottom: 6,
+    paddingHorizontal: 16,
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  logo: { width: 44, height: 44, marginRight: 12, backgroundColor: colors.picturePlaceholder },
+  rowTexts: { flex: 1 },
+  rowName: { fontSize: 16, color: colors.text },
+  status: { marginTop: 2, fontSize: 13 },
+});

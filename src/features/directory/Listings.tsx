@@ -1,0 +1,147 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Category, Member } from '../../api/records';
+import { AppConfig } from '../../core/config';
+import { openRoute } from '../../core/navigation/openRoute';
+import type { ScreenProps } from '../../core/navigation/params';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
+import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
+import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { useNotificationRouting } from '../../ui/useNotificationRouting';
+import { useScreenEvent } from '../../ui/useScreenEvent';
+import { ChatButton } from '../chat';
+import { listingsCardWidth, rowKey } from './businessRows';
+import { categoryRowName } from './categories';
+import { FeaturedStrip } from './FeaturedStrip';
+import { ListRow, LoadingLine, SectionTitle } from './ListParts';
+import { useListings, type ListingsApi } from './useListings';
+import { businessParams } from './navigationParams';
+
+interface Props extends Partial<ScreenProps<'Listings'>> {
+  /** The backend; the app's client unless a test hands in another. */
+  api?: ListingsApi;
+}
+
+/** The Listings tab's first screen: the featured businesses and the top-level categories. */
+export function Listings({ api }: Props) {
+  const navigation = useNavigation();
+  const listings = useListings(api);
+  const { form, onScroll: followHeader } = useHeaderForm();
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  useNotificationRouting();
+  useScreenEvent('Listings');
+
+  const { onScroll: pageOnScroll } = listings;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      followHeader(event);
+      pageOnScroll(event);
+    },
+    [followHeader, pageOnScroll],
+  );
+
+  const openCategory = (category: Category) => openRoute(navigation, 'CategoriesDetails', category);
+  // The origin belongs to this visit, whatever other screens marked on the same member.
+  const openFeatured = (member: Member) =>
+    openRoute(navigation, 'BusinessDetails', businessParams(member, 'Listings'));
+
+  const { colorApi, strings } = AppConfig;
+  const header = listings.loading ? (
+    <LoadingLine testID="listings-loading" />
+  ) : (
+    <View>
+      {listings.loadedCarousel ? (
+        <ReportingBoundary name="ListingsFeatured">
+          <FeaturedStrip
+            members={listings.featuredBusiness}
+            cardWidthFor={listingsCardWidth}
+            onOpen={openFeatured}
+          />
+        </ReportingBoundary>
+      ) : null}
+      <SectionTitle text={strings.categories} />
+    </View>
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[
+        styles.screen,
+        Platform.OS === 'ios' && tabBarHeight ? { paddingBottom: tabBarHeight } : null,
+      ]}
+      testID="listings-screen"
+    >
+      <ConnectivityBanner />
+      <TabScreenHeader title={strings.listings} form={form} />
+      <View style={styles.content}>
+        <FlatList
+          testID="categories-list"
+          data={listings.loading ? [] : listings.categories}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => (
+            <ReportingBoundary name="CategoryRow">
+              <ListRow
+                name={categoryRowName(item, strings.notitle)}
+                onPress={() => openCategory(item)}
+                testID="category-row"
+              />
+            </ReportingBoundary>
+          )}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            listings.loading ? null : (
+              <AppText style={styles.empty} testID="categories-empty">
+                {strings.emptyCategories}
+              </AppText>
+            )
+          }
+          ListFooterComponent={
+            listings.showIndicator ? <LoadingLine testID="listings-paging" /> : null
+          }
+          extraData={colorApi}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onEndReached={listings.onEndReached}
+          onEndReachedThreshold={0.1}
+          refreshControl={
+            <RefreshControl
+              refreshing={listings.isRefreshing}
+              onRefresh={listings.refreshListings}
+              tintColor={colorApi}
+              colors={[colorApi]}
+              title={`${strings.loading}...`}
+              titleColor={colorApi}
+            />
+          }
+          contentContainerStyle={styles.listContent}
+        />
+        <ChatButton action={(route) => openRoute(navigation, route)} />
+      </View>
+      <SponsorBanner place="listings" fromView="Listings" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
+  listContent: { paddingBottom: 90 },
+  empty: { padding: 16, textAlign: 'center', color: colors.slate },
+});
