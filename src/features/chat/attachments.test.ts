@@ -1,0 +1,89 @@
+import {
+  downloadFileName,
+  fileStorePath,
+  olderStorePath,
+  pictureMimeType,
+  thumbnailStorePath,
+} from './attachments';
+
+const cdn = 'https://cdn.velmora.example';
+
+describe('the picture types sent', () => {
+  it.each([
+    ['image/jpeg', 'image/jpeg'],
+    ['image/JPEG', 'image/jpeg'],
+    ['image/jpg', 'image/jpeg'],
+    ['image/JPG', 'image/jpeg'],
+    ['image/png', 'image/png'],
+    ['image/PNG', 'image/png'],
+    ['image/gif', null],
+    ['image/heic', null],
+    ['image/Jpeg', null],
+    ['', null],
+  ])('%p is sent as %p', (type, sent) => {
+    expect(pictureMimeType(type)).toBe(sent);
+  });
+});
+
+describe('store paths', () => {
+  it.each([
+    ['at the base', `${cdn}/chats/a.jpg`, 'production/chats/a.jpg'],
+    ['at a base written with a slash', `${cdn}/chats/a.jpg`, 'production/chats/a.jpg', `${cdn}/`],
+    ['elsewhere', 'https://other.example/chats/a.jpg', null],
+    ['at the base alone', `${cdn}/`, null],
+    ['at a host that only starts like the base', `${cdn}.evil/chats/a.jpg`, null],
+  ])('an older message whose address is %s', (_name, value, path, base = cdn) => {
+    expect(olderStorePath(value, base, 'production')).toBe(path);
+  });
+
+  it.each([
+    [
+      'the other side writes file_aws_path, preferred',
+      {
+        value: 'x',
+        value_aws_path: 'p/v.jpg',
+        file_aws_path: 'p/f.jpg',
+        thumbnail_aws_path: 'p/t.jpg',
+      },
+      'p/f.jpg',
+      'p/t.jpg',
+    ],
+    [
+      'the app writes value_aws_path',
+      { value: 'x', value_aws_path: 'p/v.jpg', thumbnail_aws_path: 'p/t.jpg' },
+      'p/v.jpg',
+      'p/t.jpg',
+    ],
+    [
+      'a picture stored without a thumbnail is shown itself',
+      { value: 'x', value_aws_path: 'p/v.jpg' },
+      'p/v.jpg',
+      'p/v.jpg',
+    ],
+    [
+      'an older message has only its address',
+      { value: `${cdn}/chats/a.jpg` },
+      'beta/chats/a.jpg',
+      'beta/chats/a.jpg',
+    ],
+    [
+      'an empty path counts as none',
+      { value: `${cdn}/chats/a.jpg`, value_aws_path: '' },
+      'beta/chats/a.jpg',
+      'beta/chats/a.jpg',
+    ],
+  ])('%s', (_name, content, file, thumbnail) => {
+    expect(fileStorePath(content, cdn, 'beta')).toBe(file);
+    expect(thumbnailStorePath(content, cdn, 'beta')).toBe(thumbnail);
+  });
+});
+
+describe('the name a saved picture gets', () => {
+  it.each([
+    ['https://cdn.velmora.example/chats/a.jpg', 'image1700000000000.jpg'],
+    ['https://cdn.velmora.example/chats/a.PNG?X-Amz-Signature=1.2', 'image1700000000000.PNG'],
+    ['https://cdn.velmora.example/chats/noextension', 'image1700000000000'],
+  ])('%s is saved as %s', (value, name) => {
+    expect(downloadFileName(value, 1700000000000)).toBe(name);
+  });
+});

@@ -1,0 +1,64 @@
+import type { MessageContent } from './documents';
+
+/** The attachment rules: the picture types sent, the store paths asked for, the names saved under. */
+
+/** JPEG and PNG are sent, by the part of the media type after its last "/"; anything else is refused (null). */
+export function pictureMimeType(mimeType: string): 'image/jpeg' | 'image/png' | null {
+  const subtype = mimeType.slice(mimeType.lastIndexOf('/') + 1);
+  if (['jpeg', 'JPEG', 'jpg', 'JPG'].includes(subtype)) return 'image/jpeg';
+  if (['png', 'PNG'].includes(subtype)) return 'image/png';
+  return null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/**
+ * The store path of an older message that kept only its public address: the
+ * address with the chat-file CDN base replaced by the environment and "/".
+ * Null for an address elsewhere.
+ */
+export function olderStorePath(value: string, cdnBase: string, environment: string): string | null {
+  const base = cdnBase.replace(/\/+$/, '');
+  if (base === '' || !value.startsWith(`${base}/`)) return null;
+  const rest = value.slice(base.length).replace(/^\/+/, '');
+  return rest === '' ? null : `${environment}/${rest}`;
+}
+
+/** The file's own store path: the other side's `file_aws_path` first, then `value_aws_path`, then the older form. */
+export function fileStorePath(
+  content: MessageContent,
+  cdnBase: string,
+  environment: string,
+): string | null {
+  return (
+    text(content.file_aws_path) ??
+    text(content.value_aws_path) ??
+    olderStorePath(content.value, cdnBase, environment)
+  );
+}
+
+/**
+ * The path a picture's thumbnail view asks for: the thumbnail's path when the
+ * message has store paths, the older form's otherwise. A picture stored
+ * without a thumbnail is shown from the picture itself.
+ */
+export function thumbnailStorePath(
+  content: MessageContent,
+  cdnBase: string,
+  environment: string,
+): string | null {
+  const file = text(content.file_aws_path) ?? text(content.value_aws_path);
+  if (file) return text(content.thumbnail_aws_path) ?? file;
+  return olderStorePath(content.value, cdnBase, environment);
+}
+
+/**
+ * The name a saved picture is downloaded under: "image", the time in
+ * milliseconds and the extension of the address's file name, when it has one.
+ */
+export function downloadFileName(value: string, nowMs: number): string {
+  const name = value.split(/[?#]/)[0]?.split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  const extension = dot > -1 ? name.slice(dot + 1) : '';
+  return extension ? `image${nowMs}.${extension}` : `image${nowMs}`;
+}

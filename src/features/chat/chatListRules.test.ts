@@ -1,0 +1,147 @@
+import { letterColors, otherLetterColor } from '../../core/config';
+import { strings } from '../../core/strings';
+import { avatarColor, clockTime, matchesSearch } from './chatRules';
+import {
+  lastMessageTime,
+  placeholderCount,
+  previewText,
+  unreadCount,
+  visibleChats,
+} from './chatListRules';
+import { emptyLastMessage, readChat, type ChatDocument } from './documents';
+
+// The device at −07:00, as the tests run.
+const denver = () => -420;
+const local = (text: string) => Date.parse(`${text}-07:00`);
+const seconds = (text: string) => local(text) / 1000;
+
+function chat(id: string, fields: Record<string, unknown> = {}): ChatDocument {
+  return readChat({
+    id,
+    user: '57',
+    assigned: 101,
+    members: { u57: 0, u101: 0 },
+    lastMessage: { message: { value: 'hi' }, chatId: id, type: 'text', date: 100, user: '57' },
+    active: true,
+    ...fields,
+  });
+}
+
+describe('which chats the list shows', () => {
+  const chats = [
+    chat('c1'),
+    chat('c2'),
+    chat('never', { lastMessage: emptyLastMessage() }),
+    chat('unnamed'),
+    chat('c3'),
+  ];
+  const titles = {
+    c1: { name: 'Joanna Miles', initials: 'JM' },
+    c2: { name: 'ANN (front desk)', initials: 'A' },
+    c3: { name: 'Dr. Diego Santos', initials: 'DS' },
+    never: { name: 'Tom Becker', initials: 'TB' },
+  };
+
+  it.each([
+    ['', ['c1', 'c2', 'c3']],
+    ['ann', ['c1', 'c2']],
+    ['ANN', ['c1', 'c2']],
+    ['(', ['c2']],
+    ['.', ['c3']],
+    ['.*', []],
+    ['Tom', []],
+  ])('the search %p shows %p, in the order delivered', (search, ids) => {
+    expect(visibleChats(chats, titles, search).map((row) => row.chat.id)).toEqual(ids);
+  });
+
+  it('does not take a title from the prototype of the map', () => {
+    expect(visibleChats([chat('toString')], titles, '')).toEqual([]);
+  });
+});
+
+describe('a chat row', () => {
+  it.each([
+    ['text', 'see you', 'see you'],
+    ['image', 'https://cdn/a.jpg', 'Image'],
+    ['pdf', 'https://cdn/a.pdf', 'Document'],
+    ['video', 'https://cdn/a.mov', 'Document'],
+  ])('previews a %s message as %p', (type, value, preview) => {
+    const last = { ...emptyLastMessage(), type, message: { value }, chatId: 'c1' };
+    expect(previewText(last, strings.en)).toBe(preview);
+  });
+
+  it('previews in Spanish', () => {
+    const last = { ...emptyLastMessage(), type: 'image', chatId: 'c1' };
+    expect(previewText(last, strings.es)).toBe(strings.es.image);
+  });
+
+  it.each([
+    ['this morning', '2026-12-17T09:05:00', '09:05 AM'],
+    ['this evening', '2026-12-17T21:40:00', '09:40 PM'],
+    ['yesterday evening', '2026-12-16T23:59:00', '16-12-2026'],
+    ['last year', '2025-01-02T12:00:00', '02-01-2025'],
+    // 01:00 UTC on the 18th is still the 17th at −07:00.
+    ['late today, already tomorrow in UTC', '2026-12-17T18:30:00', '06:30 PM'],
+  ])('a last message of %s shows %p', (_name, sent, shown) => {
+    expect(lastMessageTime(seconds(sent), local('2026-12-17T23:00:00'), denver)).toBe(shown);
+  });
+
+  it('shows no time for a chat never written to', () => {
+    expect(lastMessageTime(0, local('2026-12-17T23:00:00'), denver)).toBe('');
+  });
+
+  it.each([
+    [{ u57: 0, u101: 3 }, 0],
+    [{ u57: 12, u101: 0 }, 12],
+    [{ u101: 4 }, 0],
+    [{ u57: -2 }, 0],
+  ])('the unread count of the user in %p is %p', (members, count) => {
+    expect(unreadCount(chat('c1', { members }))).toBe(count);
+  });
+
+  it('counts under the chat user, a numeric one included', () => {
+    expect(unreadCount(chat('c1', { user: 57, members: { u57: 5 } }))).toBe(5);
+  });
+
+  it.each([
+    [844, 12],
+    [667, 10],
+    [30, 1],
+  ])('a window %p high shows %p placeholder rows', (height, rows) => {
+    expect(placeholderCount(height)).toBe(rows);
+  });
+});
+
+describe('shared chat display rules', () => {
+  it.each([
+    ['JM', 'rgb(82,188,137)'],
+    [' jm', 'rgb(82,188,137)'],
+    ['A', 'rgb(226,95,81)'],
+    ['Z', 'rgb(173,214,125)'],
+    ['', 'rgb(226,95,81)'],
+    [undefined, 'rgb(226,95,81)'],
+    ['Ñ', otherLetterColor],
+    ['7', otherLetterColor],
+  ])('initials %p are drawn on %s', (initials, colour) => {
+    expect(avatarColor(initials, letterColors)).toBe(colour);
+  });
+
+  it.each([
+    [seconds('2026-12-17T00:07:00'), '12:07 AM'],
+    [seconds('2026-12-17T12:00:00'), '12:00 PM'],
+    [0, ''],
+    [Number.NaN, ''],
+  ])('the time of %p is %p', (date, shown) => {
+    expect(clockTime(date, denver)).toBe(shown);
+  });
+
+  it.each([
+    ['Joanna', 'ann', true],
+    ["Ann O'Neil", "o'n", true],
+    ['Ann', 'a.n', false],
+    ['anything', '', true],
+    [undefined, 'a', false],
+  ])('%p holds %p: %p', (text, search, holds) => {
+    expect(matchesSearch(text, search)).toBe(holds);
+  });
+});

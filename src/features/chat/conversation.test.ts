@@ -1,0 +1,139 @@
+import { letterColors } from '../../core/config';
+import { strings } from '../../core/strings';
+import {
+  appendPage,
+  conversationRows,
+  dayLabel,
+  linkPieces,
+  mergeMessages,
+  senderAvatar,
+} from './conversation';
+import { readMessage, type MessageDocument } from './documents';
+
+const denver = () => -420;
+const local = (text: string) => Date.parse(`${text}-07:00`);
+const seconds = (text: string) => local(text) / 1000;
+const now = local('2026-12-17T15:00:00');
+
+function message(id: string, date: number, fields: Record<string, unknown> = {}): MessageDocument {
+  return readMessage({
+    id,
+    chatId: 'c1',
+    type: 'text',
+    date,
+    user: '57',
+    message: { value: id },
+    ...fields,
+  });
+}
+
+describe('merging the live messages with the pages', () => {
+  it('puts the live ones first, each message once, pictures on the loader until known', () => {
+    const picture = message('p', 90, {
+      type: 'image',
+      message: { value: 'https://cdn/a.jpg', thumbnail: 'https://cdn/t.jpg' },
+    });
+    const merged = mergeMessages(
+      [message('live2', 200), message('live1', 150)],
+      [message('live1', 150), picture, message('old', 80)],
+      'https://app/loader.gif',
+    );
+    expect(merged.map((shown) => shown.id)).toEqual(['live2', 'live1', 'p', 'old']);
+    expect(merged[2]?.message.thumbnail).toBe('https://app/loader.gif');
+    // The page's own copy keeps its thumbnail.
+    expect(picture.message.thumbnail).toBe('https://cdn/t.jpg');
+  });
+
+  it('adds a page under the others without repeating what they hold', () => {
+    const pages = appendPage(
+      [message('a', 3), message('b', 2)],
+      [message('b', 2), message('c', 1)],
+    );
+    expect(pages.map((shown) => shown.id)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the rows of the conversation', () => {
+  it('labels the oldest message of each day and follows a notice with an automatic reply', () => {
+    const shown = [
+      message('today2', seconds('2026-12-17T14:00:00'), { user: 101 }),
+      message('today1', seconds('2026-12-17T00:30:00'), { outOfTimeMessage: 'We are closed' }),
+      message('yesterday2', seconds('2026-12-16T23:59:00')),
+      message('yesterday1', seconds('2026-12-16T08:00:00')),
+    ];
+    const rows = conversationRows(shown, 57, now, denver, strings.en);
+    expect(rows.map((row) => [row.key, row.dayLabel, row.own])).toEqual([
+      ['today2', null, false],
+      ['today1-notice', null, false],
+      ['today1', 'Today', true],
+      ['yesterday2', null, true],
+      ['yesterday1', 'Wednesday, December 16th 2026', true],
+    ]);
+    expect(rows[1]?.message).toMatchObject({
+      type: 'system',
+      user: 0,
+      chatId: 'c1',
+      date: shown[1]?.date,
+      message: { value: 'We are closed' },
+    });
+  });
+
+  it.each([
+    ['English today', strings.en, '2026-12-17T08:00:00', 'Today'],
+    ['Spanish today', strings.es, '2026-12-17T08:00:00', 'Hoy'],
+    ['English', strings.en, '2026-12-01T08:00:00', 'Tuesday, December 1st 2026'],
+    ['Spanish', strings.es, '2026-12-01T08:00:00', 'Martes 01 de Diciembre del 2026'],
+    ['Spanish in May', strings.es, '2026-05-22T08:00:00', 'Viernes 22 de Mayo del 2026'],
+    // 02:00 UTC on the 17th is the evening of the 16th at −07:00.
+    ['device time, not UTC', strings.en, '2026-12-16T19:00:00', 'Wednesday, December 16th 2026'],
+  ])('a day label in %s', (_name, table, sent, label) => {
+    expect(dayLabel(seconds(sent), now, denver, table)).toBe(label);
+  });
+
+  it('a message without a date gets no label', () => {
+    const rows = conversationRows([message('undated', 0)], 57, now, denver, strings.en);
+    expect(rows[0]?.dayLabel).toBeNull();
+  });
+});
+
+describe('avatars of the other side', () => {
+  const members = [
+    { id: 101, initials: 'JM' },
+    { id: '57', initials: 'AR' },
+  ];
+
+  it.each([
+    ['an automatic message', 0, members, { text: 'BOT', color: '#1E6F5C' }],
+    ['a sender without id', '', members, { text: 'BOT', color: '#1E6F5C' }],
+    ['a member, by a text id', '101', members, { text: 'JM', color: 'rgb(82,188,137)' }],
+    ['someone not in the list', 999, members, { text: '', color: 'rgb(226,95,81)' }],
+    ['anyone while the list is empty', 101, [], { text: '', color: 'rgb(226,95,81)' }],
+  ])('%s', (_name, user, list, avatar) => {
+    expect(senderAvatar(user, list, '#1E6F5C', letterColors)).toEqual(avatar);
+  });
+});
+
+describe('links in a text', () => {
+  it.each([
+    ['no link', [{ text: 'no link' }]],
+    [
+      'see https://velmora.example/tours, then call',
+      [
+        { text: 'see ' },
+        { text: 'https://velmora.example/tours', url: 'https://velmora.example/tours' },
+        { text: ', then call' },
+      ],
+    ],
+    [
+      '(http://a.example/x?y=1)',
+      [
+        { text: '(' },
+        { text: 'http://a.example/x?y=1', url: 'http://a.example/x?y=1' },
+        { text: ')' },
+      ],
+    ],
+    ['javascript:alert(1) and ftp://x', [{ text: 'javascript:alert(1) and ftp://x' }]],
+  ])('%p', (text, pieces) => {
+    expect(linkPieces(text)).toEqual(pieces);
+  });
+});
