@@ -75,7 +75,7 @@ describe('the app shell in a browser', () => {
     await chat.waitFor();
     await screenshot(page, 'chat-button');
     await chat.click();
-    await page.getByTestId('placeholder-Login').waitFor();
+    await page.getByTestId('login-screen').waitFor();
     await screenshot(page, 'chat-button-opens-login');
   });
 });
