@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { WebPage as BrowserWebPage } from './webView.web';
+import { WebPage as BrowserWebPage, frameSandboxFor } from './webView.web';
 
 // The app's own address rule lives above this layer; any check will do here.
 const mayNavigateTo = (url: string) => /^https?:\/\/[^/]/.test(url) || url === 'about:blank';
@@ -22,5 +22,46 @@ describe('the web page element in a browser', () => {
   it('draws no frame for an address the check refuses', async () => {
     await render(<BrowserWebPage url="file:///etc/hosts" mayLoad={mayNavigateTo} />);
     expect(frames()).toHaveLength(0);
+  });
+
+  const app = 'http://127.0.0.1:8816';
+
+  it.each([
+    ['a page of the app itself', false, `${app}/news/1`, app],
+    ['the app’s origin written in capitals', false, 'HTTP://127.0.0.1:8816/news/1', app],
+    [
+      'the app’s origin with its port spelt out',
+      false,
+      'https://app.example:443/a',
+      'https://app.example',
+    ],
+    ['another port of the same host', true, 'http://127.0.0.1:8817/news/1', app],
+    ['another scheme of the same host', true, 'https://127.0.0.1:8816/news/1', app],
+    ['another host', true, 'https://example.com/news/1', app],
+    ['any page while the app has no origin of its own', false, 'https://example.com/', null],
+    ['an address that does not parse', false, 'https://', app],
+  ])('%s keeps its own origin: %s', (_case, sameOrigin, url, origin) => {
+    const granted = frameSandboxFor(url, origin).split(' ');
+    expect(granted.includes('allow-same-origin')).toBe(sameOrigin);
+    // Scripts run either way; the page can never move the app.
+    expect(granted).toContain('allow-scripts');
+    expect(granted).not.toContain('allow-top-navigation');
+  });
+
+  it('frames a page of the app’s own origin without that origin', async () => {
+    const location = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: app },
+      configurable: true,
+    });
+    try {
+      await render(<BrowserWebPage url={`${app}/news/1`} mayLoad={mayNavigateTo} />);
+      expect(frames()[0]?.props.sandbox.split(' ')).not.toContain('allow-same-origin');
+      await render(<BrowserWebPage url="https://example.com/" mayLoad={mayNavigateTo} />);
+      expect(frames()[0]?.props.sandbox.split(' ')).toContain('allow-same-origin');
+    } finally {
+      if (location) Object.defineProperty(globalThis, 'location', location);
+      else delete (globalThis as { location?: unknown }).location;
+    }
   });
 });
