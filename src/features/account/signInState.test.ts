@@ -170,6 +170,7 @@ describe('storeSignIn', () => {
       ).resolves.toBe(false);
       expect(fakes.secureStore.entries.has('access_token_id')).toBe(false);
       expect(fakes.keyValueStore.entries.has('user_id')).toBe(false);
+      expect(fakes.keyValueStore.entries.has('user_rol')).toBe(false);
       expect(calls).toEqual([]);
       await expect(readSignIn()).resolves.toBeNull();
     },

@@ -148,9 +148,8 @@ async function signOutOfFirebase(): Promise<void> {
  * be written, neither is left behind (a half-written sign-in could pair a new
  * token with the previous user's id), nothing more is written and the answer
  * is false; the group is only kept for the record, so failing to write it
- * changes nothing. A failed
- * Firebase sign-in is logged and drops the identity the device held before,
- * which belonged to whoever was signed in then.
+ * changes nothing. A failed Firebase sign-in is logged and drops the identity
+ * the device held before, which belonged to whoever was signed in then.
  */
 export async function storeSignIn(
   signIn: SignInToStore,
