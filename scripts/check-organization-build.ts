@@ -1,0 +1,291 @@
+/**
+ * `npm run check:organization [settings file]`: builds the app for a second
+ * organization from one settings file (default: the Quillmere example under
+ * deploy/examples/) and checks what came out.
+ *
+ * 1. `expo prebuild --no-install` in a scratch copy of the project: the native
+ *    projects carry the organization's Android package, iOS bundle id, display
+ *    name, the Firebase plugins and service files, and launch "lanternfold".
+ * 2. A web and a native (Android, iOS) export with those settings: each bundle
+ *    carries the organization's name, API key and backend address and none of
+ *    the demo's; the native bundle holds the Firebase adapters and none of the
+ *    in-memory services.
+ * 3. A demo Android export: the other way round.
+ *
+ * Everything happens in a scratch folder outside the checkout, removed at the
+ * end; every command has a time limit.
+ */
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import {
+  appSources,
+  buildEnvironment,
+  bundleOf,
+  exportBundles,
+  filesUnder,
+  makeScratch,
+  projectRoot,
+  readSettingsFile,
+  readSourceMap,
+  run,
+  stopOnInterrupt,
+  type Scratch,
+} from './buildScratch';
+
+/** What the demo build carries (the defaults of app.config.ts): none of it may reach another organization's build. */
+const demoMarks = ['Velmora', '4F1C9A2E-7B3D-4E8A-9C61-2D5B8F0A7E34', 'localhost:8787'];
+const demoIds = ['com.lanternfold.app'];
+const launchName = 'lanternfold';
+
+/** Modules of each kind of cloud services, as the bundles' source maps name them. */
+const firebaseModules = [
+  'src/platform/documents/firestore.ts',
+  'src/platform/auth.firebase.ts',
+  'src/platform/messaging.firebase.ts',
+  'src/platform/analytics.firebase.ts',
+];
+const memoryModules = [
+  'src/platform/documents/memory.ts',
+  'src/platform/auth.ts',
+  'src/platform/messaging.ts',
+  'src/platform/analytics.ts',
+];
+
+const failures: string[] = [];
+let checks = 0;
+
+function check(ok: boolean, what: string, detail = ''): void {
+  checks += 1;
+  if (ok) {
+    console.log(`  ok    ${what}`);
+  } else {
+    failures.push(`${what}${detail ? ` (${detail})` : ''}`);
+    console.log(`  FAIL  ${what}${detail ? ` (${detail})` : ''}`);
+  }
+}
+
+function required(settings: Record<string, string>, key: string): string {
+  const value = settings[key];
+  if (!value) throw new Error(`the settings file sets no ${key}`);
+  return value;
+}
+
+function read(path: string): string {
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+/** The one file called `name` somewhere under `folder`, outside Pods and build output. */
+function findOne(folder: string, name: string): string | null {
+  const found = filesUnder(folder).filter(
+    (path) => path.endsWith(`/${name}`) && !/\/(Pods|build)\//.test(path),
+  );
+  return found.length === 1 ? found[0]! : null;
+}
+
+function checkNativeProjects(
+  project: string,
+  settings: Record<string, string>,
+  serviceFiles: { json: string; plist: string },
+): void {
+  const androidPackage = required(settings, 'LANTERNFOLD_ANDROID_PACKAGE');
+  const iosBundleId = required(settings, 'LANTERNFOLD_IOS_BUNDLE_ID');
+  const displayName =
+    settings.LANTERNFOLD_DISPLAY_NAME || required(settings, 'LANTERNFOLD_ORG_NAME');
+  const android = join(project, 'android');
+  const ios = join(project, 'ios');
+
+  console.log('\nAndroid project');
+  const appGradle = read(join(android, 'app', 'build.gradle'));
+  check(
+    appGradle.includes(`applicationId '${androidPackage}'`),
+    `app/build.gradle applicationId is ${androidPackage}`,
+  );
+  check(
+    appGradle.includes(`namespace '${androidPackage}'`),
+    `app/build.gradle namespace is ${androidPackage}`,
+  );
+  const strings = read(join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
+  check(
+    strings.includes(`<string name="app_name">${displayName}</string>`),
+    `strings.xml app_name is "${displayName}"`,
+  );
+  check(
+    read(join(android, 'build.gradle')).includes('com.google.gms:google-services'),
+    'the Gradle build script has the google-services plugin on its classpath',
+  );
+  check(
+    /apply plugin: ["']com\.google\.gms\.google-services["']/.test(appGradle),
+    'app/build.gradle applies the google-services plugin',
+  );
+  check(
+    read(join(android, 'app', 'google-services.json')) === serviceFiles.json,
+    'google-services.json is copied into the app',
+  );
+  const mainActivity = findOne(android, 'MainActivity.kt');
+  check(
+    mainActivity !== null &&
+      read(mainActivity).includes(`getMainComponentName(): String = "${launchName}"`),
+    `MainActivity.kt launches "${launchName}"`,
+  );
+
+  console.log('\niOS project');
+  const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = xcodeProject ? read(join(ios, xcodeProject, 'project.pbxproj')) : '';
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (match) => match[1],
+  );
+  check(
+    bundleIds.length > 0 && bundleIds.every((id) => id === iosBundleId),
+    `every PRODUCT_BUNDLE_IDENTIFIER is ${iosBundleId}`,
+    bundleIds.join(', '),
+  );
+  const infoPlist = findOne(ios, 'Info.plist');
+  const shownName = infoPlist
+    ? /<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(read(infoPlist))?.[1]
+    : undefined;
+  check(
+    shownName === displayName,
+    `Info.plist CFBundleDisplayName is "${displayName}"`,
+    String(shownName),
+  );
+  const plist = findOne(ios, 'GoogleService-Info.plist');
+  check(
+    plist !== null && read(plist) === serviceFiles.plist,
+    'GoogleService-Info.plist is copied into the app',
+  );
+  check(
+    pbxproj.includes('GoogleService-Info.plist in Resources'),
+    'GoogleService-Info.plist is among the target resources',
+  );
+  const appDelegate = findOne(ios, 'AppDelegate.swift');
+  const delegate = appDelegate ? read(appDelegate) : '';
+  check(
+    delegate.includes('import FirebaseCore') && delegate.includes('FirebaseApp.configure()'),
+    'AppDelegate.swift configures Firebase',
+  );
+  check(
+    delegate.includes(`withModuleName: "${launchName}"`),
+    `AppDelegate.swift launches "${launchName}"`,
+  );
+
+  const leftovers = demoIds.filter((id) =>
+    [appGradle, pbxproj, read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'))].some(
+      (text) => text.includes(id),
+    ),
+  );
+  check(leftovers.length === 0, 'no demo identifier in either project', leftovers.join(', '));
+}
+
+function checkCarriesSettings(label: string, text: string, settings: Record<string, string>) {
+  const own = [
+    required(settings, 'LANTERNFOLD_ORG_NAME'),
+    required(settings, 'LANTERNFOLD_API_KEY'),
+    required(settings, 'LANTERNFOLD_BACKEND_PRODUCTION_URL'),
+  ];
+  for (const mark of own) check(text.includes(mark), `${label} carries "${mark}"`);
+  for (const mark of demoMarks) check(!text.includes(mark), `${label} carries no "${mark}"`);
+}
+
+function checkServiceModules(label: string, sources: string[], kind: 'real' | 'memory') {
+  const [present, absent] =
+    kind === 'real' ? [firebaseModules, memoryModules] : [memoryModules, firebaseModules];
+  for (const module of present) check(sources.includes(module), `${label} holds ${module}`);
+  for (const module of absent) check(!sources.includes(module), `${label} leaves out ${module}`);
+}
+
+async function main() {
+  const settingsFile = resolve(
+    process.argv[2] ?? join(projectRoot, 'deploy', 'examples', 'quillmere', 'settings.env'),
+  );
+  const settings = readSettingsFile(settingsFile);
+  if (settings.LANTERNFOLD_SERVICES !== 'real') {
+    throw new Error('the settings file is for a real build: it must set LANTERNFOLD_SERVICES=real');
+  }
+  const serviceFile = (key: string) =>
+    readFileSync(resolve(projectRoot, required(settings, key)), 'utf8');
+  const serviceFiles = {
+    json: serviceFile('LANTERNFOLD_GOOGLE_SERVICES_FILE'),
+    plist: serviceFile('LANTERNFOLD_GOOGLE_SERVICES_PLIST'),
+  };
+
+  const started = Date.now();
+  const scratch: Scratch = makeScratch('organization');
+  stopOnInterrupt(() => scratch.remove());
+  const env = buildEnvironment(settings, scratch.tmp);
+  const step = (label: string) =>
+    console.log(`\n== ${label} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  try {
+    step(`expo prebuild with ${settingsFile.slice(projectRoot.length + 1)}`);
+    await run('npx', ['expo', 'prebuild', '--no-install'], {
+      cwd: scratch.project,
+      env,
+      timeoutMs: 5 * 60 * 1000,
+      label: 'expo prebuild',
+    });
+    checkNativeProjects(scratch.project, settings, serviceFiles);
+    // The exports below are of the JavaScript alone, as a checkout's are.
+    for (const folder of ['android', 'ios']) {
+      rmSync(join(scratch.project, folder), { recursive: true, force: true });
+    }
+
+    step('web export');
+    const web = join(scratch.root, 'web');
+    await exportBundles({ cwd: scratch.project, env, platforms: ['web'], outputDir: web });
+    const webText = filesUnder(web)
+      .filter((path) => /\.(js|html|json)$/.test(path))
+      .map((path) => readFileSync(path, 'utf8'))
+      .join('\n');
+    console.log('');
+    checkCarriesSettings('the web export', webText, settings);
+
+    step('native export (android, ios)');
+    const native = join(scratch.root, 'native');
+    await exportBundles({
+      cwd: scratch.project,
+      env,
+      platforms: ['android', 'ios'],
+      outputDir: native,
+      sourceMaps: true,
+    });
+    for (const platform of ['android', 'ios'] as const) {
+      const bundle = bundleOf(native, platform);
+      console.log('');
+      // Hermes keeps string literals as they are in its string table.
+      checkCarriesSettings(`the ${platform} bytecode`, readFileSync(bundle, 'latin1'), settings);
+      checkServiceModules(`the ${platform} bundle`, appSources(readSourceMap(bundle)), 'real');
+    }
+
+    step('demo android export');
+    const demo = join(scratch.root, 'demo');
+    await exportBundles({
+      cwd: scratch.project,
+      env: buildEnvironment({}, scratch.tmp),
+      platforms: ['android'],
+      outputDir: demo,
+      sourceMaps: true,
+    });
+    console.log('');
+    const demoBundle = bundleOf(demo, 'android');
+    check(
+      readFileSync(demoBundle, 'latin1').includes('Velmora'),
+      'the demo bytecode carries "Velmora"',
+    );
+    checkServiceModules('the demo bundle', appSources(readSourceMap(demoBundle)), 'memory');
+  } finally {
+    scratch.remove();
+  }
+
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  if (failures.length > 0) {
+    console.error(`\n${failures.length} of ${checks} checks failed in ${seconds} s:`);
+    for (const failure of failures) console.error(`  - ${failure}`);
+    process.exit(1);
+  }
+  console.log(`\nAll ${checks} checks passed in ${seconds} s.`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
