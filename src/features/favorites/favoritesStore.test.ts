@@ -13,6 +13,7 @@ import {
   ifNoFavorites,
   loadFailureText,
   readFavoriteList,
+  readStoredFavorites,
   reloadStateButtonFavorites,
   type FavoriteItems,
   type FavoriteKind,
@@ -526,6 +527,27 @@ describe('readFavoriteList', () => {
     seed('events', raw);
     await expect(readFavoriteList('events')).resolves.toEqual(expected);
     expect(fakes.crashReporter.reports).toHaveLength(reports);
+  });
+});
+
+describe('readStoredFavorites', () => {
+  it.each([
+    ['a missing key', undefined, { state: 'missing' }, 0],
+    ['the empty text', '', { state: 'missing' }, 0],
+    ['"[]"', '[]', { state: 'list', list: [] }, 0],
+    ['a list', '[{"id":1}]', { state: 'list', list: [{ id: 1 }] }, 0],
+    ['an object', '{"id":1}', { state: 'unreadable' }, 1],
+    ['text that is not JSON', '[{"id":1}', { state: 'unreadable' }, 1],
+  ])('tells %s apart and leaves the value as it is', async (_, raw, read, reports) => {
+    seed('business', raw);
+    await expect(readStoredFavorites('business')).resolves.toEqual(read);
+    expect(fakes.crashReporter.reports).toHaveLength(reports);
+    expect(fakes.keyValueStore.entries.get(favoriteKinds.business.key)).toBe(raw);
+  });
+
+  it('rejects when storage fails', async () => {
+    fakes.keyValueStore.failOn('getItem', '@$favorite_offers$');
+    await expect(readStoredFavorites('offers')).rejects.toThrow();
   });
 });
 
