@@ -64,14 +64,16 @@ describe('the links of a page, in both web views', () => {
 
   it.each(
     pages.flatMap(([route, testID, params]) =>
-      [
-        ['a call', 'tel:+15551234567', ['tel:+15551234567']],
-        ['a mail', 'mailto:info@example.com', ['mailto:info@example.com']],
-        ['a text message', 'sms:5551234', ['sms:5551234']],
-        ['a script', 'javascript:alert(1)', []],
-        ['an Android intent', 'intent://dial#Intent;scheme=tel;end', []],
-        ['a local file', 'file:///etc/hosts', []],
-      ].map(([what, url, opened]) => [route, what, testID, params, url, opened] as const),
+      (
+        [
+          ['a call', 'tel:+15551234567', ['tel:+15551234567']],
+          ['a mail', 'mailto:info@example.com', ['mailto:info@example.com']],
+          ['a text message', 'sms:5551234', ['sms:5551234']],
+          ['a script', 'javascript:alert(1)', []],
+          ['an Android intent', 'intent://dial#Intent;scheme=tel;end', []],
+          ['a local file', 'file:///etc/hosts', []],
+        ] as [string, string, string[]][]
+      ).map(([what, url, opened]) => [route, what, testID, params, url, opened] as const),
     ),
   )(
     '%s: a link of the page to %s is never loaded in the view; only calls, mails and texts go to the system',
