@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, type ViewToken } from 'react-native';
+
+import { dayNumberOf, type DayItem, type DayMap, type DayText } from './calendar';
+import { EmptyDay, EventRow, NoAgenda } from './AgendaRows';
+
+/** The agenda control's own day objects: a local calendar day with day arithmetic. */
+export interface AgendaDay {
+  getFullYear(): number;
+  getMonth(): number;
+  getDate(): number;
+  clone(): AgendaDay;
+  addDays(days: number): AgendaDay;
+}
+
+/** What the agenda control hands the list it draws. */
+export interface AgendaListProps {
+  selectedDay?: AgendaDay;
+  topDay?: AgendaDay;
+  onDayChange?: (day: AgendaDay) => void;
+}
+
+interface Props extends AgendaListProps {
+  events: DayMap;
+  today: DayText;
+  failed: boolean;
+  onOpen: (item: DayItem) => void;
+}
+
+export type AgendaRow = { day: DayText; item?: DayItem };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function dayTextOfAgendaDay(day: AgendaDay | undefined): DayText {
+  if (!day) return '';
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** The rows from `anchor` on: each event of a day, or the day alone when it has none. */
+export function agendaRows(events: DayMap, anchor: DayText): AgendaRow[] {
+  const rows: AgendaRow[] = [];
+  for (const day of Object.keys(events)) {
+    if (day < anchor) continue;
+    const items = events[day]!;
+    if (items.length === 0) rows.push({ day });
+    else for (const item of items) rows.push({ day, item });
+  }
+  return rows;
+}
+
+const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
+/**
+ * The agenda's list of days, drawn in place of the control's own list (whose
+ * update loop never settles under React 19). It starts at the day the user
+ * chose; scrolling reports the top day so the week strip follows.
+ */
+export function AgendaDayList({
+  events,
+  today,
+  failed,
+  onOpen,
+  selectedDay,
+  topDay,
+  onDayChange,
+}: Props) {
+  const top = dayTextOfAgendaDay(topDay);
+  const selected = dayTextOfAgendaDay(selectedDay);
+  const [anchor, setAnchor] = useState(top || selected);
+  const [seen, setSeen] = useState({ top, selected });
+  const [reported, setReported] = useState('');
+  if (seen.top !== top || seen.selected !== selected) {
+    setSeen({ top, selected });
+    // A day chosen in the calendar moves the list; the day the list reported itself does not.
+    if (seen.top !== top) setAnchor(top);
+    else if (selected !== reported) setAnchor(selected);
+  }
+
+  const rows = useMemo(() => agendaRows(events, anchor), [events, anchor]);
+  // FlatList keeps its first viewability callback: the selected day reaches it through a ref.
+  const selectedRef = useRef(selectedDay);
+  useEffect(() => {
+    selectedRef.current = selectedDay;
+  }, [selectedDay]);
+
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<AgendaRow>[] }) => {
+      const first = viewableItems[0]?.item;
+      const current = selectedRef.current;
+      if (!first || !current) return;
+      const from = dayNumberOf(dayTextOfAgendaDay(current));
+      const to = dayNumberOf(first.day);
+      if (from === null || to === null || from === to) return;
+      setReported(first.day);
+      onDayChange?.(current.clone().addDays(to - from));
+    },
+    [onDayChange],
+  );
+
+  if (rows.length === 0) {
+    return failed || anchor === '' ? (
+      <NoAgenda failed={failed} />
+    ) : (
+      <EmptyDay day={anchor} today={today} />
+    );
+  }
+  return (
+    <FlatList
+      key={anchor}
+      testID="agenda-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(row, index) => `${row.day}#${String(row.item?.id ?? '')}#${index}`}
+      renderItem={({ item: row }) =>
+        row.item ? (
+          <EventRow item={row.item} today={today} onPress={onOpen} />
+        ) : (
+          <EmptyDay day={row.day} today={today} />
+        )
+      }
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={viewability}
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 96 },
+});

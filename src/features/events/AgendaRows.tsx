@@ -1,0 +1,120 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { shownText } from '../../api/recordRules';
+import { AppConfig } from '../../core/config';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+import type { DayItem, DayText } from './calendar';
+import { clockOf, emptyDayHeader, eventDayHeader, type DayHeader } from './eventDates';
+
+/** Headers of days other than today. */
+export const otherDayColor = '#90949C';
+/** The box of a day without events. */
+const emptyBoxColor = '#EEF0F2';
+
+function Header({ header }: { header: DayHeader }) {
+  return (
+    <AppText
+      accessibilityRole="header"
+      testID="agenda-day-header"
+      style={[styles.header, { color: header.isToday ? AppConfig.colorApi : otherDayColor }]}
+    >
+      {header.text}
+    </AppText>
+  );
+}
+
+interface EventRowProps {
+  item: DayItem;
+  today: DayText;
+  onPress: (item: DayItem) => void;
+}
+
+/** An event of the agenda: its day's header when it is the day's first, times, title and description. */
+export function EventRow({ item, today, onPress }: EventRowProps) {
+  const { colorApi, strings } = AppConfig;
+  const header = item.index === 0 ? eventDayHeader(item, today, strings) : null;
+  const title = shownText(item.title);
+  const start = clockOf(item.start_date, strings.locale);
+  const end = clockOf(item.end_date, strings.locale);
+  return (
+    <View>
+      {header ? <Header header={header} /> : null}
+      <Pressable
+        testID="agenda-event"
+        accessibilityRole="button"
+        accessibilityLabel={[title, start && end ? `${start} - ${end}` : start]
+          .filter(Boolean)
+          .join(', ')}
+        onPress={() => onPress(item)}
+        style={styles.row}
+      >
+        <View style={styles.times}>
+          <AppText style={styles.time}>{start}</AppText>
+          <AppText style={styles.time}>{end}</AppText>
+        </View>
+        <View style={[styles.body, { borderLeftColor: colorApi }]}>
+          <AppText numberOfLines={1} style={[styles.title, { color: colorApi }]}>
+            {title}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.description}>
+            {shownText(item.description)}
+          </AppText>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A day without events: its header, then the "nothing scheduled" box. */
+export function EmptyDay({ day, today }: { day: DayText; today: DayText }) {
+  const { strings } = AppConfig;
+  return (
+    <View testID="agenda-empty-day">
+      <Header header={emptyDayHeader(day, today, strings)} />
+      <View style={styles.emptyBox}>
+        <AppText style={styles.emptyTitle}>{strings.noScheduled}</AppText>
+        <AppText style={styles.emptyNote}>{strings.moreEventsComming}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The agenda with no map at all, after a load that brought none. */
+export function NoAgenda({ failed }: { failed: boolean }) {
+  const { strings } = AppConfig;
+  if (!failed) return <View style={styles.noAgenda} />;
+  return (
+    <View style={styles.noAgenda} testID="agenda-unavailable">
+      <AppText style={styles.emptyTitle}>{strings.errorConn.trim()}</AppText>
+      <AppText style={styles.emptyNote}>{strings.ErrorConn3}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginTop: 16, marginBottom: 6, fontSize: 15, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingRight: 10,
+    marginBottom: 8,
+  },
+  times: { width: 72, alignItems: 'center', justifyContent: 'center' },
+  time: { fontSize: 12, color: colors.slate },
+  body: { flex: 1, borderLeftWidth: 3, paddingLeft: 10 },
+  title: { fontSize: 15, fontWeight: 'bold' },
+  description: { marginTop: 2, fontSize: 13, color: colors.textSoft },
+  emptyBox: {
+    backgroundColor: emptyBoxColor,
+    borderRadius: 6,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  emptyTitle: { fontSize: 14, fontWeight: 'bold', color: colors.slate },
+  emptyNote: { marginTop: 2, fontSize: 13, color: colors.slate },
+  noAgenda: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
+});

@@ -1,0 +1,203 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Agenda, type AgendaSchedule, type DateData } from 'react-native-calendars';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../api/ApiClient';
+import { AppConfig } from '../../core/config';
+import { setDateLanguage } from '../../core/dates';
+import { openRoute } from '../../core/navigation/openRoute';
+import type { ScreenProps } from '../../core/navigation/params';
+import { useAppSelector } from '../../core/store';
+import { colors } from '../../core/theme';
+import updateIcon from '../../images/lanternfold-icon/update.png';
+import { AppText } from '../../ui/AppText';
+import { NotificationsBell } from '../../ui/header/NotificationsBell';
+import { OrgLogo } from '../../ui/header/OrgLogo';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { useNotificationRouting } from '../../ui/useNotificationRouting';
+import { useScreenEvent } from '../../ui/useScreenEvent';
+import { ChatButton } from '../chat';
+import { setAgendaLanguage } from './agendaLocale';
+import { AgendaDayList, type AgendaListProps } from './AgendaDayList';
+import type { DayItem } from './calendar';
+import { dayMarks } from './dayMarks';
+import { MonthViewOpener } from './MonthViewOpener';
+import { deviceToday, useEventList, type EventsApi } from './useEventList';
+
+interface Props extends Partial<ScreenProps<'EventList'>> {
+  /** The backend; the app's client unless a test hands in another. */
+  api?: EventsApi;
+}
+
+/** The events calendar: the organization's events day by day, with a month calendar to pick a day. */
+export function EventList({ api = ApiClient }: Props) {
+  const navigation = useNavigation();
+  const agendaRef = useRef<Agenda>(null);
+  const list = useEventList(api, agendaRef);
+  const newEvents = useAppSelector((state) => state.data.getstatusEventsUpdate);
+  useNotificationRouting();
+  useScreenEvent('EventList');
+
+  const { colorApi, strings } = AppConfig;
+  setAgendaLanguage(strings);
+
+  const { showEvents } = list;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The first screen with dates sets the language of every later date.
+    setDateLanguage(AppConfig.strings.locale);
+    void showEvents();
+  }, [showEvents]);
+
+  const openEvent = useCallback(
+    (item: DayItem) => openRoute(navigation, 'EventDetails', item),
+    [navigation],
+  );
+  const today = deviceToday();
+  const markedDates = useMemo(() => dayMarks(list.events, strings), [list.events, strings]);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="event-list">
+      <View style={styles.bar}>
+        <View style={styles.side} />
+        <AppText accessibilityRole="header" style={[styles.barTitle, { color: colorApi }]}>
+          {strings.events}
+        </AppText>
+        <View style={[styles.side, styles.sideRight]}>
+          <NotificationsBell />
+          <OrgLogo size="small" />
+        </View>
+      </View>
+      {!list.loaded ? (
+        <View style={styles.loading} testID="events-loading">
+          <ActivityIndicator size="small" color={colorApi} />
+          <AppText style={styles.loadingText}>{strings.loading}</AppText>
+        </View>
+      ) : (
+        <View style={styles.content}>
+          <ReportingBoundary name="EventAgenda">
+            <Agenda
+              ref={agendaRef}
+              testID="events-agenda"
+              items={list.events as unknown as AgendaSchedule}
+              selected={list.selectedDay || undefined}
+              minDate={list.firstEventDay || undefined}
+              maxDate={list.lastEventDay || undefined}
+              renderList={(listProps: AgendaListProps) => (
+                <AgendaDayList
+                  {...listProps}
+                  events={list.events}
+                  today={today}
+                  failed={list.loadFailed}
+                  onOpen={openEvent}
+                />
+              )}
+              renderKnob={() => (
+                <View
+                  style={styles.knob}
+                  testID="agenda-knob"
+                  accessibilityRole="button"
+                  accessibilityLabel={strings.openCalendar}
+                >
+                  <Ionicons name="chevron-down" size={24} color={colorApi} />
+                </View>
+              )}
+              markedDates={markedDates}
+              onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
+              onCalendarToggled={list.calendarToggled}
+              theme={{
+                agendaKnobColor: colorApi,
+                dotColor: colorApi,
+                selectedDotColor: colors.white,
+                selectedDayBackgroundColor: colorApi,
+                selectedDayTextColor: colors.white,
+                todayTextColor: colorApi,
+                agendaTodayColor: colorApi,
+                indicatorColor: colorApi,
+              }}
+              style={styles.agenda}
+            />
+          </ReportingBoundary>
+          <MonthViewOpener agenda={agendaRef} open={list.showCloseCalendar} />
+          {list.showCloseCalendar ? (
+            <Pressable
+              testID="close-calendar"
+              accessibilityRole="button"
+              accessibilityLabel={strings.closeCalendar}
+              onPress={list.closeCalendar}
+              style={styles.close}
+            >
+              <Ionicons name="chevron-up" size={30} color={colorApi} />
+            </Pressable>
+          ) : null}
+          <View style={styles.refreshRow} pointerEvents="box-none">
+            <Pressable
+              testID="events-refresh"
+              accessibilityRole="button"
+              accessibilityLabel={newEvents ? strings.newEvents : strings.reloadEvents}
+              accessibilityState={{ busy: list.busy }}
+              onPress={() => list.refreshPressed(newEvents)}
+              style={[styles.refresh, { backgroundColor: colorApi }]}
+            >
+              <Image source={updateIcon} style={styles.refreshIcon} accessible={false} />
+            </Pressable>
+            {newEvents ? (
+              <AppText testID="new-events" style={[styles.newEvents, { color: colorApi }]}>
+                {strings.newEvents}
+              </AppText>
+            ) : null}
+          </View>
+          <ChatButton action={(route) => openRoute(navigation, route)} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  sideRight: { justifyContent: 'flex-end', gap: 10 },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingText: { marginLeft: 8, color: colors.slate },
+  // The agenda's list scrolls only inside a parent that takes the whole height.
+  content: { flex: 1 },
+  agenda: { flex: 1 },
+  knob: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', bottom: 12, alignSelf: 'center', padding: 6 },
+  refreshRow: {
+    position: 'absolute',
+    left: 16,
+    bottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  refresh: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  refreshIcon: { width: 22, height: 22, tintColor: colors.white },
+  newEvents: { marginLeft: 10, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,2 @@
+export { EventList } from './EventList';
+export { EventDetails } from './EventDetails';

@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiClient, type ApiClientType } from '../../api/ApiClient';
+import { isRecord } from '../../api/recordRules';
+import { showConnectionErrorAlert } from '../../core/alerts';
+import type { EventDetailsParams } from '../../core/navigation/params';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import { reloadedEvent } from './eventDetailsRules';
+
+export type EventDetailsApi = Pick<ApiClientType, 'getEvents'>;
+
+/**
+ * The event page's state: the event as opened (`eventsDays`, which never
+ * changes) and the event whose actions and rows show (`eventDetails`, which
+ * a pull-down reloads).
+ */
+export function useEventDetails(params: EventDetailsParams, api: EventDetailsApi = ApiClient) {
+  const [eventsDays] = useState(params);
+  const [eventDetails, setEventDetails] = useState<EventDetailsParams>(params);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const fromView = typeof params.fromView === 'string' ? params.fromView : '';
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refreshEventDetails = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      const answer = await api.getEvents();
+      if (!mounted.current) return;
+      if (answer) {
+        const events = isRecord(answer.data) ? answer.data.events : undefined;
+        setEventDetails((shown) => reloadedEvent(shown, events) as EventDetailsParams);
+      } else {
+        showConnectionErrorAlert();
+      }
+    } catch (error) {
+      log.warn('The event could not be reloaded', error);
+      if (mounted.current) showConnectionErrorAlert();
+      platform.crashReporter.reportError(error, { where: 'EventDetails.refreshEventDetails' });
+    } finally {
+      if (mounted.current) setIsRefreshing(false);
+    }
+  }, [api]);
+
+  return { eventDetails, eventsDays, isRefreshing, fromView, refreshEventDetails };
+}
