@@ -1,0 +1,149 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isRecord } from '../../api/recordRules';
+import type { JsonRecord, WeekDay } from '../../api/records';
+import { AppConfig } from '../../core/config';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+import {
+  hoursBlockOf,
+  intervalText,
+  toggleText,
+  weeklyRows,
+  type FormattedInterval,
+  type IntervalTime,
+  type WeeklyRow,
+} from './openingHours';
+
+interface Props {
+  record: JsonRecord;
+  /** The status text of the page. */
+  statusText: string;
+  workingHours: string;
+  show: boolean;
+  onToggle(): void;
+  today: WeekDay;
+}
+
+/** The status, today's times and the weekly table behind "View More". */
+export function OpeningHours({ record, statusText, workingHours, show, onToggle, today }: Props) {
+  const block = hoursBlockOf(record, workingHours);
+  if (block.kind === 'none') return null;
+  const { colorApi, strings } = AppConfig;
+  const hours = isRecord(record.operation_hours) ? record.operation_hours : null;
+
+  const toggle = block.hasToggle ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={toggleText(show, strings)}
+      accessibilityState={{ expanded: show }}
+      onPress={onToggle}
+      hitSlop={8}
+      testID="hours-toggle"
+    >
+      <AppText style={[styles.toggle, { color: colorApi }]}>{toggleText(show, strings)}</AppText>
+    </Pressable>
+  ) : null;
+
+  return (
+    <View style={styles.block} testID="opening-hours">
+      {block.kind === 'status' ? (
+        <View style={styles.statusBlock}>
+          <View style={styles.today}>
+            <View style={styles.statusLine}>
+              <Ionicons name="time-outline" size={18} color={colorApi} accessible={false} />
+              <AppText style={[styles.status, { color: colorApi }]} testID="hours-status">
+                {statusText}
+              </AppText>
+            </View>
+            {block.lines.map((line, index) => (
+              <IntervalLine
+                key={index}
+                interval={line}
+                style={styles.todayTimes}
+                testID="hours-today-line"
+              />
+            ))}
+          </View>
+          {toggle}
+        </View>
+      ) : (
+        <View style={styles.toggleAlone}>{toggle}</View>
+      )}
+      {show && hours ? <WeeklyTable rows={weeklyRows(hours, today, strings)} /> : null}
+    </View>
+  );
+}
+
+function WeeklyTable({ rows }: { rows: WeeklyRow[] }) {
+  return (
+    <View style={styles.table} testID="hours-table">
+      {rows.map((row, index) => (
+        <DayRow key={`${row.day}-${index}`} row={row} />
+      ))}
+    </View>
+  );
+}
+
+/** One row of the table; every day is drawn by this one routine. */
+function DayRow({ row }: { row: WeeklyRow }) {
+  const look = row.today
+    ? { color: AppConfig.colorApi, fontWeight: '700' as const }
+    : { color: colors.slate, fontWeight: '500' as const };
+  return (
+    <View
+      style={styles.dayRow}
+      testID={row.today ? 'hours-row-today' : 'hours-row'}
+      accessible
+      accessibilityLabel={`${row.label} ${intervalText(row.interval)}`.trim()}
+    >
+      <AppText style={[styles.dayLabel, look]}>{row.label}</AppText>
+      <IntervalLine interval={row.interval} style={[styles.dayTimes, look]} />
+    </View>
+  );
+}
+
+function TimeText({ time }: { time: IntervalTime }) {
+  return (
+    <>
+      {/* Keeps one-digit hours in line with two-digit ones. */}
+      {time.shortened ? <AppText style={styles.invisible}>1</AppText> : null}
+      {time.text}
+    </>
+  );
+}
+
+function IntervalLine({
+  interval,
+  style,
+  testID,
+}: {
+  interval: FormattedInterval;
+  style: object | object[];
+  testID?: string;
+}) {
+  return (
+    <AppText style={style} testID={testID}>
+      <TimeText time={interval.start} />
+      {' - '}
+      <TimeText time={interval.end} />
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 16, paddingHorizontal: 16 },
+  statusBlock: { flexDirection: 'row', alignItems: 'flex-start' },
+  today: { flex: 1 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  status: { fontSize: 15, fontWeight: 'bold' },
+  todayTimes: { marginTop: 4, marginLeft: 24, fontSize: 14, color: colors.textSoft },
+  toggleAlone: { alignItems: 'flex-end' },
+  toggle: { fontSize: 14, fontWeight: 'bold' },
+  table: { marginTop: 10 },
+  dayRow: { flexDirection: 'row', paddingVertical: 3 },
+  dayLabel: { width: 110, fontSize: 12 },
+  dayTimes: { fontSize: 12 },
+  invisible: { color: 'transparent' },
+});
