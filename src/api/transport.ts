@@ -71,11 +71,17 @@ function failureReason(error: unknown): string {
   return String(error);
 }
 
+/** Hears why a guarded operation completed with no answer. */
+export type FailureListener = (failure: unknown) => void;
+
 export interface Transport {
   /** Sends the request; fails with `RequestFailedError` when no JSON object comes back in time. */
   send<T>(spec: RequestSpec): Promise<T>;
-  /** The same, but a failure is logged and completes with no answer. */
-  guarded<T>(spec: RequestSpec): Promise<T | undefined>;
+  /**
+   * The same, but a failure is logged and completes with no answer; a caller
+   * that reports failures hears the real one through `onFailure`.
+   */
+  guarded<T>(spec: RequestSpec, onFailure?: FailureListener): Promise<T | undefined>;
 }
 
 /**
@@ -155,11 +161,15 @@ export function createTransport(config: ApiSettings, session: SessionValues): Tr
     }
   }
 
-  async function guarded<T>(spec: RequestSpec): Promise<T | undefined> {
+  async function guarded<T>(
+    spec: RequestSpec,
+    onFailure?: FailureListener,
+  ): Promise<T | undefined> {
     try {
       return await send<T>(spec);
     } catch (error) {
       log.warn(`${spec.operation} failed`, error);
+      onFailure?.(error);
       return undefined;
     }
   }

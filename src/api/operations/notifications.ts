@@ -1,17 +1,22 @@
 import type { Envelope, NotificationsData } from '../records';
+import type { FailureListener } from '../transport';
 import type { OperationContext } from './context';
 
 /** The notifications list and the device's push registration. */
 export function notificationsOperations({ send, guarded, config, session }: OperationContext) {
   return {
-    getNotifications() {
-      return guarded<Envelope<NotificationsData>>({
-        operation: 'getNotifications',
-        method: 'POST',
-        base: 1,
-        path: '/notifications',
-        json: { api_key: config.apikey },
-      });
+    /** Without an answer when the request fails; `onFailure` hears why. */
+    getNotifications(onFailure?: FailureListener) {
+      return guarded<Envelope<NotificationsData>>(
+        {
+          operation: 'getNotifications',
+          method: 'POST',
+          base: 1,
+          path: '/notifications',
+          json: { api_key: config.apikey },
+        },
+        onFailure,
+      );
     },
 
     async registerDeviceUser(deviceToken: string | null | undefined, type: string) {

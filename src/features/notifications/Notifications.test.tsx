@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { RequestFailedError } from '../../api/transport';
 import type { Notification } from '../../api/records';
 import { chatFailureText } from '../../core/alerts';
 import { AppConfig, defaultColorApi } from '../../core/config';
@@ -13,7 +14,7 @@ import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 
 const mockGetNotifications = jest.fn();
 jest.mock('../../api/ApiClient', () => ({
-  ApiClient: { getNotifications: () => mockGetNotifications() },
+  ApiClient: { getNotifications: (onFailure: unknown) => mockGetNotifications(onFailure) },
 }));
 
 // 2024-03-05 22:07 UTC: 3:07 pm on the fake clock's UTC-7.
@@ -183,19 +184,48 @@ describe('when the list does not come', () => {
     expect(stackRoutes(navigation)).toEqual(['Home']);
   });
 
+  /** No answer, the client having told the listener why. */
+  const noAnswerAfter = (failure: unknown) =>
+    mockGetNotifications.mockImplementation(async (onFailure: (error: unknown) => void) => {
+      onFailure(failure);
+      return undefined;
+    });
+  const timeLimit = new RequestFailedError(
+    'getNotifications',
+    'timeLimit',
+    'no answer within 30000 ms',
+  );
+  const errorPage = new RequestFailedError('getNotifications', 'httpStatus', 'HTTP 500');
+  const thrown = new Error('bad JSON');
+  const offline = new RequestFailedError(
+    'getNotifications',
+    'network',
+    'Network request failed',
+    new TypeError('Network request failed'),
+  );
+
   it.each([
-    ['no answer', () => mockGetNotifications.mockResolvedValue(undefined)],
-    ['a request that throws', () => mockGetNotifications.mockRejectedValue(new Error('bad JSON'))],
-  ])('after %s, reports it, keeps the spinner and tells the user', async (_case, arrange) => {
-    const { crashReporter } = installFakePlatform();
-    arrange();
-    await openList();
-    await act(async () => undefined);
-    expect(crashReporter.reports).toHaveLength(1);
-    expect(crashReporter.reports[0]!.context).toEqual({ screen: 'Notifications' });
-    expect(alertSpy).toHaveBeenCalledWith(chatFailureText, undefined, undefined);
-    expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
-  });
+    ['no answer within the time limit', () => noAnswerAfter(timeLimit), [timeLimit]],
+    ['an error page', () => noAnswerAfter(errorPage), [errorPage]],
+    ['a request that throws', () => mockGetNotifications.mockRejectedValue(thrown), [thrown]],
+    // A dropped connection is on the ignore list: nothing goes out.
+    ['no connection', () => noAnswerAfter(offline), []],
+    // Nothing is made up when the client gives no reason.
+    ['no answer and no reason', () => mockGetNotifications.mockResolvedValue(undefined), []],
+  ])(
+    'after %s, reports the real failure only, keeps the spinner and tells the user',
+    async (_case, arrange, reported) => {
+      const { crashReporter } = installFakePlatform();
+      arrange();
+      await openList();
+      await act(async () => undefined);
+      expect(crashReporter.reports).toEqual(
+        reported.map((error) => ({ error, context: { screen: 'Notifications' } })),
+      );
+      expect(alertSpy).toHaveBeenCalledWith(chatFailureText, undefined, undefined);
+      expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
+    },
+  );
 
   it('does nothing once the user has left before the answer', async () => {
     let answer!: (value: unknown) => void;

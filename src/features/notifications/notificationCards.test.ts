@@ -1,4 +1,7 @@
+import { createApiClient, RequestFailedError } from '../../api/ApiClient';
 import type { Notification } from '../../api/records';
+import { createAppConfig } from '../../core/config';
+import { isIgnoredFailure } from '../../platform/crashReporter';
 import {
   cardsOf,
   isPressable,
@@ -106,7 +109,7 @@ describe('the request', () => {
   });
 
   it('takes no answer, or a request that throws, as a failure', async () => {
-    expect((await requestNotifications(client(async () => undefined))).kind).toBe('failed');
+    expect(await requestNotifications(client(async () => undefined))).toEqual({ kind: 'failed' });
     const thrown = new Error('socket closed');
     expect(
       await requestNotifications(
@@ -115,5 +118,48 @@ describe('the request', () => {
         }),
       ),
     ).toEqual({ kind: 'failed', error: thrown });
+  });
+
+  // The client on a device without a connection, or with a backend that answers an error page.
+  describe('through the backend client', () => {
+    const settings = {
+      ...createAppConfig(),
+      environment: 'production',
+      backendProductionUrl: 'https://backend.example',
+    };
+    const session = { token: async () => null, userId: async () => null };
+    let fetchSpy: jest.SpyInstance;
+
+    beforeEach(() => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      [
+        'no connection',
+        () => Promise.reject(new TypeError('Network request failed')),
+        'network',
+        true,
+      ],
+      [
+        'an HTML error page',
+        async () => new Response('<html>Bad gateway</html>', { status: 502 }),
+        'httpStatus',
+        false,
+      ],
+    ])('hands on the request’s own failure after %s', async (_case, answer, kind, harmless) => {
+      fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
+      const outcome = await requestNotifications(createApiClient(settings, session));
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(outcome.kind).toBe('failed');
+      const { error } = outcome as { error: unknown };
+      expect(error).toBeInstanceOf(RequestFailedError);
+      expect((error as RequestFailedError).kind).toBe(kind);
+      // The crash reporter's ignore list knows a dropped connection, and only that.
+      expect(isIgnoredFailure(error)).toBe(harmless);
+    });
   });
 });

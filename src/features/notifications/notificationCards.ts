@@ -38,7 +38,8 @@ export function notificationKey(notification: Notification, index: number): stri
 export type NotificationsOutcome =
   | { kind: 'listed'; list: Notification[] }
   | { kind: 'refused' }
-  | { kind: 'failed'; error: unknown };
+  /** No answer: `error` is the request's own failure, absent when none was told. */
+  | { kind: 'failed'; error?: unknown };
 
 /** The records of `sent` that can be drawn as cards, in the order received. */
 export function cardsOf(sent: unknown): Notification[] {
@@ -53,8 +54,12 @@ export async function requestNotifications(
   client: Pick<ApiClientType, 'getNotifications'>,
 ): Promise<NotificationsOutcome> {
   try {
-    const answer = await client.getNotifications();
-    if (!answer) return { kind: 'failed', error: new Error('getNotifications gave no answer') };
+    let failure: { error: unknown } | undefined;
+    const answer = await client.getNotifications((error) => {
+      failure = { error };
+    });
+    // The request's own failure, so the crash reporter can tell a dropped connection from a fault.
+    if (!answer) return { kind: 'failed', ...failure };
     if (!isSuccess(answer)) return { kind: 'refused' };
     return { kind: 'listed', list: cardsOf(answer.data?.sent) };
   } catch (error) {

@@ -34,7 +34,10 @@ export function useNotifications(client = ApiClient): NotificationsState {
       // Either way the spinner stays; the back arrow still works.
       if (outcome.kind === 'failed') {
         log.warn('Notifications could not be loaded', outcome.error);
-        platform.crashReporter.reportError(outcome.error, { screen: 'Notifications' });
+        // Only a real failure is reported; the reporter drops the harmless ones (no network).
+        if ('error' in outcome) {
+          platform.crashReporter.reportError(outcome.error, { screen: 'Notifications' });
+        }
       }
       showChatFailureAlert();
     }
