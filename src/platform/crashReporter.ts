@@ -20,9 +20,11 @@ export interface CrashReporterOptions {
 export const ignoredFailures: readonly RegExp[] = [
   /permission (was )?(denied|refused)|denied permission|permissions? not granted/i,
   /network request failed|network ?error|failed to fetch|internet connection appears to be offline|network connection was lost/i,
-  /abort(ed)?|connection (was )?reset/i,
+  // Aborted connections and requests, not every text that says "abort".
+  /connection (was )?(abort(ed)?|reset)|econn(aborted|reset)|^AbortError\b/i,
   /out of memory|terminated due to memory|memory pressure/i,
-  /main thread/i,
+  // The platforms' warnings about work on the main thread, not every error that names it.
+  /main thread checker|too much work on its main thread|requires main queue setup/i,
   /sigsegv|segmentation fault/i,
   /firestore\/permission-denied|missing or insufficient permissions/i,
   /non-error (promise rejection|exception) captured/i,

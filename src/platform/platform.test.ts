@@ -7,7 +7,7 @@ describe('crash reporter ignore list', () => {
   it.each([
     [new Error('Permission denied'), true],
     [new TypeError('Network request failed'), true],
-    [new Error('The operation was aborted'), true],
+    [Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }), true],
     [
       { code: 'firestore/permission-denied', message: 'Missing or insufficient permissions.' },
       true,
@@ -26,6 +26,25 @@ describe('crash reporter ignore list', () => {
     [new Error('Main Thread Checker: UI API called on a background thread'), true],
     [new Error('Software caused connection abort'), true],
     [new Error('Connection reset by peer'), true],
+    [new Error('read ECONNRESET'), true],
+    [
+      new Error(
+        'Skipped 48 frames!  The application may be doing too much work on its main thread.',
+      ),
+      true,
+    ],
+    [
+      new Error(
+        "Module RNFBAppModule requires main queue setup since it overrides `init` but doesn't implement `requiresMainQueueSetup`.",
+      ),
+      true,
+    ],
+    // Real faults that only mention the words.
+    [{ code: 'firestore/aborted', message: 'The operation was aborted.' }, false],
+    [new Error('Upload aborted: the file is larger than the backend takes'), false],
+    [new Error('Render of BusinessDetails aborted: hours is not a list'), false],
+    [new Error('The main thread crashed in onCreate: NullPointerException'), false],
+    [new Error('Cannot run this on the main thread'), false],
     [new Error("Cannot read properties of undefined (reading 'id')"), false],
     [new SyntaxError('Unexpected token < in JSON at position 0'), false],
   ])('%p ignored: %p', (error, ignored) => {
