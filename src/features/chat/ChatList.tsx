@@ -1,0 +1,333 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { ChatTitle } from '../../api/records';
+import { AppConfig } from '../../core/config';
+import type { ScreenProps } from '../../core/navigation/params';
+import { platform } from '../../platform';
+import { colors } from '../../core/theme';
+import { AppText } from '../../ui/AppText';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { useNotificationRouting } from '../../ui/useNotificationRouting';
+import createIcon from '../../images/lanternfold-icon/create.png';
+import { ChatHeader } from './ChatHeader';
+import {
+  lastMessageTime,
+  placeholderCount,
+  previewText,
+  unreadCount,
+  visibleChats,
+} from './chatListRules';
+import { avatarColor } from './chatRules';
+import type { ChatDocument } from './documents';
+import { Shimmer } from './Shimmer';
+import { SwipeDeleteRow, type SwipeDeleteRowHandle } from './SwipeDeleteRow';
+import { useBackKey } from './useBackKey';
+import { useChatList, type ChatListApi } from './useChatList';
+
+const searchGrey = '#eef1f3';
+const badgeGreen = '#39c270';
+
+interface Props extends Partial<ScreenProps<'ChatList'>> {
+  /** The backend; the app's client unless a test hands in another. */
+  api?: ChatListApi;
+}
+
+/** The signed-in user's conversations, live, with the account menu. */
+export function ChatList({ api = ApiClient }: Props) {
+  const list = useChatList(api);
+  const { width, height } = useWindowDimensions();
+  useNotificationRouting();
+  useBackKey(list.back);
+  const rows = useRef(new Map<string, SwipeDeleteRowHandle>());
+
+  const { colorApi, strings } = AppConfig;
+  const shown = useMemo(
+    () => visibleChats(list.chats, list.chatName, list.searchChat),
+    [list.chats, list.chatName, list.searchChat],
+  );
+
+  const onOpenRow = useCallback(
+    (chatId: string) => list.confirmDelete(chatId, () => rows.current.get(chatId)?.close()),
+    [list],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={list.refreshing}
+      onRefresh={() => void list.refresh()}
+      tintColor={colorApi}
+      colors={[colorApi]}
+    />
+  );
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} testID="chat-list">
+      <ChatHeader
+        title="Chat"
+        iconLeft={{ family: 'Ionicons', name: 'chevron-back', size: 31, color: colorApi }}
+        actionLeft={list.back}
+        imageRight={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.newMesagge}
+            hitSlop={8}
+            onPress={list.openNewChat}
+            testID="new-chat"
+          >
+            <Image source={createIcon} style={[styles.create, { tintColor: colorApi }]} />
+          </Pressable>
+        }
+      />
+      <View style={styles.titleRow}>
+        <AppText accessibilityRole="header" style={styles.title}>
+          {strings.messages}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.signOut}
+          hitSlop={8}
+          onPress={list.askSignOut}
+          testID="sign-out"
+        >
+          <MaterialIcons
+            name="exit-to-app"
+            size={22}
+            color={colorApi}
+            style={styles.mirrored}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        </Pressable>
+      </View>
+      <View style={styles.search}>
+        <MaterialIcons
+          name="search"
+          size={20}
+          color={colors.slate}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <TextInput
+          allowFontScaling={false}
+          accessibilityLabel={strings.search}
+          placeholder={strings.search}
+          placeholderTextColor={colors.slate}
+          value={list.searchChat}
+          onChangeText={list.setSearchChat}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.searchInput}
+          testID="chat-search"
+        />
+      </View>
+      <ReportingBoundary name="ChatList">
+        {!list.renderList ? (
+          <FlatList
+            data={Array.from({ length: placeholderCount(height) }, (_, i) => i)}
+            keyExtractor={(i) => `placeholder-${i}`}
+            refreshControl={refreshControl}
+            renderItem={() => <PlaceholderRow width={width} />}
+            testID="chat-placeholders"
+          />
+        ) : (
+          <FlashList
+            data={shown}
+            keyExtractor={(row) => row.chat.id}
+            extraData={colorApi}
+            refreshControl={refreshControl}
+            testID="chats"
+            renderItem={({ item }) => (
+              <SwipeDeleteRow
+                ref={(handle) => {
+                  if (handle) rows.current.set(item.chat.id, handle);
+                  else rows.current.delete(item.chat.id);
+                }}
+                chatId={item.chat.id}
+                onOpen={onOpenRow}
+              >
+                <ChatRow
+                  chat={item.chat}
+                  title={item.title}
+                  width={width}
+                  onPress={() => list.openChat(item.chat)}
+                  onDelete={() => onOpenRow(item.chat.id)}
+                />
+              </SwipeDeleteRow>
+            )}
+          />
+        )}
+      </ReportingBoundary>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.deleteAccount}
+          accessibilityState={{ busy: list.loadDeleteAccount, disabled: list.loadDeleteAccount }}
+          disabled={list.loadDeleteAccount}
+          onPress={list.askDeleteAccount}
+          style={[styles.deleteAccount, { width: width / 2, backgroundColor: colorApi }]}
+          testID="delete-account"
+        >
+          {list.loadDeleteAccount ? (
+            <ActivityIndicator color={colors.white} testID="account-busy" />
+          ) : (
+            <AppText style={styles.deleteAccountText}>{strings.deleteAccount}</AppText>
+          )}
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ChatRow({
+  chat,
+  title,
+  width,
+  onPress,
+  onDelete,
+}: {
+  chat: ChatDocument;
+  title: ChatTitle;
+  width: number;
+  onPress: () => void;
+  onDelete: () => void;
+}) {
+  const { strings, letterColors } = AppConfig;
+  const name = typeof title.name === 'string' ? title.name : '';
+  const initials = typeof title.initials === 'string' ? title.initials : '';
+  const unread = unreadCount(chat);
+  const time = lastMessageTime(chat.lastMessage.date, platform.clock.now(), (ms) =>
+    platform.clock.utcOffsetMinutes(ms),
+  );
+  const avatar = width / 10;
+  const badge = width / 25;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint={unread > 0 ? String(unread) : undefined}
+      accessibilityActions={[{ name: 'delete', label: strings.titleDelete }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') onDelete();
+      }}
+      onPress={onPress}
+      style={styles.row}
+      testID="chat-row"
+    >
+      <View
+        style={[
+          styles.avatar,
+          {
+            width: avatar,
+            height: avatar,
+            borderRadius: avatar / 2,
+            backgroundColor: avatarColor(initials, letterColors),
+          },
+        ]}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+      >
+        <AppText style={styles.avatarText}>{initials}</AppText>
+      </View>
+      <View style={styles.rowText}>
+        <AppText numberOfLines={1} style={styles.name}>
+          {name}
+        </AppText>
+        <AppText numberOfLines={1} style={styles.preview} testID="chat-preview">
+          {previewText(chat.lastMessage, strings)}
+        </AppText>
+      </View>
+      <View style={styles.rowEnd}>
+        <AppText style={styles.time} testID="chat-time">
+          {time}
+        </AppText>
+        {unread > 0 ? (
+          <View
+            style={[styles.badge, { minWidth: badge, height: badge, borderRadius: badge / 2 }]}
+            testID="unread-badge"
+          >
+            <AppText style={styles.badgeText}>{String(unread)}</AppText>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function PlaceholderRow({ width }: { width: number }) {
+  const circle = width / 10;
+  return (
+    <View style={styles.row} testID="chat-placeholder">
+      <Shimmer style={{ width: circle, height: circle, borderRadius: circle / 2 }} />
+      <View style={styles.rowText}>
+        <Shimmer style={[styles.bar, { width: width / 1.4 }]} />
+        <Shimmer style={[styles.bar, { width: width / 1.4 }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  create: { width: 22, height: 20 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '95%',
+    height: 40,
+    marginVertical: 10,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: searchGrey,
+  },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 15, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+  },
+  avatar: { alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: colors.white, fontWeight: 'bold' },
+  rowText: { flex: 1, marginHorizontal: 12, gap: 6 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  preview: { fontSize: 14, color: colors.greyText },
+  rowEnd: { alignItems: 'flex-end', gap: 6 },
+  time: { fontSize: 11, color: colors.greyText },
+  badge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: badgeGreen,
+  },
+  badgeText: { fontSize: 11, color: colors.white },
+  bar: { height: 10, borderRadius: 4 },
+  bottom: { alignItems: 'center', paddingVertical: 12 },
+  deleteAccount: { height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  deleteAccountText: { color: colors.white, fontWeight: 'bold' },
+});

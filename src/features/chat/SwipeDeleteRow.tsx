@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { Animated, I18nManager, StyleSheet, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { colors } from '../../core/theme';
+
+export const swipeFriction = 2;
+/** How far the row must be dragged before it opens fully when let go. */
+export const swipeOpenDistance = 80;
+const deleteRed = '#dd2c00';
+
+export interface SwipeDeleteRowHandle {
+  close(): void;
+}
+
+interface Props {
+  chatId: string;
+  /** The row was dragged open: the caller asks for confirmation. */
+  onOpen: (chatId: string) => void;
+  children: ReactNode;
+}
+
+/** A chat row that uncovers a red delete area when dragged to the right. */
+export const SwipeDeleteRow = forwardRef<SwipeDeleteRowHandle, Props>(function SwipeDeleteRow(
+  { chatId, onOpen, children },
+  ref,
+) {
+  const swipeable = useRef<Swipeable>(null);
+  useImperativeHandle(ref, () => ({ close: () => swipeable.current?.close() }), []);
+
+  const renderLeftActions = (_progress: unknown, dragX: Animated.AnimatedInterpolation<number>) => {
+    const scale = dragX.interpolate({
+      inputRange: [0, swipeOpenDistance],
+      outputRange: [0.6, 1],
+      extrapolate: 'clamp',
+    });
+    return (
+      <View style={styles.area} testID={`delete-area-${chatId}`}>
+        <Animated.View
+          style={[styles.icon, { transform: [{ scale }, { scaleX: I18nManager.isRTL ? -1 : 1 }] }]}
+        >
+          <MaterialIcons
+            name="delete-forever"
+            size={30}
+            color={colors.white}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        </Animated.View>
+      </View>
+    );
+  };
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={swipeFriction}
+      leftThreshold={swipeOpenDistance}
+      renderLeftActions={renderLeftActions}
+      onSwipeableOpen={(direction) => {
+        if (direction === 'left') onOpen(chatId);
+      }}
+    >
+      {children}
+    </Swipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: deleteRed, justifyContent: 'center', alignItems: 'flex-start' },
+  icon: { width: swipeOpenDistance, alignItems: 'center' },
+});
