@@ -185,7 +185,7 @@ function EventRow({ event, onPress }: { event: Event; onPress: () => void }) {
       style={styles.row}
       testID="favorite-event"
     >
-      <View style={styles.rowText}>
+      <View style={styles.eventText}>
         <AppText numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
@@ -246,6 +246,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 56, height: 56, borderRadius: 4, backgroundColor: colors.picturePlaceholder },
   rowText: { flex: 1, marginLeft: 12 },
+  eventText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   secondLine: { marginTop: 4, fontSize: 13, color: colors.greyText },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, marginTop: 60 },
