@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openSession, screenshot, type Session } from './harness';
+
+/** Friday 18 December 2026 at noon in Denver: the device's clock for the weekly table. */
+const fridayNoon = new Date('2026-12-18T19:00:00Z');
+
+/** The texts of each element with this test id, line by line. */
+async function texts(page: Page, testID: string): Promise<string[][]> {
+  return page.getByTestId(testID).evaluateAll((rows) =>
+    rows.map((row) =>
+      (row as HTMLElement).innerText
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+    ),
+  );
+}
+
+async function categoryRequests(session: Session): Promise<string[]> {
+  return session.server
+    .requests()
+    .filter((request) => request.path === '/v2/apps/categories')
+    .map((request) => new URLSearchParams(request.query).get('offset') ?? '');
+}
+
+describe('the business directory in a browser', () => {
+  let session: Session;
+  let context: BrowserContext;
+  let page: Page;
+  const dialogs: string[] = [];
+
+  before(async () => {
+    session = await openSession();
+    context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      timezoneId: 'America/Denver',
+    });
+    page = await context.newPage();
+    await page.clock.setFixedTime(fridayNoon);
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.goto(session.server.url);
+    await page.getByTestId('home-screen').waitFor();
+  });
+  after(async () => {
+    await context?.close();
+    await session?.close();
+  });
+
+  it('shows the featured businesses and the categories on the listings tab', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByTestId('listings-screen').waitFor();
+    await page.getByTestId('category-row').first().waitFor();
+    const rows = (await texts(page, 'category-row')).map(([name]) => name);
+    assert.deepEqual(rows.slice(0, 3), ['Restaurants', 'Health & Beauty', 'Retail']);
+    assert.ok(!rows.includes('Real Estate'), 'a category without members is not listed');
+    assert.ok((await page.getByTestId('featured-business-card').count()) > 0);
+    assert.equal(await page.getByTestId('business-dot-active').count(), 1);
+    assert.ok(await page.getByText('FEATURED BUSINESS').first().isVisible());
+    assert.deepEqual(await categoryRequests(session), ['0']);
+    await screenshot(page, 'directory-listings');
+  });
+
+  it('opens a category with one subcategory as its businesses, sorted by name', async () => {
+    await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+    await page.getByTestId('category-screen').waitFor();
+    await page.getByTestId('business-row').first().waitFor();
+    const rows = (await texts(page, 'business-row')).map(([name]) => name);
+    assert.deepEqual(rows, ['Quick Lube Express', 'Valley Auto Care']);
+    await screenshot(page, 'directory-business-mode');
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('listings-screen').waitFor();
+  });
+
+  it('goes through a category and its subcategory to a business page', async () => {
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+    await page.getByTestId('subcategory-row').first().waitFor();
+    assert.deepEqual(
+      (await texts(page, 'subcategory-row')).map(([name]) => name),
+      ['Pizza', 'Cafés & Bakeries', 'Mexican'],
+    );
+    await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+    await page.getByTestId('subcategory-screen').waitFor();
+    await page.getByTestId('business-row').first().waitFor();
+    assert.deepEqual(
+      (await texts(page, 'business-row')).map(([name]) => name),
+      ['Lantern Slice Pizzeria', 'Brick Oven Collective'],
+    );
+    await page.getByRole('button', { name: /^Lantern Slice Pizzeria/ }).click();
+    await page.getByTestId('business-page').waitFor();
+    const [status] = await texts(page, 'business-status');
+    assert.match(status![0]!, /^(Open Now|Closed Now) Pizza$/);
+    assert.ok(await page.getByRole('button', { name: 'Call' }).isVisible());
+    assert.ok(await page.getByRole('button', { name: 'Location' }).isVisible());
+    await screenshot(page, 'directory-business-page');
+  });
+
+  it('opens and closes the weekly hours, Monday to Sunday, closed days absent, Friday highlighted', async () => {
+    await page.getByRole('button', { name: 'View More' }).click();
+    await page.getByTestId('hours-table').waitFor();
+    const rows = await texts(page, 'hours-row');
+    const today = await texts(page, 'hours-row-today');
+    // A one-digit hour carries a transparent "1" in front, which the text includes.
+    assert.deepEqual(today, [['Friday:', '11:00 AM - 12:30 PM'], ['15:00 PM - 11:00 PM']]);
+    const invisible = await page
+      .getByTestId('hours-row-today')
+      .nth(1)
+      .getByText('1', { exact: true })
+      .evaluateAll((ones) => ones.map((one) => getComputedStyle(one).color));
+    assert.deepEqual(invisible, ['rgba(0, 0, 0, 0)']);
+    assert.deepEqual(
+      rows.filter((row) => row.length === 2).map(([label]) => label),
+      ['Tuesday:', 'Wednesday:', 'Thursday:', 'Saturday:', 'Sunday:'],
+    );
+    const [fridayLabel] = await page
+      .getByTestId('hours-row-today')
+      .first()
+      .getByText('Friday:')
+      .evaluateAll((labels) =>
+        labels.map((label) => {
+          const style = getComputedStyle(label);
+          return `${style.fontWeight} ${style.fontSize}`;
+        }),
+      );
+    assert.equal(fridayLabel, '700 12px');
+    await screenshot(page, 'directory-weekly-hours');
+
+    await page.getByRole('button', { name: 'View Less' }).click();
+    await page.getByTestId('hours-table').waitFor({ state: 'detached' });
+  });
+
+  it('opens a secure website in the in-app web view', async () => {
+    await page.getByRole('button', { name: 'Website', exact: true }).click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    assert.equal(await frame.getAttribute('src'), 'https://lanternslicepizzeria.example.com');
+    await screenshot(page, 'directory-website');
+    assert.deepEqual(dialogs, []);
+  });
+});
