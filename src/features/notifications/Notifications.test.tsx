@@ -11,6 +11,7 @@ import { installFakePlatform } from '../../platform/fakes';
 import { NewsWebview } from '../web';
 import { Notifications } from './Notifications';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
+import { colors } from '../../core/theme';
 
 const mockGetNotifications = jest.fn();
 jest.mock('../../api/ApiClient', () => ({
@@ -121,7 +122,7 @@ describe('the notifications list', () => {
     answerWith({ status: true, data: { sent: [] } });
     await openList();
     expect(await screen.findByText('No Notifications')).toBeOnTheScreen();
-    expect(screen.getByTestId('notifications-off')).toHaveStyle({ tintColor: '#8A8A8A' });
+    expect(screen.getByTestId('notifications-off')).toHaveStyle({ tintColor: colors.greyText });
     expect(screen.queryByTestId('notification-card')).not.toBeOnTheScreen();
   });
 
