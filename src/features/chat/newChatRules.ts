@@ -42,11 +42,11 @@ export function contactRows(
 }
 
 /** The first chat already assigned to the contact, ids compared by value. */
-export function chatWithContact<T extends { assigned: unknown }>(
+export function chatWithContact<T extends object>(
   chats: readonly T[],
   contactId: Id,
 ): T | undefined {
-  return chats.find((chat) => sameId(chat.assigned, contactId));
+  return chats.find((chat) => sameId((chat as { assigned?: unknown }).assigned, contactId));
 }
 
 /** A list of records from an answer's `data`; anything else reads as empty. */
