@@ -62,7 +62,9 @@ export function createCloudServices(kind: ServicesKind): CloudServices {
     };
   } else {
     return {
-      analytics: (require('./analytics') as typeof import('./analytics')).createRecordingAnalytics(),
+      analytics: (
+        require('./analytics') as typeof import('./analytics')
+      ).createRecordingAnalytics(),
       documents: (
         require('./documents/memory') as typeof import('./documents/memory')
       ).createMemoryDocumentDatabase(),

@@ -1,13 +1,18 @@
 import { createRecordingAnalytics } from './analytics';
 import { createMemoryAuthentication } from './auth';
+import { createFakeClipboard } from './clipboard';
 import { createFakeClock } from './clock';
 import { createRecordingCrashReporter } from './crashReporter';
 import { createMemoryDeviceNotifications } from './deviceNotifications';
 import { createMemoryDocumentDatabase } from './documents/memory';
+import { createFakeFileDownloads } from './files';
 import { createMemoryKeyValueStore } from './keyValueStore';
 import { createFakeSystemLinks } from './links';
 import { createMemoryMessaging } from './messaging';
 import { createFakeNetworkState } from './network';
+import { createFakeStoragePermission } from './permissions';
+import { createFakePhotoLibrary } from './photoLibrary';
+import { createFakeFilePickers } from './pickers';
 import { installPlatform } from './index';
 
 /** A complete set of fakes, each inspectable, for tests. */
@@ -24,6 +29,11 @@ export function createFakePlatform() {
     messaging: createMemoryMessaging('fake-device-token'),
     deviceNotifications: createMemoryDeviceNotifications(),
     auth: createMemoryAuthentication(),
+    pickers: createFakeFilePickers(),
+    files: createFakeFileDownloads(),
+    photoLibrary: createFakePhotoLibrary(),
+    clipboard: createFakeClipboard(),
+    storagePermission: createFakeStoragePermission(),
   };
 }
 

@@ -1,14 +1,24 @@
-import { createRecordingAnalytics, type Analytics } from './analytics';
-import { createMemoryAuthentication, type Authentication } from './auth';
+import type { Analytics } from './analytics';
+import type { Authentication } from './auth';
+import { expoClipboard, type Clipboard } from './clipboard';
 import { deviceClock, type Clock } from './clock';
+import {
+  createCloudServices,
+  onFirstUse,
+  startingServicesKind,
+  type CloudServices,
+} from './cloudServices';
 import { createRecordingCrashReporter, type CrashReporter } from './crashReporter';
-import { createMemoryDeviceNotifications, type DeviceNotifications } from './deviceNotifications';
-import { createMemoryDocumentDatabase } from './documents/memory';
+import type { DeviceNotifications } from './deviceNotifications';
 import type { DocumentDatabase } from './documents/types';
+import { expoFileDownloads, type FileDownloads } from './files';
 import { asyncStorageKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { reactNativeLinks, type SystemLinks } from './links';
-import { createMemoryMessaging, type PushMessaging } from './messaging';
+import type { PushMessaging } from './messaging';
 import { netInfoNetworkState, type NetworkState } from './network';
+import { androidStoragePermission, type StoragePermission } from './permissions';
+import { expoPhotoLibrary, type PhotoLibrary } from './photoLibrary';
+import { expoFilePickers, type FilePickers } from './pickers';
 import { expoSecureStore } from './secureStore';
 
 /** Every device or cloud service the app reaches, one member each. */
@@ -29,25 +39,53 @@ export interface Platform {
   deviceNotifications: DeviceNotifications;
   /** Firebase Authentication, signed in to with the backend's custom token. */
   auth: Authentication;
+  /** The PDF document picker and the photo library picker. */
+  pickers: FilePickers;
+  /** Downloads into the app's document folder. */
+  files: FileDownloads;
+  /** Saving pictures to the photo library. */
+  photoLibrary: PhotoLibrary;
+  clipboard: Clipboard;
+  /** Android's permission to write to external storage. */
+  storagePermission: StoragePermission;
+}
+
+let startingServices: CloudServices | undefined;
+
+/**
+ * A cloud service of the build's own kind, created only if something uses it
+ * before the root installs the deployment's set: a bundle for the real services
+ * thereby holds no in-memory ones, and nothing is made that is then replaced.
+ */
+function startingService<K extends keyof CloudServices>(member: K): CloudServices[K] {
+  return onFirstUse(() => {
+    startingServices ??= createCloudServices(startingServicesKind());
+    return startingServices[member];
+  });
 }
 
 /**
- * The active implementations. It starts with the device's own services and the
- * in-memory cloud services; the root installs the deployment's set
- * (`installServices`) and tests install fakes.
+ * The active implementations. It starts with the device's own services and,
+ * created at first use, the cloud services of the build's kind; the root
+ * installs the deployment's set (`installServices`) and tests install fakes.
  */
 export const platform: Platform = {
   keyValueStore: asyncStorageKeyValueStore,
   secureStore: expoSecureStore,
-  analytics: createRecordingAnalytics(),
+  analytics: startingService('analytics'),
   crashReporter: createRecordingCrashReporter(),
   network: netInfoNetworkState,
   links: reactNativeLinks,
   clock: deviceClock,
-  documents: createMemoryDocumentDatabase(),
-  messaging: createMemoryMessaging(),
-  deviceNotifications: createMemoryDeviceNotifications(),
-  auth: createMemoryAuthentication(),
+  documents: startingService('documents'),
+  messaging: startingService('messaging'),
+  deviceNotifications: startingService('deviceNotifications'),
+  auth: startingService('auth'),
+  pickers: expoFilePickers,
+  files: expoFileDownloads,
+  photoLibrary: expoPhotoLibrary,
+  clipboard: expoClipboard,
+  storagePermission: androidStoragePermission,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -57,12 +95,17 @@ export function installPlatform(parts: Partial<Platform>): void {
 export type {
   Analytics,
   Authentication,
+  Clipboard,
   Clock,
   CrashReporter,
   DeviceNotifications,
   DocumentDatabase,
+  FileDownloads,
+  FilePickers,
   KeyValueStore,
   NetworkState,
+  PhotoLibrary,
   PushMessaging,
+  StoragePermission,
   SystemLinks,
 };
