@@ -16,8 +16,8 @@ export interface DeviceKeyForms {
   '@$date_valid_cache_home$': CacheValidity;
   /** "Active" once the device is subscribed to the organization's push topic. */
   '@$subscribed_topic$': string;
-  /** Calendar cache. */
-  '@$events_preload$': JsonRecord;
+  /** Calendar cache: the day map, whose it is, the last day of the last full load, when fetched. */
+  '@$events_preload$': EventsCache;
   /** Day the calendar cache was started, { date: "YYYY/MM/DD" }. */
   '@$date_valid_cache_events$': CacheValidity;
   /** Favorite event ids, with the backend's JSON type. */
@@ -62,6 +62,20 @@ export interface HomeEventsCache extends JsonRecord {
   id_org: Id;
   /** Unix seconds as decimal digits; "" while not known. */
   timeStamp: string;
+}
+
+/** One entry of the calendar's day map: its place in the day, then the event's fields. */
+export type CalendarDayItem = Event & { index: number };
+
+export interface EventsCache extends JsonRecord {
+  /** Days "YYYY-MM-DD" in ascending order, every day of the range, each with its entries. */
+  events: Record<string, CalendarDayItem[]>;
+  /** The organization the map belongs to. */
+  id_org: Id;
+  /** Its last entry is the last day of the range of the last full load. */
+  list_Month_consulted: string[];
+  /** Unix seconds of the last load as decimal digits; "" while not known. */
+  lastUpdateTime: string;
 }
 
 export type DeviceKey = keyof DeviceKeyForms;

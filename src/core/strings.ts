@@ -184,6 +184,11 @@ const en = {
   requestStorageTitle: 'Storage permission',
   requestStorageMessage: 'The app needs access to your storage to save the file.',
   requestStorageGranted: 'Storage permission granted',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  openCalendar: 'Open the month calendar',
+  closeCalendar: 'Close the month calendar',
+  reloadEvents: 'Reload the events',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -353,6 +358,11 @@ const es: Strings = {
   requestStorageMessage:
     'La aplicación necesita acceso a tu almacenamiento para guardar el archivo.',
   requestStorageGranted: 'Permiso de almacenamiento concedido',
+  showPassword: 'Mostrar contraseña',
+  hidePassword: 'Ocultar contraseña',
+  openCalendar: 'Abrir el calendario del mes',
+  closeCalendar: 'Cerrar el calendario del mes',
+  reloadEvents: 'Recargar los eventos',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

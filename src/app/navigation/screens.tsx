@@ -1,7 +1,17 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import { CreateAccount, Login } from '../../features/account';
+import {
+  BusinessDetails,
+  CategoriesDetails,
+  Listings,
+  SubcategoriesDetails,
+} from '../../features/directory';
+import { EventDetails, EventList } from '../../features/events';
+import { Favorites } from '../../features/favorites';
 import { HomeScreen, NewsDetails } from '../../features/home';
 import { Notifications } from '../../features/notifications';
+import { Offers, OffersDetails } from '../../features/offers';
 import { NewsWebview, Webview } from '../../features/web';
 import type { ScreenProps, ScreenRoute } from '../../core/navigation/params';
 import { tabs, type TabRoute } from '../../core/navigation/routes';
@@ -16,6 +26,17 @@ export const builtScreens: ScreenTable = {
   NewsWebview,
   Webview,
   Notifications,
+  EventList,
+  EventDetails,
+  Login,
+  CreateAccount,
+  Listings,
+  CategoriesDetails,
+  SubcategoriesDetails,
+  BusinessDetails,
+  Offers,
+  OffersDetails,
+  Favorites,
 };
 
 type Placeholder = (props: { route: { name: string } }) => ReactElement;

@@ -25,17 +25,46 @@ export interface WebviewParams extends JsonRecord {
   title?: string;
 }
 
-/** A business record with at least its id: a member, a business row, a stored favorite, or the id alone. */
-export type BusinessDetailsParams = (Partial<Member> | JsonRecord) & FromView & { id: Id };
+/**
+ * A business record with at least its id: a member, a business row, a stored
+ * favorite, or the id alone. `category` is a category name the page shows
+ * after the status.
+ */
+export type BusinessDetailsParams = (Partial<Member> | JsonRecord) &
+  FromView & { id: Id; category?: string };
 
-/** An event of the backend or a day item of the calendar. */
-export type EventDetailsParams = (Event | JsonRecord) & FromView;
+/**
+ * The top-level category tapped on the listings, as the listings hold it:
+ * its `subcategories` only those with members.
+ */
+export type CategoriesDetailsParams = Category;
 
-/** An offer with its business, as the offers list or the favorites screen builds it. */
-export type OffersDetailsParams = (Offer | JsonRecord) & FromView;
+/** The subcategory tapped on a category list; its `name` picks the businesses. */
+export type SubcategoriesDetailsParams = Category;
 
-/** A chat document, carried whole. */
-export type ChatParams = JsonRecord & { id: string };
+/** An event of the backend, or a day item of the calendar (the event's fields and its `index` in the day). */
+export type EventDetailsParams = Event & FromView & { index?: number };
+
+/**
+ * An offer with its business, as the offers list or the favorites screen
+ * builds it; `fromView` is "Favorites" when the favorites screen opened it.
+ * `businessDetails` is absent when the business did not load.
+ */
+export type OffersDetailsParams = Offer & FromView & { businessDetails?: Member };
+
+/** A chat document as the chat screens hand it on: its fields, carried whole, with its database id. */
+export type ChatRecord = JsonRecord & { id: string };
+
+export interface NewChatParams {
+  /** The chat list's active chats, to find one with the chosen contact. */
+  currentChats: ChatRecord[];
+}
+
+export interface ChatParams {
+  chat: ChatRecord;
+  /** The conversation's title; empty when the backend gave none. */
+  chatName?: string;
+}
 
 /** The params every route receives; `undefined` for the routes opened without any. */
 export type ScreenParamList = {
@@ -47,8 +76,8 @@ export type ScreenParamList = {
   EventList: undefined;
   EventDetails: EventDetailsParams;
   Listings: undefined;
-  CategoriesDetails: Category;
-  SubcategoriesDetails: Category;
+  CategoriesDetails: CategoriesDetailsParams;
+  SubcategoriesDetails: SubcategoriesDetailsParams;
   BusinessDetails: BusinessDetailsParams;
   Offers: undefined;
   OffersDetails: OffersDetailsParams;
@@ -56,7 +85,7 @@ export type ScreenParamList = {
   Login: undefined;
   CreateAccount: undefined;
   ChatList: undefined;
-  NewChat: undefined;
+  NewChat: NewChatParams;
   Chat: ChatParams;
 };
 
