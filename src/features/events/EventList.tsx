@@ -22,7 +22,7 @@ import { useScreenEvent } from '../../ui/useScreenEvent';
 import { ChatButton } from '../chat';
 import { setAgendaLanguage } from './agendaLocale';
 import { AgendaDayList, type AgendaListProps } from './AgendaDayList';
-import type { DayItem } from './calendar';
+import { firstDayOf, type DayItem } from './calendar';
 import { dayMarks } from './dayMarks';
 import { MonthViewOpener } from './MonthViewOpener';
 import { deviceToday, useEventList, type EventsApi } from './useEventList';
@@ -85,7 +85,7 @@ export function EventList({ api = ApiClient }: Props) {
               ref={agendaRef}
               testID="events-agenda"
               items={list.events as unknown as AgendaSchedule}
-              selected={list.selectedDay || undefined}
+              selected={list.selectedDay || firstDayOf(list.events) || undefined}
               minDate={list.firstEventDay || undefined}
               maxDate={list.lastEventDay || undefined}
               renderList={(listProps: AgendaListProps) => (

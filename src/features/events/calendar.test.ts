@@ -22,7 +22,13 @@ describe('the day map of a full load', () => {
     [
       'events on 10 and 12 March, the latest ending on 12 March',
       [march10, march12],
-      { '2026-03-10': [1], '2026-03-11': [], '2026-03-12': [2], '2026-03-13': [], '2026-03-14': [] },
+      {
+        '2026-03-10': [1],
+        '2026-03-11': [],
+        '2026-03-12': [2],
+        '2026-03-13': [],
+        '2026-03-14': [],
+      },
     ],
     [
       'an event from 10 to 12 March is listed on 10 March only',
@@ -56,7 +62,10 @@ describe('the day map of a full load', () => {
     ],
     [
       'without a readable end_time the range is the first day and two more',
-      [{ ...march10, end_time: undefined }, { ...march12, end_time: 'soon' as unknown as number }],
+      [
+        { ...march10, end_time: undefined },
+        { ...march12, end_time: 'soon' as unknown as number },
+      ],
       { '2026-03-10': [1], '2026-03-11': [], '2026-03-12': [2] },
     ],
     [
@@ -184,8 +193,12 @@ describe('the incremental update', () => {
     [
       'every occurrence of a repeating event is replaced by those of the update',
       [
-        event(12, '2026-03-07 09:00:00', '2026-03-07 10:00:00', { event_info: { repeats: 'weekly' } }),
-        event(12, '2026-03-14 09:00:00', '2026-03-14 10:00:00', { event_info: { repeats: 'weekly' } }),
+        event(12, '2026-03-07 09:00:00', '2026-03-07 10:00:00', {
+          event_info: { repeats: 'weekly' },
+        }),
+        event(12, '2026-03-14 09:00:00', '2026-03-14 10:00:00', {
+          event_info: { repeats: 'weekly' },
+        }),
       ],
       { '2026-03-06': [13], '2026-03-07': [12], '2026-03-09': [14], '2026-03-14': [12] },
     ],
@@ -228,7 +241,11 @@ describe('the incremental update', () => {
     );
     const groups = splitUpdate(items, [
       { ...event(0, '2026-03-06 11:00:00', '2026-03-06 12:00:00'), id: undefined, active: 0 },
-      { ...event(0, '2026-03-06 09:00:00', '2026-03-06 10:00:00'), id: '40' as unknown as number, active: 0 },
+      {
+        ...event(0, '2026-03-06 09:00:00', '2026-03-06 10:00:00'),
+        id: '40' as unknown as number,
+        active: 0,
+      },
     ]);
     expect(groups.kept.map((item) => item.start_date)).toEqual(['2026-03-06 11:00:00']);
   });

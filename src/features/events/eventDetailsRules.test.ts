@@ -71,7 +71,11 @@ describe('the rows of the event page', () => {
   });
 
   it.each([
-    ['the first picture', { images: [{ image_url: 'https://cdn.example/1.jpg' }, {}] }, 'https://cdn.example/1.jpg'],
+    [
+      'the first picture',
+      { images: [{ image_url: 'https://cdn.example/1.jpg' }, {}] },
+      'https://cdn.example/1.jpg',
+    ],
     ['no pictures', { images: [] }, 'no-image'],
     ['no list at all', {}, 'no-image'],
     ['a first picture without address', { images: [{ image_url: '' }] }, 'no-image'],

@@ -25,7 +25,9 @@ export function event(id: number, start: string, end: string, extra: Partial<Eve
 
 /** The days of a map with the ids listed under each. */
 export function idsByDay(map: Record<string, { id?: unknown }[]>): Record<string, unknown[]> {
-  return Object.fromEntries(Object.entries(map).map(([day, items]) => [day, items.map((i) => i.id)]));
+  return Object.fromEntries(
+    Object.entries(map).map(([day, items]) => [day, items.map((i) => i.id)]),
+  );
 }
 
 /** Denver in winter: the time zone the tests run in. */

@@ -1,0 +1,417 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { Event } from '../../api/records';
+import { isCacheStale } from '../../app/splash/startup';
+import { AppConfig } from '../../core/config';
+import { dayjs } from '../../core/dates';
+import { createAppStore, setActionNotification, setstatusEventsUpdate } from '../../core/store';
+import { strings } from '../../core/strings';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
+import { EventList } from './EventList';
+import { event } from './testEvents';
+import type { EventsApi } from './useEventList';
+
+type Answer = unknown;
+
+/** A backend whose answers come from queues, or wait until released. */
+function fakeBackend(events: Answer = { status: true, data: { events: [] } }) {
+  const eventAnswers: (Answer | Promise<Answer> | Error)[] = [];
+  const updateAnswers: (Answer | Error)[] = [];
+  const settle = async (answer: unknown) => {
+    const value = await answer;
+    if (value instanceof Error) throw value;
+    return value;
+  };
+  const api = {
+    getEvents: jest.fn(async () => settle(eventAnswers.shift() ?? events)),
+    UpdateEvents: jest.fn(async (statusOnly: boolean) =>
+      settle(
+        updateAnswers.shift() ?? { status: true, data: statusOnly ? { new_events: false } : {} },
+      ),
+    ),
+  };
+  /** Holds the next events answer until the returned function is called. */
+  const holdEvents = (answer: Answer) => {
+    let release!: () => void;
+    eventAnswers.push(new Promise((resolve) => (release = () => resolve(answer))));
+    return () => release();
+  };
+  return { api, eventAnswers, updateAnswers, holdEvents };
+}
+
+const listed = (events: Event[]) => ({ status: true, data: { events } });
+
+let fakes: FakePlatform;
+let store: ReturnType<typeof createAppStore>;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  // 11 March 2026, 11:00 in Denver.
+  fakes.clock.set('2026-03-11T18:00:00Z', -420);
+  store = createAppStore();
+  AppConfig.orgData = { id: '199', name: 'Velmora' };
+  AppConfig.colorApi = '#AA3300';
+  AppConfig.strings = strings.en;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+async function openCalendar(api: EventsApi | ReturnType<typeof fakeBackend>['api']) {
+  const Screen = () => <EventList api={api as EventsApi} />;
+  const Wrapped = () => (
+    <Provider store={store}>
+      <Screen />
+    </Provider>
+  );
+  const result = await renderInStack(
+    [
+      { name: 'EventList', component: Wrapped },
+      { name: 'EventDetails' },
+      { name: 'Notifications' },
+    ],
+    { name: 'EventList' },
+  );
+  await act(async () => undefined);
+  return result;
+}
+
+const headers = () =>
+  screen.queryAllByTestId('agenda-day-header').map((node) => node.props.children);
+const titles = () =>
+  screen
+    .queryAllByTestId('agenda-event')
+    .map((row) => within(row).queryAllByText(/^Event \d+$/)[0]?.props.children);
+const stored = (key: string) => {
+  const text = fakes.keyValueStore.entries.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+const march10 = event(1, '2026-03-10 19:00:00', '2026-03-10 21:00:00');
+const march12 = event(2, '2026-03-12 09:00:00', '2026-03-12 17:00:00');
+
+describe('opening the calendar', () => {
+  it('without a cache writes the cache date, loads, and opens on the first event day', async () => {
+    const backend = fakeBackend(listed([march10, march12]));
+    await openCalendar(backend.api);
+
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
+    expect(backend.api.getEvents).toHaveBeenCalledWith();
+    expect(stored('@$date_valid_cache_events$')).toEqual({ date: '2026/03/11' });
+    // The first day lies before today.
+    expect(headers()).toEqual([
+      'Tuesday, March 10',
+      'Today - Wednesday, March 11',
+      'Thursday, March 12',
+      'Friday, March 13',
+      'Saturday, March 14',
+    ]);
+    expect(titles()).toEqual(['Event 1', 'Event 2']);
+    expect(screen.getAllByText('Nothing Scheduled Yet')).toHaveLength(3);
+    const cache = stored('@$events_preload$');
+    expect(Object.keys(cache.events)).toEqual([
+      '2026-03-10',
+      '2026-03-11',
+      '2026-03-12',
+      '2026-03-13',
+      '2026-03-14',
+    ]);
+    expect(cache).toMatchObject({
+      id_org: '199',
+      list_Month_consulted: ['2026-03-14'],
+      lastUpdateTime: String(Date.parse('2026-03-11T18:00:00Z') / 1000),
+    });
+    expect(fakes.analytics.events).toEqual([
+      { name: 'EventList_Screen', params: { params: 'EventList_Screen_Class' } },
+    ]);
+  });
+
+  it('draws today in the theme colour and other days in grey', async () => {
+    await openCalendar(fakeBackend(listed([march10])).api);
+    const [other, today] = screen.getAllByTestId('agenda-day-header');
+    expect(other).toHaveStyle({ color: '#90949C' });
+    expect(today).toHaveStyle({ color: '#AA3300' });
+  });
+
+  it("shows this organization's cache without asking the backend", async () => {
+    const backend = fakeBackend(listed([march10, march12]));
+    const first = await openCalendar(backend.api);
+    await first.unmount();
+    await openCalendar(backend.api);
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['Event 1', 'Event 2']);
+  });
+
+  it('on a day after the cached days shows today alone without asking, and the button loads', async () => {
+    const backend = fakeBackend(listed([march10, march12]));
+    const first = await openCalendar(backend.api);
+    await first.unmount();
+    fakes.clock.set('2026-03-15T18:00:00Z');
+    backend.eventAnswers.push(listed([event(3, '2026-03-16 10:00:00', '2026-03-16 12:00:00')]));
+    await openCalendar(backend.api);
+
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
+    expect(headers()).toEqual(['Today - Sunday, March 15']);
+    expect(screen.getByText('Nothing Scheduled Yet')).toBeOnTheScreen();
+
+    // No update checks until a full load.
+    jest.useFakeTimers();
+    await act(async () => jest.advanceTimersByTime(180_000));
+    expect(backend.api.UpdateEvents).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await act(async () => undefined);
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(2);
+    expect(titles()).toEqual(['Event 3']);
+  });
+
+  it.each([
+    [
+      "another organization's cache",
+      JSON.stringify({
+        events: { '2026-03-11': [] },
+        id_org: '612',
+        list_Month_consulted: ['2026-03-11'],
+        lastUpdateTime: '1',
+      }),
+    ],
+    ['a cache that is not JSON', '{"events": [oops'],
+  ])('ignores %s, rewrites the cache date and loads', async (_case, text) => {
+    fakes.keyValueStore.entries.set('@$events_preload$', text);
+    fakes.keyValueStore.entries.set('@$date_valid_cache_events$', '{"date":"2026/03/01"}');
+    const backend = fakeBackend(listed([march12]));
+    await openCalendar(backend.api);
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
+    expect(stored('@$date_valid_cache_events$')).toEqual({ date: '2026/03/11' });
+    expect(stored('@$events_preload$')).toMatchObject({ id_org: '199' });
+    expect(titles()).toEqual(['Event 2']);
+  });
+
+  it.each([
+    ['null', { status: true, data: { events: null } }],
+    ['absent', { status: true, data: {} }],
+    ['empty', { status: true, data: { events: [] } }],
+  ])('with data.events %s shows today alone and stores nothing', async (_case, answer) => {
+    await openCalendar(fakeBackend(answer).api);
+    expect(headers()).toEqual(['Today - Wednesday, March 11']);
+    expect(screen.getByText('More events coming soon')).toBeOnTheScreen();
+    expect(stored('@$events_preload$')).toBeUndefined();
+  });
+
+  it('tells which events it cannot place when their start cannot be read', async () => {
+    const unreadable = { ...march12, title: 'Mystery Night', start_date: 'next Friday' };
+    await openCalendar(fakeBackend(listed([march10, unreadable])).api);
+    expect(alert).toHaveBeenCalledWith('Cant get starting date', 'Mystery Night', undefined);
+    expect(titles()).toEqual(['Event 1']);
+  });
+});
+
+describe('faults of the full load', () => {
+  it('an answer with status false shows the connection alert and says the agenda is unavailable', async () => {
+    await openCalendar(fakeBackend({ status: false, data: null }).api);
+    expect(alert).toHaveBeenCalledWith(
+      'Oops! Connection Error',
+      ` ${AppConfig.name}. Please try again later'`,
+      undefined,
+    );
+    expect(screen.queryByTestId('events-loading')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('agenda-unavailable')).toBeOnTheScreen();
+    expect(headers()).toEqual([]);
+  });
+
+  it('a failed request is reported, without an alert, and the screen leaves loading', async () => {
+    const backend = fakeBackend(new Error('socket hang up'));
+    await openCalendar(backend.api);
+    expect(alert).not.toHaveBeenCalled();
+    expect(fakes.crashReporter.reports).toEqual([
+      { error: expect.objectContaining({ message: 'socket hang up' }), context: expect.anything() },
+    ]);
+    expect(screen.getByTestId('agenda-unavailable')).toBeOnTheScreen();
+  });
+
+  it('a cache that cannot be written keeps the loaded agenda on show', async () => {
+    fakes.keyValueStore.failOn('setItem', '@$events_preload$');
+    await openCalendar(fakeBackend(listed([march10])).api);
+    expect(titles()).toEqual(['Event 1']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the refresh button', () => {
+  it('is not there while a full load runs; once the load ends a press loads once', async () => {
+    const backend = fakeBackend(listed([march12]));
+    const release = backend.holdEvents(listed([march10]));
+    await openCalendar(backend.api);
+    expect(screen.getByTestId('events-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('events-refresh')).not.toBeOnTheScreen();
+    await act(async () => release());
+    expect(titles()).toEqual(['Event 1']);
+
+    const next = backend.holdEvents(listed([march12]));
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    expect(screen.queryByTestId('events-refresh')).not.toBeOnTheScreen();
+    await act(async () => next());
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(2);
+    expect(titles()).toEqual(['Event 2']);
+  });
+});
+
+describe('updates', () => {
+  it('asks every 180000 ms for the status and shows "New events" while newer events exist', async () => {
+    jest.useFakeTimers();
+    const backend = fakeBackend(listed([march10, march12]));
+    await openCalendar(backend.api);
+    backend.updateAnswers.push({ status: true, data: { new_events: true } });
+    await act(async () => jest.advanceTimersByTime(179_999));
+    expect(backend.api.UpdateEvents).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(backend.api.UpdateEvents).toHaveBeenCalledWith(
+      true,
+      String(Date.parse('2026-03-11T18:00:00Z') / 1000),
+    );
+    expect(store.getState().data.getstatusEventsUpdate).toBe(true);
+    expect(screen.getByTestId('new-events')).toHaveTextContent('New events');
+  });
+
+  it('a failing status check is ignored', async () => {
+    jest.useFakeTimers();
+    const backend = fakeBackend(listed([march10]));
+    await openCalendar(backend.api);
+    backend.updateAnswers.push(new Error('offline'));
+    await act(async () => jest.advanceTimersByTime(180_000));
+    expect(titles()).toEqual(['Event 1']);
+    expect(store.getState().data.getstatusEventsUpdate).toBe(false);
+  });
+
+  it('merges the changes after 900 and 50 ms: past days gone, withdrawn events gone, repeating first', async () => {
+    jest.useFakeTimers();
+    const backend = fakeBackend(
+      listed([
+        march10,
+        event(4, '2026-03-11 15:00:00', '2026-03-11 16:00:00'),
+        event(5, '2026-03-12 12:00:00', '2026-03-12 13:00:00'),
+        march12,
+      ]),
+    );
+    await openCalendar(backend.api);
+    fakes.clock.set('2026-03-12T17:00:00Z');
+    await act(async () => store.dispatch(setstatusEventsUpdate(true)));
+    backend.updateAnswers.push({
+      status: true,
+      data: {
+        events: [
+          event(5, '2026-03-12 12:00:00', '2026-03-12 13:00:00', { active: 0 }),
+          event(6, '2026-03-13 08:00:00', '2026-03-13 09:00:00'),
+          event(7, '2026-03-13 08:00:00', '2026-03-13 09:30:00', {
+            event_info: { repeats: 'weekly' },
+          }),
+        ],
+      },
+    });
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    expect(backend.api.UpdateEvents).toHaveBeenCalledWith(false, expect.stringMatching(/^\d+$/));
+
+    await act(async () => jest.advanceTimersByTime(899));
+    expect(titles()).toEqual(['Event 1', 'Event 4', 'Event 5', 'Event 2']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(titles()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(50));
+
+    expect(headers()).toEqual([
+      'Today - Thursday, March 12',
+      'Friday, March 13',
+      'Saturday, March 14',
+    ]);
+    expect(titles()).toEqual(['Event 2', 'Event 7', 'Event 6']);
+    expect(store.getState().data.getstatusEventsUpdate).toBe(false);
+    expect(screen.queryByTestId('new-events')).not.toBeOnTheScreen();
+    const cache = stored('@$events_preload$');
+    expect(Object.keys(cache.events)).toEqual(['2026-03-12', '2026-03-13', '2026-03-14']);
+    expect(cache.lastUpdateTime).toBe(String(Date.parse('2026-03-12T17:00:00Z') / 1000));
+    expect(cache.list_Month_consulted).toEqual(['2026-03-14']);
+  });
+
+  it('an update answer without events only lowers the flag', async () => {
+    const backend = fakeBackend(listed([march10]));
+    await openCalendar(backend.api);
+    await act(async () => store.dispatch(setstatusEventsUpdate(true)));
+    backend.updateAnswers.push({ status: true, data: { events: null } });
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await act(async () => undefined);
+    expect(store.getState().data.getstatusEventsUpdate).toBe(false);
+    expect(titles()).toEqual(['Event 1']);
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('presses during an update are ignored', async () => {
+    jest.useFakeTimers();
+    const backend = fakeBackend(listed([march10]));
+    await openCalendar(backend.api);
+    await act(async () => store.dispatch(setstatusEventsUpdate(true)));
+    backend.updateAnswers.push({ status: true, data: { events: [march12] } });
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await act(async () => jest.advanceTimersByTime(400));
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    expect(backend.api.UpdateEvents).toHaveBeenCalledTimes(1);
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(titles()).toEqual(['Event 2']);
+  });
+
+  it('stops the check and lowers the flag when the screen goes', async () => {
+    jest.useFakeTimers();
+    const backend = fakeBackend(listed([march10]));
+    const { unmount } = await openCalendar(backend.api);
+    await act(async () => store.dispatch(setstatusEventsUpdate(true)));
+    await unmount();
+    expect(store.getState().data.getstatusEventsUpdate).toBe(false);
+    await act(async () => jest.advanceTimersByTime(180_000 * 2));
+    expect(backend.api.UpdateEvents).not.toHaveBeenCalled();
+  });
+});
+
+describe('the screen', () => {
+  it('opens the event details with the pressed day entry', async () => {
+    const { navigation } = await openCalendar(fakeBackend(listed([march10])).api);
+    await fireEvent.press(screen.getByTestId('agenda-event'));
+    expect(stackRoutes(navigation)).toEqual(['EventList', 'EventDetails']);
+    const params = navigation.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params).toMatchObject({ index: 0, id: 1, title: 'Event 1' });
+    expect(params).not.toHaveProperty('fromView');
+  });
+
+  it('sets the date language of the app when it first shows', async () => {
+    dayjs.locale('en');
+    AppConfig.strings = strings.es;
+    await openCalendar(fakeBackend(listed([march10])).api);
+    expect(dayjs.locale()).toBe('es');
+    expect(headers()[0]).toBe('Martes, Marzo 10');
+    expect(screen.getAllByText('No hay nada agendado aún').length).toBeGreaterThan(0);
+    dayjs.locale('en');
+  });
+
+  it('follows a tapped push message to the notifications', async () => {
+    const { navigation } = await openCalendar(fakeBackend(listed([march10])).api);
+    await act(async () => store.dispatch(setActionNotification(true)));
+    expect(stackRoutes(navigation)).toEqual(['EventList', 'Notifications']);
+    expect(store.getState().data.getActionNotification).toBe(false);
+  });
+});
+
+describe('the cache date', () => {
+  it('keeps the calendar cache until the fourth day after the day it was built', async () => {
+    fakes.clock.set('2026-03-01T18:00:00Z');
+    await openCalendar(fakeBackend(listed([march10])).api);
+    const { date } = stored('@$date_valid_cache_events$');
+    expect(date).toBe('2026/03/01');
+    expect(isCacheStale(date, '2026/03/04')).toBe(false);
+    expect(isCacheStale(date, '2026/03/05')).toBe(true);
+  });
+});
