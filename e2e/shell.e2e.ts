@@ -36,13 +36,13 @@ describe('the app shell in a browser', () => {
 
   it('shows the five tab icons, each opening its own stack', async () => {
     const { page } = session;
-    // The screens built so far, and the stand-ins of the others.
+    // The first screen of each tab.
     const firstScreens = [
       'home-screen',
-      'placeholder-EventList',
-      'placeholder-Listings',
-      'placeholder-Offers',
-      'placeholder-Favorites',
+      'event-list',
+      'listings-screen',
+      'offers-screen',
+      'favorites-screen',
     ];
     for (const [index, tab] of tabs.entries()) {
       const button = page.getByTestId(`tab-${tab}`);
