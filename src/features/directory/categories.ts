@@ -3,7 +3,7 @@
  * how pages merge, the group entries and the sponsors answer. Pure functions.
  */
 import { isRecord, isUsableId, sameId, shownText } from '../../api/recordRules';
-import type { Category, Id, Member, Sponsor } from '../../api/records';
+import type { Category, Member, Sponsor } from '../../api/records';
 
 /** Entries asked for per page. */
 export const categoriesPageSize = 20;
@@ -189,9 +189,4 @@ export interface PagingFlags {
 /** Whether a scroll that reached the end asks for the next page. */
 export function mayRequestPage(flags: PagingFlags): boolean {
   return !flags.showIndicator && !flags.noResults && flags.confirmReload;
-}
-
-/** The id of a category as the backend filter takes it. */
-export function categoryIdOf(category: Category): Id | undefined {
-  return isUsableId(category.id) ? category.id : undefined;
 }
