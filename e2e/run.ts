@@ -17,8 +17,9 @@ const root = join(__dirname, '..');
 const skipExport = process.argv.includes('--no-export');
 
 if (!skipExport) {
-  // --clear: the settings are baked into the bundle, so no cached build of other settings may be reused.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eDist, '--clear'], {
+  // The bundler's cache is keyed on the deployment settings (metro.config.js), so
+  // an export for this port's backend never reuses transforms of other settings.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eDist], {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
