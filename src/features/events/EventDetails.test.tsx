@@ -49,10 +49,12 @@ const festival = event(42, '2026-03-13 02:00:00', '2026-03-15 04:30:00', {
   ],
 });
 
-function backend(answer: unknown = { status: true, data: { events: [] } }) {
-  return {
-    getEvents: jest.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)),
-  };
+function backend(answer: unknown = { status: true, data: { events: [] } }): EventDetailsApi {
+  const getEvents = jest.fn(async () => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  return { getEvents } as unknown as EventDetailsApi;
 }
 
 async function openDetails(
