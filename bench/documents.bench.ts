@@ -68,10 +68,36 @@ async function main() {
       () => undefined,
     ),
   );
+  const conversation = db.listen(
+    'messages',
+    {
+      where: [
+        { field: 'chatId', op: '==', value: 'c7' },
+        { field: 'date', op: '>=', value: 1_766_019_000 },
+      ],
+      orderBy: { field: 'date', direction: 'desc' },
+    },
+    () => undefined,
+    () => undefined,
+  );
+  const before = db.listenerEvaluations;
   await measure('100 unread-count increments with 50 live chat listeners', async () => {
     for (const id of ids) await db.update('chats', id, { 'members.u1': increment(1) });
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  const writes = 8 * ids.length;
+  console.log(
+    `listeners worked out again per write: ${((db.listenerEvaluations - before) / writes).toFixed(2)} of ${db.listenerCount}`,
+  );
+  let date = 1_766_100_000;
+  await measure('100 messages sent into a conversation, its listener live', async () => {
+    for (let i = 0; i < 100; i += 1) {
+      date += 1;
+      await db.add('messages', { chatId: 'c7', date, type: 'text', user: '3', message: {} });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  conversation();
   for (const stop of stops) stop();
 }
 

@@ -532,6 +532,103 @@ describe('memory document database: listeners', () => {
     expect(db.listenerCount).toBe(0);
   });
 
+  it('a write works out again only the listeners it can concern, and delivers to no other', async () => {
+    const db = createMemoryDocumentDatabase();
+    const { ids } = await seed(db, 'chats', { a: mine(20), b: mine(10, { user: '58' }) });
+    const delivered: Record<string, number> = { chats: 0, otherUser: 0, messages: 0 };
+    const count = (name: string) => () => {
+      delivered[name] = (delivered[name] ?? 0) + 1;
+    };
+    db.listen('chats', activeChats, count('chats'), () => {});
+    db.listen(
+      'chats',
+      { where: [{ field: 'user', op: '==', value: '58' }] },
+      count('otherUser'),
+      () => {},
+    );
+    db.listen(
+      'messages',
+      { where: [{ field: 'chatId', op: '==', value: 'x' }], orderBy: { field: 'date' } },
+      count('messages'),
+      () => {},
+    );
+    await settle();
+    expect(delivered).toEqual({ chats: 1, otherUser: 1, messages: 1 });
+    const start = db.listenerEvaluations;
+
+    // Another collection: the chat listeners are not looked at, whatever is written there.
+    for (let date = 1; date <= 5; date += 1) await db.add('messages', { chatId: 'y', date });
+    await db.add('messages', { chatId: 'x', date: 6 });
+    await settle();
+    expect(db.listenerEvaluations - start).toBe(1);
+    expect(delivered).toEqual({ chats: 1, otherUser: 1, messages: 2 });
+
+    // The same collection, a chat that only the other user's listener lists.
+    await db.update('chats', ids.b as string, { 'members.u58': increment(1) });
+    await settle();
+    expect(db.listenerEvaluations - start).toBe(2);
+    expect(delivered).toEqual({ chats: 1, otherUser: 2, messages: 2 });
+
+    // A chat that moves from one user's list to the other's concerns both.
+    await db.update('chats', ids.a as string, { user: '58' });
+    await settle();
+    expect(db.listenerEvaluations - start).toBe(4);
+    expect(delivered).toEqual({ chats: 2, otherUser: 3, messages: 2 });
+  });
+
+  it.each<[string, DocumentQuery]>([
+    ['an order with ties', { orderBy: { field: 'date', direction: 'desc' } }],
+    [
+      'a filter and an order on a nested field',
+      {
+        where: [{ field: 'active', op: '==', value: true }],
+        orderBy: { field: 'last.date', direction: 'desc' },
+      },
+    ],
+    ['a range filter', { where: [{ field: 'date', op: '>=', value: 3 }] }],
+    ['a limit', { orderBy: { field: 'date', direction: 'desc' }, limit: 3 }],
+    [
+      'a cursor and a limit',
+      {
+        orderBy: [{ field: 'date', direction: 'desc' }, { field: documentIdField }],
+        startAfter: [6],
+        limit: 4,
+      },
+    ],
+    ['a cursor without a limit', { orderBy: { field: 'date' }, startAfter: [2] }],
+  ])('a listener with %s always holds what a fresh query gives', async (_name, query) => {
+    const db = createMemoryDocumentDatabase();
+    const ids: string[] = [];
+    const dated = (n: number) => ({ date: n % 5, active: n % 3 !== 0, last: { date: n % 4 } });
+    for (let n = 0; n < 8; n += 1) ids.push(await db.add('m', dated(n)));
+    let last: StoredDocument[] = [];
+    db.listen(
+      'm',
+      query,
+      (result) => {
+        last = result;
+      },
+      () => {},
+    );
+    // Documents come in, leave the result, move within it, lose and gain the ordered field.
+    const writes: (() => Promise<unknown>)[] = [
+      () => db.add('m', dated(9)),
+      () => db.update('m', ids[0] as string, { date: 7 }),
+      () => db.update('m', ids[1] as string, { active: false, 'last.date': 9 }),
+      () => db.update('m', ids[2] as string, { date: 'text' }),
+      () => db.update('m', ids[3] as string, { last: {} }),
+      () => db.update('m', ids[4] as string, { date: -1, active: true }),
+      () => db.update('m', ids[5] as string, { date: 4 }),
+      () => db.update('m', ids[2] as string, { date: 2 }),
+      () => db.add('m', { other: true }),
+    ];
+    for (const write of writes) {
+      await write();
+      await settle();
+      expect(last).toEqual(await db.query('m', query));
+    }
+  });
+
   it('refused writes reject and store nothing', async () => {
     const db = createMemoryDocumentDatabase();
     const id = await db.add('m', { n: 1 });

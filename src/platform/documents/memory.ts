@@ -46,6 +46,8 @@ export interface MemoryDocumentDatabase extends DocumentDatabase {
   /** A copy of one stored document with its id, or undefined. */
   peek(collection: string, id: string): StoredDocument | undefined;
   readonly listenerCount: number;
+  /** How often a live listener's result has been worked out again after a write, since the start. */
+  readonly listenerEvaluations: number;
 }
 
 const invalid = (message: string) => new DocumentDatabaseError('invalid-argument', message);
@@ -427,41 +429,71 @@ function matches(row: Row, filter: Filter): boolean {
   return order >= 0;
 }
 
+/** Whether a document can be in the result at all: it passes the filters, has every ordered field and lies after the cursor. */
+function isCandidate(row: Row, plan: Plan): boolean {
+  if (!plan.filters.every((filter) => matches(row, filter))) return false;
+  if (!plan.orders.every((order) => valueAt(row, order.path) !== undefined)) return false;
+  const { cursor } = plan;
+  if (!cursor) return true;
+  // After the cursor: beyond it on the first order that differs. A row equal
+  // on every cursor value is the cursor's own place and is left out too.
+  for (let i = 0; i < cursor.length; i += 1) {
+    const order = plan.orders[i] as Order;
+    const result = compareValues(valueAt(row, order.path) as Value, cursor[i] as Value);
+    if (result !== 0) return (order.descending ? -result : result) > 0;
+  }
+  return false;
+}
+
+function compareRows(plan: Plan, a: Row, b: Row): number {
+  for (const order of plan.orders) {
+    const result = compareValues(valueAt(a, order.path) as Value, valueAt(b, order.path) as Value);
+    if (result !== 0) return order.descending ? -result : result;
+  }
+  const byId = compareTexts(a.id, b.id);
+  return plan.idDescending ? -byId : byId;
+}
+
 function runQuery(documents: ReadonlyMap<string, Fields> | undefined, plan: Plan): Row[] {
   const rows: Row[] = [];
   for (const [id, fields] of documents ?? []) {
     const row = { id, fields };
-    if (
-      plan.filters.every((filter) => matches(row, filter)) &&
-      plan.orders.every((order) => valueAt(row, order.path) !== undefined)
-    ) {
-      rows.push(row);
-    }
+    if (isCandidate(row, plan)) rows.push(row);
   }
-  const sortKey = (row: Row, order: Order) => valueAt(row, order.path) as Value;
-  rows.sort((a, b) => {
-    for (const order of plan.orders) {
-      const result = compareValues(sortKey(a, order), sortKey(b, order));
-      if (result !== 0) return order.descending ? -result : result;
-    }
-    const byId = compareTexts(a.id, b.id);
-    return plan.idDescending ? -byId : byId;
-  });
-  let result = rows;
-  const { cursor } = plan;
-  if (cursor) {
-    // After the cursor: beyond it on the first order that differs. A row equal
-    // on every cursor value is the cursor's own place and is left out too.
-    result = result.filter((row) => {
-      for (let i = 0; i < cursor.length; i += 1) {
-        const order = plan.orders[i] as Order;
-        const result = compareValues(sortKey(row, order), cursor[i] as Value);
-        if (result !== 0) return (order.descending ? -result : result) > 0;
+  rows.sort((a, b) => compareRows(plan, a, b));
+  return plan.limit === undefined ? rows : rows.slice(0, plan.limit);
+}
+
+/**
+ * The result after one document changed from `before` to `after` (either may
+ * be absent), from the result before it. Without a limit the result is every
+ * candidate in order, so taking the document out and putting it back in its
+ * place is exact; with a limit a document leaving can let another in, so the
+ * query runs again.
+ */
+function rerunAfterChange(
+  documents: ReadonlyMap<string, Fields> | undefined,
+  plan: Plan,
+  last: readonly Row[],
+  id: string,
+  after: Fields | undefined,
+): Row[] {
+  if (plan.limit !== undefined) return runQuery(documents, plan);
+  const rows = last.filter((row) => row.id !== id);
+  if (after) {
+    const row = { id, fields: after };
+    if (isCandidate(row, plan)) {
+      let low = 0;
+      let high = rows.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (compareRows(plan, rows[middle] as Row, row) < 0) low = middle + 1;
+        else high = middle;
       }
-      return false;
-    });
+      rows.splice(low, 0, row);
+    }
   }
-  return plan.limit === undefined ? result : result.slice(0, plan.limit);
+  return rows;
 }
 
 interface IndexedField {
@@ -559,7 +591,10 @@ export function createMemoryDocumentDatabase(
   options: MemoryDatabaseOptions = {},
 ): MemoryDocumentDatabase {
   const collections = new Map<string, Map<string, Fields>>();
-  const listeners = new Set<Listener>();
+  // By collection, so that a write only ever looks at the listeners it can concern.
+  const listeners = new Map<string, Set<Listener>>();
+  let listenerCount = 0;
+  let listenerEvaluations = 0;
   let readFailure: Error | null = null;
   let writeFailure: Error | null = null;
 
@@ -576,9 +611,26 @@ export function createMemoryDocumentDatabase(
     return plan;
   }
 
+  function addListener(listener: Listener): void {
+    let group = listeners.get(listener.collection);
+    if (!group) {
+      group = new Set();
+      listeners.set(listener.collection, group);
+    }
+    group.add(listener);
+    listenerCount += 1;
+  }
+
+  function removeListener(listener: Listener): void {
+    const group = listeners.get(listener.collection);
+    if (!group?.delete(listener)) return;
+    listenerCount -= 1;
+    if (group.size === 0) listeners.delete(listener.collection);
+  }
+
   // After an error a listener gets nothing more, as in Firestore.
   function fail(listener: Listener, error: Error): void {
-    listeners.delete(listener);
+    removeListener(listener);
     later(() => {
       if (!listener.ended) listener.onError(error);
     });
@@ -591,10 +643,27 @@ export function createMemoryDocumentDatabase(
     });
   }
 
-  function changed(collection: string): void {
-    for (const listener of listeners) {
-      if (listener.collection !== collection) continue;
-      const rows = runQuery(collections.get(collection), listener.plan);
+  /**
+   * One document of the collection went from `before` to `after`. A listener
+   * for which it was no candidate before and is none after keeps its result
+   * untouched: nothing it could list has changed.
+   */
+  function changed(
+    collection: string,
+    id: string,
+    before: Fields | undefined,
+    after: Fields,
+  ): void {
+    const group = listeners.get(collection);
+    if (!group) return;
+    for (const listener of group) {
+      const { plan } = listener;
+      const concerned =
+        (before !== undefined && isCandidate({ id, fields: before }, plan)) ||
+        isCandidate({ id, fields: after }, plan);
+      if (!concerned) continue;
+      listenerEvaluations += 1;
+      const rows = rerunAfterChange(collections.get(collection), plan, listener.last, id, after);
       if (!sameRows(rows, listener.last)) deliver(listener, rows);
     }
   }
@@ -620,7 +689,7 @@ export function createMemoryDocumentDatabase(
       let id = autoId();
       while (documents.has(id)) id = autoId();
       documents.set(id, fields);
-      changed(collection);
+      changed(collection, id, undefined, fields);
       return id;
     },
 
@@ -658,7 +727,7 @@ export function createMemoryDocumentDatabase(
       for (const step of increments) applyIncrement(next, step);
       if (compareValues(next, stored) === 0) return;
       documents.set(id, next);
-      changed(collection);
+      changed(collection, id, stored, next);
     },
 
     async query(collection, query) {
@@ -677,7 +746,7 @@ export function createMemoryDocumentDatabase(
       };
       const unsubscribe = () => {
         listener.ended = true;
-        listeners.delete(listener);
+        removeListener(listener);
       };
       try {
         listener.plan = plannedQuery(collection, query);
@@ -685,14 +754,18 @@ export function createMemoryDocumentDatabase(
         fail(listener, error instanceof Error ? error : new Error(String(error)));
         return unsubscribe;
       }
-      listeners.add(listener);
+      addListener(listener);
       deliver(listener, runQuery(collections.get(collection), listener.plan));
       return unsubscribe;
     },
 
     setReadFailure(error) {
       readFailure = error;
-      if (error) for (const listener of [...listeners]) fail(listener, error);
+      if (error) {
+        for (const group of [...listeners.values()]) {
+          for (const listener of [...group]) fail(listener, error);
+        }
+      }
     },
 
     setWriteFailure(error) {
@@ -705,7 +778,11 @@ export function createMemoryDocumentDatabase(
     },
 
     get listenerCount() {
-      return listeners.size;
+      return listenerCount;
+    },
+
+    get listenerEvaluations() {
+      return listenerEvaluations;
     },
   };
 }
