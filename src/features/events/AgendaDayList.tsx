@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ViewToken } from 'react-native';
 
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { dayNumberOf, type DayItem, type DayMap, type DayText } from './calendar';
 import { EmptyDay, EventRow, NoAgenda } from './AgendaRows';
 
@@ -112,13 +113,15 @@ export function AgendaDayList({
       contentContainerStyle={styles.content}
       data={rows}
       keyExtractor={(row, index) => `${row.day}#${String(row.item?.id ?? '')}#${index}`}
-      renderItem={({ item: row }) =>
-        row.item ? (
-          <EventRow item={row.item} today={today} onPress={onOpen} />
-        ) : (
-          <EmptyDay day={row.day} today={today} />
-        )
-      }
+      renderItem={({ item: row }) => (
+        <ReportingBoundary name={row.item ? 'EventRow' : 'EmptyDay'}>
+          {row.item ? (
+            <EventRow item={row.item} today={today} onPress={onOpen} />
+          ) : (
+            <EmptyDay day={row.day} today={today} />
+          )}
+        </ReportingBoundary>
+      )}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewability}
       initialNumToRender={12}
