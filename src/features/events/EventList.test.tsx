@@ -10,6 +10,7 @@ import { createAppStore, setActionNotification, setstatusEventsUpdate } from '..
 import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
+import * as calendar from './calendar';
 import { EventList } from './EventList';
 import { event } from './testEvents';
 import type { EventsApi } from './useEventList';
@@ -225,14 +226,33 @@ describe('faults of the full load', () => {
     expect(headers()).toEqual([]);
   });
 
-  it('a failed request is reported, without an alert, and the screen leaves loading', async () => {
+  it('a failed request is logged and reported, without an alert, and the screen leaves loading', async () => {
+    const logged = jest.spyOn(console, 'error');
     const backend = fakeBackend(new Error('socket hang up'));
     await openCalendar(backend.api);
+    expect(logged).toHaveBeenCalledWith('[lanternfold] Errorcode: EvtLi#28701', expect.anything());
+    logged.mockRestore();
     expect(alert).not.toHaveBeenCalled();
     expect(fakes.crashReporter.reports).toEqual([
       { error: expect.objectContaining({ message: 'socket hang up' }), context: expect.anything() },
     ]);
     expect(screen.getByTestId('agenda-unavailable')).toBeOnTheScreen();
+  });
+
+  it('a fault while laying out the answer is logged and reported', async () => {
+    const logged = jest.spyOn(console, 'error');
+    const layout = jest.spyOn(calendar, 'layoutFullLoad').mockImplementation(() => {
+      throw new RangeError('no such day');
+    });
+    await openCalendar(fakeBackend(listed([march10])).api);
+    expect(logged).toHaveBeenCalledWith('[lanternfold] Errorcode: EvtLi#23101', expect.anything());
+    expect(fakes.crashReporter.reports).toEqual([
+      { error: expect.objectContaining({ message: 'no such day' }), context: expect.anything() },
+    ]);
+    expect(screen.queryByTestId('events-loading')).not.toBeOnTheScreen();
+    expect(stored('@$events_preload$')).toBeUndefined();
+    layout.mockRestore();
+    logged.mockRestore();
   });
 
   it('a cache that cannot be written keeps the loaded agenda on show', async () => {
