@@ -1,0 +1,410 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, Platform, type AlertButton } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { chatFailureText } from '../../core/alerts';
+import { AppConfig } from '../../core/config';
+import { writeValue } from '../../core/deviceKeys';
+import { strings } from '../../core/strings';
+import { createAppStore } from '../../core/store';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { renderInStack } from '../../ui/testing/screenStack';
+import { Chat } from './Chat';
+import { addMessage, createChat, newChat, newMessage, type MessageContent } from './documents';
+import type { ConversationApi } from './useConversation';
+
+let fakes: FakePlatform;
+let store: ReturnType<typeof createAppStore>;
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+
+function fakeApi(): jest.Mocked<ConversationApi> {
+  return {
+    getChatConfiguration: jest.fn(async () => ({ status: true, data: { schedule: {} } })),
+    getChatMembers: jest.fn(async () => ({ status: true, data: [] })),
+    sendNotify: jest.fn(async () => ({ status: true })),
+    uploadFile: jest.fn(async (name: string) => ({
+      status: true,
+      data:
+        name === 'image'
+          ? {
+              file_url: 'https://cdn.example/chats/f.jpg',
+              file_aws_path: 'production/chats/f.jpg',
+              thumbnail_url: 'https://cdn.example/chats/thumb_f.jpg',
+              thumbnail_aws_path: 'production/chats/thumb_f.jpg',
+            }
+          : {
+              file_url: 'https://cdn.example/chats/f.pdf',
+              file_aws_path: 'production/chats/f.pdf',
+            },
+    })),
+    getUrlS3: jest.fn(async (path: string) => ({
+      status: true,
+      data: `https://files.example/${path}?sig=1`,
+    })),
+  } as unknown as jest.Mocked<ConversationApi>;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const opened = Date.parse('2026-12-17T17:00:00Z') / 1000;
+let chatId: string;
+
+async function openChat(api: ConversationApi) {
+  const chat = await createChat(newChat({ userId: '57', contactId: 101, organizationId: '199' }));
+  chatId = chat.id;
+  const Screen = (props: object) => (
+    <Provider store={store}>
+      <Chat {...props} api={api} />
+    </Provider>
+  );
+  await renderInStack(
+    [{ name: 'ChatList' }, { name: 'Chat', component: Screen as ComponentType<never> }],
+    { name: 'Chat', params: { chat, chatName: 'Joanna Miles' }, below: ['ChatList'] },
+  );
+  await settle();
+}
+
+async function received(type: 'image' | 'pdf', content: MessageContent) {
+  await addMessage(newMessage({ content, chatId, type, userId: 101, date: opened + 1 }));
+  await settle();
+}
+
+const sentMessages = () =>
+  fakes.documents.query('messages', { where: [{ field: 'chatId', op: '==', value: chatId }] });
+
+/** Queries inside the preview, which lies over the conversation. */
+const inPreview = () => within(screen.getByTestId('attachment-preview'));
+
+async function openLayer() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Attach a file' }));
+  expect(screen.getByTestId('attachment-menu')).toBeOnTheScreen();
+}
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  store = createAppStore();
+  AppConfig.orgData = { id: '199' };
+  AppConfig.environment = 'production';
+  AppConfig.strings = strings.en;
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+  await writeValue('access_token_id', 'token-57');
+  await writeValue('user_id', '57');
+  fakes.clock.set('2026-12-17T17:00:00Z', -420);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('sending a file', () => {
+  it('previews a picked PDF under its name and sends it as a document without a thumbnail', async () => {
+    const api = fakeApi();
+    await openChat(api);
+    await openLayer();
+    fakes.pickers.nextPdf = {
+      uri: 'file:///cache/menu.pdf',
+      mimeType: 'application/pdf',
+      name: 'menu.pdf',
+    };
+    await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+    await settle();
+    expect(screen.getByTestId('attachment-preview')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'menu.pdf' })).toBeOnTheScreen();
+
+    let answer!: (value: unknown) => void;
+    api.uploadFile.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Send' }));
+    // The layer closes and a placeholder stands in while the file goes up.
+    expect(screen.queryByTestId('attachment-preview')).not.toBeOnTheScreen();
+    expect(
+      screen.getByTestId('upload-placeholder', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(api.uploadFile).toHaveBeenCalledWith('pdf', 'file:///cache/menu.pdf', 'application/pdf');
+    await act(async () =>
+      answer({
+        status: true,
+        data: {
+          file_url: 'https://cdn.example/chats/f.pdf',
+          file_aws_path: 'production/chats/f.pdf',
+        },
+      }),
+    );
+    await settle();
+    const [sent] = await sentMessages();
+    expect(sent).toMatchObject({
+      type: 'pdf',
+      user: '57',
+      message: {
+        value: 'https://cdn.example/chats/f.pdf',
+        value_aws_path: 'production/chats/f.pdf',
+      },
+    });
+    expect(sent?.message).not.toHaveProperty('thumbnail');
+    expect(
+      screen.queryByTestId('upload-placeholder', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
+    expect(screen.getByTestId('chat-pdf')).toBeOnTheScreen();
+    expect(api.sendNotify).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['image/jpeg', 'image/jpeg'],
+    ['image/JPG', 'image/jpeg'],
+    ['image/png', 'image/png'],
+  ])('sends a %s picture as %s with its thumbnail', async (picked, sentType) => {
+    const api = fakeApi();
+    await openChat(api);
+    await openLayer();
+    fakes.pickers.nextPhoto = { uri: 'file:///photos/a', mimeType: picked, fileName: 'a' };
+    await fireEvent.press(screen.getByRole('button', { name: 'Image' }));
+    await settle();
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(api.uploadFile).toHaveBeenCalledWith('image', 'file:///photos/a', sentType);
+    const [sent] = await sentMessages();
+    expect(sent).toMatchObject({
+      type: 'image',
+      message: {
+        value: 'https://cdn.example/chats/f.jpg',
+        value_aws_path: 'production/chats/f.jpg',
+        thumbnail: 'https://cdn.example/chats/thumb_f.jpg',
+        thumbnail_aws_path: 'production/chats/thumb_f.jpg',
+      },
+    });
+  });
+
+  it.each(['image/gif', 'image/heic'])(
+    'refuses a %s picture and stays on the choices',
+    async (type) => {
+      await openChat(fakeApi());
+      await openLayer();
+      fakes.pickers.nextPhoto = { uri: 'file:///photos/a', mimeType: type, fileName: 'a' };
+      await fireEvent.press(screen.getByRole('button', { name: 'Image' }));
+      await settle();
+      expect(alerts.map((alert) => alert.title)).toEqual([
+        'Only JPEG and PNG pictures can be sent',
+      ]);
+      expect(screen.getByTestId('attachment-menu')).toBeOnTheScreen();
+    },
+  );
+
+  it('closes the layer with nothing to send when the picker is cancelled', async () => {
+    await openChat(fakeApi());
+    await openLayer();
+    fakes.pickers.nextPdf = null;
+    await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+    await settle();
+    expect(screen.queryByTestId('attachment-menu')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('attachment-preview')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the choices when the document picker fails', async () => {
+    await openChat(fakeApi());
+    await openLayer();
+    fakes.pickers.nextPdf = new Error('picker busy');
+    await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+    await settle();
+    expect(screen.getByTestId('attachment-menu')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['refused', { status: false }],
+    ['failed', undefined],
+  ])(
+    'takes the placeholder away and says so when the upload is %s; the text typed stays',
+    async (_name, answer) => {
+      const api = fakeApi();
+      api.uploadFile.mockResolvedValue(answer as never);
+      await openChat(api);
+      await fireEvent.changeText(screen.getByTestId('message-input'), 'half a thought');
+      await openLayer();
+      fakes.pickers.nextPdf = {
+        uri: 'file:///cache/a.pdf',
+        mimeType: 'application/pdf',
+        name: 'a.pdf',
+      };
+      await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+      await settle();
+      await fireEvent.press(inPreview().getByRole('button', { name: 'Send' }));
+      await settle();
+      expect(
+        screen.queryByTestId('upload-placeholder', { includeHiddenElements: true }),
+      ).not.toBeOnTheScreen();
+      expect(alerts.map((alert) => alert.title)).toEqual([chatFailureText]);
+      expect(await sentMessages()).toEqual([]);
+      expect(screen.getByTestId('message-input').props.value).toBe('half a thought');
+    },
+  );
+});
+
+describe('received files', () => {
+  it('shows a picture from its thumbnail’s pre-signed address, the loader until then', async () => {
+    const api = fakeApi();
+    let answer!: (value: unknown) => void;
+    api.getUrlS3.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    await openChat(api);
+    await received('image', {
+      value: 'https://cdn.example/chats/p.jpg',
+      value_aws_path: 'production/chats/p.jpg',
+      file_aws_path: 'production/chats/other-side.jpg',
+      thumbnail: 'https://cdn.example/chats/thumb_p.jpg',
+      thumbnail_aws_path: 'production/chats/thumb_p.jpg',
+    });
+    expect(api.getUrlS3).toHaveBeenCalledWith('production/chats/thumb_p.jpg');
+    const picture = () => screen.getByTestId('chat-image-picture');
+    expect(picture().props.source).toEqual([
+      expect.objectContaining({ uri: AppConfig.loaderImageUrl }),
+    ]);
+    await act(async () => answer({ status: true, data: 'https://files.example/thumb?sig=9' }));
+    expect(picture().props.source).toEqual([
+      expect.objectContaining({ uri: 'https://files.example/thumb?sig=9' }),
+    ]);
+  });
+
+  it('asks for an older picture through the path its address gives', async () => {
+    const api = fakeApi();
+    await openChat(api);
+    await received('image', { value: `${AppConfig.chatCdnBaseUrl}/chats/old.jpg` });
+    expect(api.getUrlS3).toHaveBeenCalledWith('production/chats/old.jpg');
+  });
+
+  it('opens a picture in the preview with the download icon, and saves it to the photos', async () => {
+    const api = fakeApi();
+    await openChat(api);
+    await received('image', {
+      value: 'https://cdn.example/chats/p.png',
+      value_aws_path: 'production/chats/p.png',
+      file_aws_path: 'production/chats/other-side.png',
+    });
+    await fireEvent.press(screen.getByRole('imagebutton', { name: 'Image' }));
+    await settle();
+    // The other side's path is the one asked for.
+    expect(api.getUrlS3).toHaveBeenLastCalledWith('production/chats/other-side.png');
+    expect(screen.getByTestId('attachment-preview')).toBeOnTheScreen();
+    expect(screen.getByTestId('preview-loading')).toBeOnTheScreen();
+
+    let downloaded!: () => void;
+    const download = fakes.files.download.bind(fakes.files);
+    fakes.files.download = async (url, name) => {
+      await new Promise<void>((resolve) => (downloaded = resolve));
+      return download(url, name);
+    };
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Save to photos' }));
+    // While the download runs, the arrow and the icon do nothing.
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Save to photos' }));
+    expect(screen.getByTestId('attachment-preview')).toBeOnTheScreen();
+    await act(async () => downloaded());
+    await settle();
+
+    expect(fakes.files.downloads).toEqual([
+      {
+        url: 'https://files.example/production/chats/other-side.png?sig=1',
+        fileName: `image${Date.parse('2026-12-17T17:00:00Z')}.png`,
+      },
+    ]);
+    expect(fakes.photoLibrary.saved).toEqual([
+      `file:///documents/image${Date.parse('2026-12-17T17:00:00Z')}.png`,
+    ]);
+    expect(fakes.files.stored.size).toBe(0);
+    expect(alerts.map((alert) => alert.title)).toEqual(['The image was saved to your photos']);
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Go back' }));
+    expect(screen.queryByTestId('attachment-preview')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the download', (f: FakePlatform) => (f.files.failure = new Error('403'))],
+    ['the photo library', (f: FakePlatform) => (f.photoLibrary.failure = new Error('refused'))],
+  ])('says so when %s fails, and the buttons work again', async (_name, breakIt) => {
+    await openChat(fakeApi());
+    await received('image', {
+      value: 'https://cdn.example/chats/p.jpg',
+      value_aws_path: 'p/p.jpg',
+    });
+    await fireEvent.press(screen.getByRole('imagebutton', { name: 'Image' }));
+    await settle();
+    breakIt(fakes);
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Save to photos' }));
+    await settle();
+    expect(alerts.map((alert) => alert.title)).toEqual(['The image could not be saved']);
+    expect(fakes.files.stored.size).toBe(0);
+    await fireEvent.press(inPreview().getByRole('button', { name: 'Go back' }));
+    expect(screen.queryByTestId('attachment-preview')).not.toBeOnTheScreen();
+  });
+
+  describe('on Android', () => {
+    const os = Platform.OS;
+    beforeEach(() => {
+      Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    });
+    afterEach(() => {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    });
+
+    it.each([
+      [true, ['The image was saved to your photos'], 1],
+      [false, ['Without the storage permission the image cannot be saved'], 0],
+    ])('with the storage permission granted %p saves: %p', async (granted, shown, saved) => {
+      fakes.storagePermission.granted = granted;
+      await openChat(fakeApi());
+      await received('image', {
+        value: 'https://cdn.example/chats/p.jpg',
+        value_aws_path: 'p/p.jpg',
+      });
+      await fireEvent.press(screen.getByRole('imagebutton', { name: 'Image' }));
+      await settle();
+      await fireEvent.press(inPreview().getByRole('button', { name: 'Save to photos' }));
+      await settle();
+      expect(fakes.storagePermission.requests).toEqual([
+        expect.objectContaining({
+          title: strings.en.requestStorageTitle,
+          message: strings.en.requestStorageMessage,
+        }),
+      ]);
+      expect(alerts.map((alert) => alert.title)).toEqual(shown);
+      expect(fakes.photoLibrary.saved).toHaveLength(saved);
+    });
+  });
+
+  it.each([
+    [true, [], ['https://files.example/production/chats/r.pdf?sig=1']],
+    [false, ["Can't open URI: https://files.example/production/chats/r.pdf?sig=1"], []],
+  ])('opens a PDF outside the app when the system can (%p)', async (canOpen, shown, opened) => {
+    fakes.links.canOpen = () => canOpen;
+    await openChat(fakeApi());
+    await received('pdf', {
+      value: 'https://cdn.example/chats/r.pdf',
+      value_aws_path: 'production/chats/r.pdf',
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+    await settle();
+    expect(alerts.map((alert) => alert.title)).toEqual(shown);
+    expect(fakes.links.opened).toEqual(opened);
+  });
+
+  it('says so when a file has no address to open', async () => {
+    const api = fakeApi();
+    await openChat(api);
+    await received('pdf', {
+      value: 'https://cdn.example/chats/r.pdf',
+      value_aws_path: 'production/chats/r.pdf',
+    });
+    api.getUrlS3.mockResolvedValue(undefined as never);
+    await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+    await settle();
+    expect(alerts.map((alert) => alert.title)).toEqual([chatFailureText]);
+    expect(fakes.crashReporter.reports).toHaveLength(1);
+  });
+});
