@@ -96,5 +96,6 @@ export function referenceUpdate(
     const right = time(b);
     return left === right ? 0 : left < right ? -1 : 1;
   });
-  return dayByDay(merged, today, lastDay);
+  const latest = dayjs.utc(today).add(maxRangeDays, 'day').format('YYYY-MM-DD');
+  return dayByDay(merged, today, lastDay > latest ? latest : lastDay);
 }

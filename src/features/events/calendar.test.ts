@@ -215,6 +215,13 @@ describe('the incremental update', () => {
     expect(withEvents).toEqual(expected);
   });
 
+  it('stays bounded when the stored last day lies years away', () => {
+    const map = layoutUpdate(splitUpdate(collectItems(shown), []), today, '2099-12-31');
+    const days = Object.keys(map);
+    expect(days).toHaveLength(maxRangeDays + 1);
+    expect(days[days.length - 1]).toBe('2029-03-05');
+  });
+
   it('numbers the entries of each day anew', () => {
     const map = layoutUpdate(
       splitUpdate(collectItems(shown), [event(12, '2026-03-09 08:00:00', '2026-03-09 09:00:00')]),

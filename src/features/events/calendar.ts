@@ -258,7 +258,8 @@ export function sortByStartDate<T extends JsonRecord>(entries: readonly T[]): T[
 /**
  * The second step of an incremental update: the kept entries, then the
  * repeating events, then the one-off events, ordered by `start_date` and laid
- * out from today to the last day of the last full load.
+ * out from today to the last day of the last full load (at most
+ * `maxRangeDays` on, whatever a stored calendar says its last day is).
  */
 export function layoutUpdate(groups: UpdateGroups, today: DayText, lastDay: DayText): DayMap {
   const merged = sortByStartDate<JsonRecord>([
@@ -266,7 +267,9 @@ export function layoutUpdate(groups: UpdateGroups, today: DayText, lastDay: DayT
     ...groups.repeating,
     ...groups.oneOff,
   ]);
-  return layoutDays(merged, today, lastDay);
+  const todayNumber = dayNumberOf(today);
+  const latest = todayNumber === null ? lastDay : dayTextOf(todayNumber + maxRangeDays);
+  return layoutDays(merged, today, lastDay > latest ? latest : lastDay);
 }
 
 /** The first day of the map, or null for an empty map. */
