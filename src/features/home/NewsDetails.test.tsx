@@ -100,7 +100,8 @@ describe('the news list', () => {
     mockGetNews.mockResolvedValue({ status: true, data: { featured_posts: posts } });
     const { navigation } = await openNews();
     await fireEvent.press(
-      await screen.findByRole('button', { name: 'Winter Festival this weekend' }),
+      // Named by what it shows: the date line, then the title.
+      await screen.findByRole('button', { name: 'MARCH 05, 2024 Winter Festival this weekend' }),
     );
     expect(stackRoutes(navigation)).toEqual(['NewsDetails', 'NewsWebview']);
     expect(navigation.getCurrentRoute()?.params).toEqual(posts[0]);

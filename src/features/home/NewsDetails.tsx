@@ -77,8 +77,8 @@ function NewsEntry({ post, onPress }: { post: Post; onPress: () => void }) {
       : noImage;
   return (
     <Pressable
+      // Named by the date line and title it shows, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={styles.entry}
       testID="news-entry"
