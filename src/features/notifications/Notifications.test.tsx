@@ -112,10 +112,15 @@ describe('the notifications list', () => {
     // Without a link: no link block, and not a button.
     expect(within(closure).queryByText('See the following link:')).toBeNull();
     expect(within(closure).getByText('04 March at 3:07 pm')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Road closure' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Road closure/ })).not.toBeOnTheScreen();
     // Another type with a link shows it and is a button that leads nowhere.
     expect(within(race).getByText('https://tickets.example.com/512')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Trail Run 5K' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Trail Run 5K/ })).toBeOnTheScreen();
+    // A screen reader reads a card as it is seen, link and date included.
+    expect(festival).toHaveAccessibleName(
+      'Winter Festival this weekend Lights, music and a parade. See the following link: ' +
+        'https://example.com/news/323 05 March at 3:07 pm',
+    );
   });
 
   it('shows the crossed-out bell in grey and "No Notifications" for an empty list', async () => {
@@ -243,7 +248,7 @@ describe('taps and the way back', () => {
     answerWith({ status: true, data: { sent } });
     const { navigation } = await openList(['Home']);
     await fireEvent.press(
-      await screen.findByRole('button', { name: 'Winter Festival this weekend' }),
+      await screen.findByRole('button', { name: /^Winter Festival this weekend/ }),
     );
     expect(stackRoutes(navigation)).toEqual(['Home', 'Notifications', 'NewsWebview']);
     expect(navigation.getCurrentRoute()?.params).toEqual({
@@ -266,7 +271,7 @@ describe('taps and the way back', () => {
   it('leaves a card of another type where it is when tapped', async () => {
     answerWith({ status: true, data: { sent } });
     const { navigation } = await openList(['Home']);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Trail Run 5K' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Trail Run 5K/ }));
     expect(stackRoutes(navigation)).toEqual(['Home', 'Notifications']);
   });
 

@@ -47,7 +47,13 @@ export function Notifications() {
           </View>
         ) : notificationsList.length === 0 ? (
           <View style={styles.centre} testID="notifications-empty">
-            <Image source={bellOff} style={styles.emptyPicture} testID="notifications-off" />
+            <Image
+              source={bellOff}
+              style={styles.emptyPicture}
+              testID="notifications-off"
+              // Decoration beside the text that says the same.
+              accessible={false}
+            />
             <AppText style={styles.emptyText}>{AppConfig.strings.EmptyNotificacions}</AppText>
           </View>
         ) : (
@@ -101,8 +107,8 @@ function NotificationCard({
   }
   return (
     <Pressable
+      // Named by the texts it shows, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={title || link}
       onPress={onPress}
       style={styles.card}
       testID="notification-card"
