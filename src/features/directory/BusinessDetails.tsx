@@ -1,6 +1,5 @@
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
+import { Picture } from '../../ui/Picture';
 import { callPhone, linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
@@ -94,19 +94,19 @@ export function BusinessDetails({ route, api }: Props) {
         }
       >
         <ReportingBoundary name="BusinessPage">
-          <Image
+          <Picture
             source={{ uri: firstPicture(record.images, noImage) }}
             style={styles.picture}
             contentFit="cover"
-            accessibilityLabel={title || strings.notitle}
+            description={title || strings.notitle}
             testID="business-picture"
           />
           <View style={styles.identity}>
-            <Image
+            {/* The name beside it says whose logo it is. */}
+            <Picture
               source={{ uri: logo !== '' ? logo : noImage }}
               style={styles.logo}
               contentFit="cover"
-              accessible={false}
             />
             <View style={styles.identityTexts}>
               <AppText numberOfLines={1} style={[styles.name, { color: colorApi }]}>

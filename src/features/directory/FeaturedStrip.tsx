@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import type { Member } from '../../api/records';
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
 import { activeSlideAt, featuredCardTexts, rowKey } from './businessRows';
 
 interface Props {
@@ -88,18 +88,17 @@ function BusinessCard({
   const texts = featuredCardTexts(member, strings, noImage);
   return (
     <Pressable
+      // Named by the texts it shows, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={texts.title}
       testID="featured-business-card"
       onPress={onPress}
       style={[styles.card, { width }]}
     >
       <View style={styles.cardInner}>
-        <Image
+        <Picture
           source={{ uri: texts.pictureUrl }}
           style={[styles.picture, { height: width * 0.5 }]}
           contentFit="cover"
-          accessible={false}
         />
         <View style={styles.cardText}>
           <AppText style={[styles.featured, { color: colorApi }]}>

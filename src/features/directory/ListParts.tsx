@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
 
 /** A small spinner with the "Loading" text. */
 export function LoadingLine({ testID }: { testID: string }) {
@@ -40,18 +40,17 @@ export function ListRow({ name, logo, status, onPress, testID }: RowProps) {
   const logoUrl = shownText(logo);
   return (
     <Pressable
+      // Named by the name and status it shows, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={status ? `${name}, ${status}` : name}
       onPress={onPress}
       style={styles.row}
       testID={testID}
     >
       {logoUrl !== '' ? (
-        <Image
+        <Picture
           source={{ uri: logoUrl }}
           style={styles.logo}
           contentFit="cover"
-          accessible={false}
           testID={`${testID}-logo`}
         />
       ) : null}

@@ -162,7 +162,10 @@ describe('the listings screen', () => {
   it('opens a featured business marked as opened from the listings, whatever the member carries', async () => {
     const { navigation } = await openListings(fakeApi());
     AppConfig.sponsorsList[0]!.fromView = 'CategoriesDetails';
-    await fireEvent.press(screen.getByRole('button', { name: 'Lantern Slice Pizzeria' }));
+    // A card is read as it is seen: the strip's heading, the name, the description.
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^FEATURED BUSINESS Lantern Slice Pizzeria / }),
+    );
     expect(topRoute(navigation).name).toBe('BusinessDetails');
     expect(topRoute(navigation).params).toMatchObject({ id: 1, fromView: 'Listings' });
   });

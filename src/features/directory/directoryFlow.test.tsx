@@ -131,7 +131,7 @@ describe('the directory on the demo data', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pizza' }));
     expect(names('business-row')).toEqual(['Lantern Slice Pizzeria', 'Brick Oven Collective']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Lantern Slice Pizzeria, Open Now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lantern Slice Pizzeria Open Now' }));
     await screen.findByTestId('business-page');
     expect(screen.getByTestId('business-status').props.children).toBe('Open Now Pizza');
     await fireEvent.press(screen.getByRole('button', { name: 'View More' }));
