@@ -264,7 +264,7 @@ describe('the offers list', () => {
       { category: 'Food', offers: [offer(1, 10, -day, { extra: 'not copied' })] },
     ]);
     const { navigation } = await openOffers(api);
-    await fireEvent.press(screen.getByRole('button', { name: 'Offer 1, Exp. Jan, 09, 2027' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Offer 1 Exp. Jan, 09, 2027' }));
     expect(stackRoutes(navigation)).toEqual(['Offers', 'OffersDetails']);
     const params = navigation.getCurrentRoute()!.params as Record<string, unknown>;
     expect(params).toEqual({

@@ -1,6 +1,5 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -136,18 +136,17 @@ export function OfferRow({
   const logo = offerLogo(offer, noImage);
   return (
     <Pressable
+      // Named by the title and expiry it shows, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={[title, expiry].filter(Boolean).join(', ')}
       onPress={onPress}
       style={styles.row}
       testID={testID}
     >
       {logo ? (
-        <Image
+        <Picture
           source={{ uri: logo }}
           style={styles.logo}
           contentFit="cover"
-          accessible={false}
           testID="offer-logo"
         />
       ) : (

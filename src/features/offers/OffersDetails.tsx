@@ -1,6 +1,5 @@
 import { Ionicons, SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import type { ScreenParamList } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { HeartButton } from '../favorites';
 import { couponPicture, offerDescription, type OfferAction } from './offerDetailsRules';
@@ -36,19 +36,19 @@ export function OffersDetails() {
       <CouponHeader onBack={page.goBackView} />
       <ReportingBoundary name="OffersDetails">
         <ScrollView contentContainerStyle={styles.body}>
-          <Image
+          <Picture
             source={{ uri: couponPicture(offerDetails, noImage) }}
             style={styles.picture}
             contentFit="cover"
-            accessibilityLabel={title}
+            description={title}
             testID="coupon-picture"
           />
           <View style={styles.business}>
-            <Image
+            {/* The business name beside it says whose logo it is. */}
+            <Picture
               source={{ uri: logo }}
               style={styles.logo}
               contentFit="cover"
-              accessibilityLabel={businessName || strings.businessTitle}
               testID="offer-business-logo"
             />
             <View style={styles.businessText}>
