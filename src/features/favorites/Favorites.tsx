@@ -1,6 +1,5 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -154,13 +154,13 @@ function BusinessRow({ business, onPress }: { business: FavoriteBusiness; onPres
   const logo = shownText(business.logo_image_url).trim() || noImage;
   return (
     <Pressable
+      // Rows are named by the texts they show, so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={[name, status].filter(Boolean).join(', ')}
       onPress={onPress}
       style={styles.row}
       testID="favorite-business"
     >
-      <Image source={{ uri: logo }} style={styles.logo} contentFit="cover" accessible={false} />
+      <Picture source={{ uri: logo }} style={styles.logo} contentFit="cover" />
       <View style={styles.rowText}>
         <AppText numberOfLines={1} style={styles.title}>
           {name}
@@ -180,7 +180,6 @@ function EventRow({ event, onPress }: { event: Event; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, date].filter(Boolean).join(', ')}
       onPress={onPress}
       style={styles.row}
       testID="favorite-event"
