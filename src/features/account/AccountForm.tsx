@@ -2,7 +2,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Image } from 'expo-image';
 import { forwardRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
+import { Picture } from '../../ui/Picture';
 
 /** The sign-in forms' own fixed colours. */
 export const formColors = {
@@ -65,11 +65,11 @@ export function AccountFrame({ title, onBack, connectivityBanner, testID, childr
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
+          <Picture
             source={{ uri: logoAddress() }}
             style={styles.logo}
             contentFit="contain"
-            accessibilityLabel={String(AppConfig.orgData?.name ?? AppConfig.name)}
+            description={String(AppConfig.orgData?.name ?? AppConfig.name)}
             testID="account-logo"
           />
           {children}

@@ -91,6 +91,7 @@ describe('the login form', () => {
       accessibilityLabel: 'password',
       placeholder: '*********',
       secureTextEntry: true,
+      autoComplete: 'current-password',
       returnKeyType: 'go',
     });
     expect(loginButton().props.accessibilityLabel).toBe('login');

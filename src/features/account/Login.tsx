@@ -66,7 +66,8 @@ export function Login({ api = ApiClient }: Props) {
         secureTextEntry={form.hidePassword}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        // The autofill token browsers accept; the phones map it to their own password hint.
+        autoComplete="current-password"
         returnKeyType="go"
         onSubmitEditing={() => void form.submit()}
         accessibilityLabel="password"
