@@ -164,7 +164,10 @@ export function ChatList({ api = ApiClient }: Props) {
                   chat={item.chat}
                   title={item.title}
                   width={width}
-                  onPress={() => list.openChat(item.chat)}
+                  onPress={() => {
+                    // On the web the end of a drag also counts as a press.
+                    if (!rows.current.get(item.chat.id)?.isSwiped()) list.openChat(item.chat);
+                  }}
                   onDelete={() => onOpenRow(item.chat.id)}
                 />
               </SwipeDeleteRow>

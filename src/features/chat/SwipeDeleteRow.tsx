@@ -12,6 +12,8 @@ const deleteRed = '#dd2c00';
 
 export interface SwipeDeleteRowHandle {
   close(): void;
+  /** Dragged, open or springing back: a touch that ends the drag is no press on the row. */
+  isSwiped(): boolean;
 }
 
 interface Props {
@@ -27,7 +29,12 @@ export const SwipeDeleteRow = forwardRef<SwipeDeleteRowHandle, Props>(function S
   ref,
 ) {
   const swipeable = useRef<Swipeable>(null);
-  useImperativeHandle(ref, () => ({ close: () => swipeable.current?.close() }), []);
+  const swiped = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({ close: () => swipeable.current?.close(), isSwiped: () => swiped.current }),
+    [],
+  );
 
   const renderLeftActions = (_progress: unknown, dragX: Animated.AnimatedInterpolation<number>) => {
     const scale = dragX.interpolate({
@@ -58,8 +65,15 @@ export const SwipeDeleteRow = forwardRef<SwipeDeleteRowHandle, Props>(function S
       friction={swipeFriction}
       leftThreshold={swipeOpenDistance}
       renderLeftActions={renderLeftActions}
+      onSwipeableOpenStartDrag={() => {
+        swiped.current = true;
+      }}
       onSwipeableOpen={(direction) => {
+        swiped.current = true;
         if (direction === 'left') onOpen(chatId);
+      }}
+      onSwipeableClose={() => {
+        swiped.current = false;
       }}
     >
       {children}

@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openSession, screenshot, type Session } from './harness';
+
+/** The shown time of a message: "hh:mm AM" or "hh:mm PM". */
+const clockTime = /^\d{2}:\d{2} (AM|PM)$/;
+
+describe('the support chat in a browser', () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession();
+    await session.page.goto(session.server.url);
+    await session.page.getByTestId('home-screen').waitFor();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('signs in from the chat button and lands on the empty chat list', async () => {
+    const { page } = session;
+    await page.getByTestId('chat-button').first().click();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('email-address').fill('ana.reyes@example.com');
+    await page.getByTestId('password').fill('velmora-demo');
+    await page.getByTestId('login').click();
+    await page.getByTestId('chat-list').waitFor();
+    await page.getByText('Messages', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('chat-row').count(), 0);
+    const registered = session.server
+      .requests()
+      .filter((request) => request.path === '/v1/devices/register');
+    assert.ok(registered.length >= 1, 'the device is registered for the user');
+    await screenshot(page, 'chat-list-empty');
+  });
+
+  it('starts a conversation with a contact of a department and sends a text', async () => {
+    const { page } = session;
+    await page.getByTestId('new-chat').click();
+    await page.getByTestId('new-chat-screen').waitFor();
+    await page.getByTestId('department-selector').click();
+    await page.getByRole('button', { name: 'Membership' }).click();
+    await page.getByTestId('contact-search').click();
+    await page.getByRole('button', { name: 'Joanna Miles' }).click();
+    await page.getByTestId('chat-screen').waitFor();
+    await page.getByRole('heading', { name: 'Joanna Miles' }).waitFor();
+
+    await page.getByTestId('message-input').fill('  Is the market open on Sunday?  ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const bubble = page
+      .getByTestId('bubble-text')
+      .filter({ hasText: 'Is the market open on Sunday?' });
+    await bubble.waitFor();
+    const bubbleText = await bubble.innerText();
+    const time = bubbleText.split('\n').pop()?.trim() ?? '';
+    assert.match(time, clockTime);
+    assert.equal(await page.getByTestId('message-input').inputValue(), '');
+    const notified = session.server
+      .requests()
+      .filter((request) => request.path === '/v2/chats/notify');
+    assert.equal(notified.length, 1, 'the first message notifies the contact');
+    await screenshot(page, 'chat-conversation');
+  });
+
+  it('lists the conversation with its preview and time after leaving it', async () => {
+    const { page } = session;
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('chat-list').waitFor();
+    const row = page.getByTestId('chat-row').filter({ hasText: 'Joanna Miles' });
+    await row.waitFor();
+    assert.equal(await page.getByTestId('chat-row').count(), 1);
+    assert.equal(
+      await row.getByTestId('chat-preview').innerText(),
+      'Is the market open on Sunday?',
+    );
+    assert.match((await row.getByTestId('chat-time').innerText()).trim(), clockTime);
+    await screenshot(page, 'chat-list-with-conversation');
+  });
+
+  it('finds the conversation by a literal search', async () => {
+    const { page } = session;
+    await page.getByTestId('chat-search').fill('joanna');
+    assert.equal(await page.getByTestId('chat-row').count(), 1);
+    await page.getByTestId('chat-search').fill('jo.nna');
+    await page.getByTestId('chat-row').first().waitFor({ state: 'detached' });
+    await page.getByTestId('chat-search').fill('');
+    await page.getByTestId('chat-row').first().waitFor();
+  });
+
+  it('reopens the conversation with its message, and marks it read on leaving', async () => {
+    const { page } = session;
+    await page.getByTestId('chat-row').first().click();
+    await page.getByTestId('chat-screen').waitFor();
+    await page
+      .getByTestId('bubble-text')
+      .filter({ hasText: 'Is the market open on Sunday?' })
+      .waitFor();
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('chat-list').waitFor();
+    assert.equal(await page.getByTestId('unread-badge').count(), 0);
+  });
+
+  it('deletes a chat dragged open, after confirmation', async () => {
+    const { page, server } = session;
+    const row = page.getByTestId('chat-row').first();
+    const box = await row.boundingBox();
+    assert.ok(box, 'the row is on show');
+    const dialogs: string[] = [];
+    page.once('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(box.x + 20 + step * 25, box.y + box.height / 2);
+    }
+    await page.mouse.up();
+    await row.waitFor({ state: 'detached' });
+    assert.deepEqual(dialogs, ['Delete Chat\nDo you want to delete this chat?']);
+    assert.ok(server.requests().some((request) => request.path === '/v2/chats/members/remove'));
+    await screenshot(page, 'chat-list-after-delete');
+  });
+
+  it('signs out after confirmation, back to the home screen, and the chat button asks to log in again', async () => {
+    const { page, server } = session;
+    page.once('dialog', (dialog) => {
+      assert.match(dialog.message(), /Are you sure you want to sign out\?/);
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Sign out?' }).click();
+    await page.getByTestId('home-screen').waitFor();
+    assert.ok(server.requests().some((request) => request.path === '/v1/devices/delete'));
+    await page.getByTestId('chat-button').first().click();
+    await page.getByTestId('login-screen').waitFor();
+  });
+});
