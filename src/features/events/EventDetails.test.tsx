@@ -286,6 +286,7 @@ describe('the reload', () => {
 
   it.each([
     ['no answer', null, false],
+    ['a refusal', { status: false, data: null, error: { description: 'Not now' } }, false],
     ['a failed request', new Error('offline'), true],
   ])('%s shows the connection alert and keeps the event', async (_case, answer, reported) => {
     await openDetails(festival, backend(answer));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
-import { isRecord } from '../../api/recordRules';
+import { isRecord, isSuccess } from '../../api/recordRules';
 import { showConnectionErrorAlert } from '../../core/alerts';
 import type { EventDetailsParams } from '../../core/navigation/params';
 import { platform } from '../../platform';
@@ -33,7 +33,8 @@ export function useEventDetails(params: EventDetailsParams, api: EventDetailsApi
     try {
       const answer = await api.getEvents();
       if (!mounted.current) return;
-      if (answer) {
+      // A refusal brings no events to reload from: the same as no answer.
+      if (isSuccess(answer)) {
         const events = isRecord(answer.data) ? answer.data.events : undefined;
         setEventDetails((shown) => reloadedEvent(shown, events) as EventDetailsParams);
       } else {
