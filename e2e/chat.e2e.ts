@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { encodeRgbPng } from '../devserver/png';
+import { loaderGif } from '../devserver/images';
 import { openSession, screenshot, type Session } from './harness';
+
+/** A small orange square. */
+function picture(): Buffer {
+  const side = 40;
+  const pixels = new Uint8Array(side * side * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set([240, 140, 40], i);
+  return encodeRgbPng(side, side, pixels);
+}
+
+const pdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
 
 /** The shown time of a message: "hh:mm AM" or "hh:mm PM". */
 const clockTime = /^\d{2}:\d{2} (AM|PM)$/;
@@ -99,6 +113,77 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('chat-list').waitFor();
     assert.equal(await page.getByTestId('unread-badge').count(), 0);
+  });
+
+  it('sends a PDF and a picture, and refuses a GIF', async () => {
+    const { page, server } = session;
+    await page.getByTestId('chat-row').first().click();
+    await page.getByTestId('chat-screen').waitFor();
+
+    const attach = async (
+      choice: 'Document' | 'Image',
+      file: { name: string; mimeType: string; buffer: Buffer },
+    ) => {
+      await page.getByRole('button', { name: 'Attach a file' }).click();
+      await page.getByTestId('attachment-menu').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('attachment-menu').getByRole('button', { name: choice }).click();
+      await (await chooser).setFiles(file);
+    };
+
+    await attach('Document', { name: 'market-map.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await page.getByTestId('attachment-preview').waitFor();
+    await page.getByRole('heading', { name: 'market-map.pdf' }).waitFor();
+    await page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }).click();
+    await page.getByTestId('chat-pdf').waitFor();
+
+    await attach('Image', { name: 'stall.png', mimeType: 'image/png', buffer: picture() });
+    await page.getByTestId('attachment-preview').waitFor();
+    await page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }).click();
+    await page.getByTestId('chat-image').waitFor();
+    // The thumbnail comes through a pre-signed address of the store.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="chat-image"] img')).some((img) =>
+        (img as HTMLImageElement).src.includes('X-Amz-Signature'),
+      ),
+    );
+    const uploads = server.requests().filter((request) => request.path === '/v2/chats/upload');
+    assert.equal(uploads.length, 2);
+
+    // The picture opens full size and saves as a download of the browser.
+    await page.getByTestId('chat-image').click();
+    await page.getByTestId('attachment-preview').waitFor();
+    const saved: string[] = [];
+    page.once('dialog', (dialog) => {
+      saved.push(dialog.message());
+      void dialog.accept();
+    });
+    const download = page.waitForEvent('download');
+    await page
+      .getByTestId('attachment-preview')
+      .getByRole('button', { name: 'Save to photos' })
+      .click();
+    assert.match((await download).suggestedFilename(), /^image\d+\.png$/);
+    await page.getByTestId('attachment-preview').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('attachment-preview').waitFor({ state: 'detached' });
+    assert.deepEqual(saved, ['The image was saved to your photos']);
+
+    const dialogs: string[] = [];
+    page.once('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await attach('Image', { name: 'dance.gif', mimeType: 'image/gif', buffer: loaderGif() });
+    await page.getByTestId('attachment-menu').waitFor();
+    assert.deepEqual(dialogs, ['Only JPEG and PNG pictures can be sent']);
+    await page.getByTestId('attachment-close').click();
+    await page.getByTestId('attachment-menu').waitFor({ state: 'detached' });
+    await screenshot(page, 'chat-attachments');
+
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('chat-list').waitFor();
+    const row = page.getByTestId('chat-row').first();
+    assert.equal(await row.getByTestId('chat-preview').innerText(), 'Image');
   });
 
   it('deletes a chat dragged open, after confirmation', async () => {

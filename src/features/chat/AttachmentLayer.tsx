@@ -17,6 +17,9 @@ import { ChatHeader } from './ChatHeader';
 import type { useAttachments } from './useAttachments';
 
 const dark = 'rgba(0,0,0,0.8)';
+// React Native for web waits 50 ms before a press starts and drops a quicker
+// tap; the clear area closes the layer as soon as the finger goes down.
+const noPressDelay = { delayPressIn: 0 } as object;
 const blocked = '#A0A0A0';
 
 type Attachments = ReturnType<typeof useAttachments>;
@@ -40,6 +43,7 @@ export function AttachmentLayer({ layer }: { layer: Attachments }) {
             accessibilityRole="button"
             accessibilityLabel={strings.goBack}
             onPressIn={layer.closeLayer}
+            {...noPressDelay}
             style={styles.clear}
             testID="attachment-close"
           />
