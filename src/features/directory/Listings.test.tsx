@@ -419,6 +419,59 @@ describe('when the backend fails', () => {
     expect(AppConfig.sponsorsList).toEqual([]);
   });
 
+  const featuredNames = () =>
+    screen
+      .queryAllByTestId('featured-business-card')
+      .map((card) => within(card).getAllByText(/./)[1]!.props.children);
+
+  describe.each<[string, () => Promise<unknown>]>([
+    ['brings no answer', async () => undefined],
+    ['is refused', async () => ({ status: false, data: null })],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('a load that %s after the list was on show', (_, failure) => {
+    it('a pull-to-refresh keeps the categories, the strip and the paging where they were', async () => {
+      jest.useFakeTimers();
+      const api = fakeApi([firstPage, [category(80, 'Financial Services', 4)], []]);
+      await openListings(api);
+      const shownRows = rowNames();
+      const shownCards = featuredNames();
+      expect(shownCards).toHaveLength(2);
+      api.getCategoriesMembers.mockImplementationOnce(failure);
+      api.getSponsors.mockImplementationOnce(failure);
+      const { refreshControl } = screen.getByTestId('categories-list').props;
+      await act(async () => refreshControl.props.onRefresh());
+      await settle();
+      expect(alertSpy).toHaveBeenCalledTimes(2);
+      expect(rowNames()).toEqual(shownRows);
+      expect(featuredNames()).toEqual(shownCards);
+      expect(AppConfig.sponsorsList.map((entry) => entry.id)).toEqual([1, 2, 3]);
+      expect(screen.queryByText('Categories are empty')).not.toBeOnTheScreen();
+      // The next page follows the list on show, not the top of a list that never came.
+      await fireEvent(screen.getByTestId('categories-list'), 'onEndReached', {
+        distanceFromEnd: 0,
+      });
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await fireEvent.scroll(screen.getByTestId('categories-list'), scrolledTo(800));
+      await settle();
+      expect(requestedOffsets(api).at(-1)).toEqual([5, 20]);
+    });
+
+    it('the reload asked for by the category list keeps the categories', async () => {
+      const api = fakeApi();
+      await openListings(api);
+      const shownRows = rowNames();
+      api.getCategoriesMembers.mockImplementationOnce(failure);
+      api.getSponsors.mockImplementationOnce(failure);
+      await act(async () => {
+        store.dispatch(activateRefresh(true));
+      });
+      await settle();
+      expect(alertSpy).toHaveBeenCalledTimes(2);
+      expect(rowNames()).toEqual(shownRows);
+      expect(featuredNames()).toHaveLength(2);
+    });
+  });
+
   it('draws categories without subcategories or names, and skips entries that are not records', async () => {
     const api = fakeApi([
       [

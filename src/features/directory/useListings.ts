@@ -54,6 +54,19 @@ function planId(): unknown {
   return AppConfig.orgData?.organization_plan?.id;
 }
 
+/**
+ * What a load empties before it asks: put back when the load brings nothing,
+ * so a failed reload leaves the list on show and the paging where it was.
+ */
+interface ShownLists {
+  categories: Category[];
+  offset: number;
+  noResults: boolean;
+  featuredBusiness: Member[];
+  loadedCarousel: boolean;
+  sponsorsList: Member[];
+}
+
 function processingFailed(where: string, error: unknown): void {
   log.error(`${where} failed`, error);
   showConnectionErrorAlert();
@@ -91,60 +104,88 @@ export function useListings(api: ListingsApi = ApiClient) {
     setState(current.current);
   }, []);
 
-  const getFeaturedBusinessList = useCallback(async () => {
-    const generation = ++sponsorsGeneration.current;
-    AppConfig.sponsorsList = [];
-    update({ featuredBusiness: [] });
-    try {
-      const answer = readListAnswer(await api.getSponsors(), 'getSponsors');
-      if (generation !== sponsorsGeneration.current) return;
-      if (answer.kind === 'list') {
-        const outcome = sponsorsOutcome(answer.list);
-        AppConfig.sponsorsList = outcome.sponsorsList;
-        update({ featuredBusiness: outcome.featuredBusiness, loadedCarousel: true });
-      } else if (answer.kind === 'malformed') {
-        processingFailed('listings.getSponsors', answer.error);
-      } else {
-        showConnectionErrorAlert();
-      }
-    } catch (error) {
-      if (generation === sponsorsGeneration.current)
-        processingFailed('listings.getSponsors', error);
-    }
-  }, [api, update]);
+  const shownNow = useCallback(
+    (): ShownLists => ({
+      categories: current.current.categories,
+      offset: current.current.offset,
+      noResults: current.current.noResults,
+      featuredBusiness: current.current.featuredBusiness,
+      loadedCarousel: current.current.loadedCarousel,
+      sponsorsList: AppConfig.sponsorsList,
+    }),
+    [],
+  );
 
-  const getCategories = useCallback(async () => {
-    void getFeaturedBusinessList();
-    const generation = ++loadGeneration.current;
-    try {
-      const answer = readListAnswer(
-        await api.getCategoriesMembers(0, categoriesPageSize),
-        'getCategoriesMembers',
-      );
-      if (generation !== loadGeneration.current) return;
-      if (answer.kind === 'list') {
-        update({
-          categories: categorizeMembers(
-            current.current.categories,
-            keptEntries(answer.list),
-            planId(),
-          ),
-          isRefreshing: false,
-          loading: false,
-          offset: answer.list.length,
-        });
-        return;
+  const getFeaturedBusinessList = useCallback(
+    async (shown: ShownLists) => {
+      const generation = ++sponsorsGeneration.current;
+      AppConfig.sponsorsList = [];
+      update({ featuredBusiness: [] });
+      const putBack = () => {
+        AppConfig.sponsorsList = shown.sponsorsList;
+        update({ featuredBusiness: shown.featuredBusiness, loadedCarousel: shown.loadedCarousel });
+      };
+      try {
+        const answer = readListAnswer(await api.getSponsors(), 'getSponsors');
+        if (generation !== sponsorsGeneration.current) return;
+        if (answer.kind === 'list') {
+          const outcome = sponsorsOutcome(answer.list);
+          AppConfig.sponsorsList = outcome.sponsorsList;
+          update({ featuredBusiness: outcome.featuredBusiness, loadedCarousel: true });
+          return;
+        }
+        if (answer.kind === 'malformed') processingFailed('listings.getSponsors', answer.error);
+        else showConnectionErrorAlert();
+        putBack();
+      } catch (error) {
+        if (generation !== sponsorsGeneration.current) return;
+        processingFailed('listings.getSponsors', error);
+        putBack();
       }
-      if (answer.kind === 'malformed') processingFailed('listings.getCategories', answer.error);
-      else showConnectionErrorAlert();
-      // The loading view stays until a load succeeds.
-      update({ isRefreshing: false });
-    } catch (error) {
-      if (generation !== loadGeneration.current) return;
-      processingFailed('listings.getCategories', error);
-      update({ isRefreshing: false });
-    }
-  }, [api, getFeaturedBusinessList, update]);
+    },
+    [api, update],
+  );
+
+  /** Loads the first page; `shown` is what was on show before the caller emptied it. */
+  const getCategories = useCallback(
+    async (shown: ShownLists) => {
+      void getFeaturedBusinessList(shown);
+      const generation = ++loadGeneration.current;
+      const putBack = () =>
+        update({ categories: shown.categories, offset: shown.offset, noResults: shown.noResults });
+      try {
+        const answer = readListAnswer(
+          await api.getCategoriesMembers(0, categoriesPageSize),
+          'getCategoriesMembers',
+        );
+        if (generation !== loadGeneration.current) return;
+        if (answer.kind === 'list') {
+          update({
+            categories: categorizeMembers(
+              current.current.categories,
+              keptEntries(answer.list),
+              planId(),
+            ),
+            isRefreshing: false,
+            loading: false,
+            offset: answer.list.length,
+          });
+          return;
+        }
+        if (answer.kind === 'malformed') processingFailed('listings.getCategories', answer.error);
+        else showConnectionErrorAlert();
+        // The loading view stays until a load succeeds.
+        putBack();
+        update({ isRefreshing: false });
+      } catch (error) {
+        if (generation !== loadGeneration.current) return;
+        processingFailed('listings.getCategories', error);
+        putBack();
+        update({ isRefreshing: false });
+      }
+    },
+    [api, getFeaturedBusinessList, update],
+  );
 
   const fetchNextPage = useCallback(async () => {
     const request = ++pageRequest.current;
@@ -200,6 +241,7 @@ export function useListings(api: ListingsApi = ApiClient) {
   }, [timers, update]);
 
   const refreshListings = useCallback(() => {
+    const shown = shownNow();
     AppConfig.sponsorsList = [];
     pageRequest.current += 1;
     timers.cancel(armTimer.current);
@@ -214,23 +256,24 @@ export function useListings(api: ListingsApi = ApiClient) {
       showIndicator: false,
       confirmReload: false,
     });
-    void getCategories();
-  }, [getCategories, timers, update]);
+    void getCategories(shown);
+  }, [getCategories, shownNow, timers, update]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void getCategories();
-  }, [getCategories]);
+    void getCategories(shownNow());
+  }, [getCategories, shownNow]);
 
   // The category list asks for a fresh list after its own pull-to-refresh.
   useEffect(() => {
     if (!refreshAsked) return;
     dispatch(activateRefresh(false));
+    const shown = shownNow();
     update({ categories: [] });
-    void getCategories();
-  }, [refreshAsked, dispatch, getCategories, update]);
+    void getCategories(shown);
+  }, [refreshAsked, dispatch, getCategories, shownNow, update]);
 
   return useMemo(
     () => ({ ...state, onScroll, onEndReached, refreshListings, getCategories }),
