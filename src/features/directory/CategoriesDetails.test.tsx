@@ -269,6 +269,31 @@ describe('a category with one subcategory or none', () => {
     expect(fakes.crashReporter.reports).toHaveLength(1);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['brings no answer', async () => undefined],
+    ['is refused', async () => ({ status: false, data: null })],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])(
+    'after a pull-to-refresh that %s keeps the businesses on show and pages on after them',
+    async (_, failure) => {
+      jest.useFakeTimers();
+      const api = fakeApi([automotivePage, [business(9, 'Zulu Garage', 'Automotive')], []]);
+      await openCategory(api);
+      const shown = rows();
+      api.getListBusiness.mockImplementationOnce(failure);
+      await refresh();
+      expect(alertSpy).toHaveBeenCalledWith(...connectionAlert);
+      expect(rows()).toEqual(shown);
+      expect(screen.queryByTestId('category-loading')).not.toBeOnTheScreen();
+      await fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 });
+      await act(() => jest.advanceTimersByTimeAsync(950));
+      await fireEvent.scroll(list(), scrolledTo(800));
+      await settle();
+      expect(api.getListBusiness).toHaveBeenLastCalledWith(40, 5, 20);
+      expect(rows().at(-1)).toEqual(['Zulu Garage']);
+    },
+  );
+
   it('draws members without categories, names or a status', async () => {
     const api = fakeApi([
       [
@@ -347,6 +372,23 @@ describe('a category with two or more subcategories', () => {
     expect(rows('subcategory-row')).toEqual([]);
     expect(screen.queryByTestId('category-loading')).not.toBeOnTheScreen();
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['brings no answer', async () => undefined],
+    ['is refused', async () => ({ status: false, data: null })],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])(
+    'keeps the subcategories on show after a refresh whose page of categories %s',
+    async (_, failure) => {
+      const api = fakeApi();
+      await openCategory(api, restaurants);
+      api.getCategoriesMembers.mockImplementationOnce(failure);
+      await refresh();
+      expect(alertSpy).toHaveBeenCalledWith(...connectionAlert);
+      expect(rows('subcategory-row')).toEqual([['Pizza'], ['Mexican']]);
+      expect(screen.queryByTestId('category-loading')).not.toBeOnTheScreen();
+    },
+  );
 
   it.each<[string, () => unknown]>([
     ['fails', () => Promise.reject(new Error('offline'))],

@@ -55,6 +55,9 @@ const asSubcategories = (list: Category[]): CategoryListEntry[] =>
 const asBusinesses = (rows: BusinessRow[]): CategoryListEntry[] =>
   rows.map((record) => ({ kind: 'business', record }));
 
+/** What a pull-to-refresh empties before it asks: put back when it brings nothing. */
+type ShownList = Pick<CategoriesDetailsState, 'allBusiness' | 'offset' | 'noResults' | 'loaded'>;
+
 function processingFailed(where: string, error: unknown): void {
   log.error(`${where} failed`, error);
   showConnectionErrorAlert();
@@ -127,7 +130,7 @@ export function useCategoriesDetails(
   }, [api, dispatch]);
 
   const loadSubcategories = useCallback(
-    async (refreshing: boolean, generation: number) => {
+    async (refreshing: boolean, generation: number, putBack: () => void) => {
       if (refreshing) {
         const answer = readListAnswer(
           await api.getCategoriesMembers(0, categoriesPageSize),
@@ -143,10 +146,13 @@ export function useCategoriesDetails(
               allBusiness: asSubcategories(filledSubcategories(found)),
             });
           }
-        } else if (answer.kind === 'malformed') {
-          processingFailed('categories.getCategoriesMembers', answer.error);
         } else {
-          showConnectionErrorAlert();
+          if (answer.kind === 'malformed') {
+            processingFailed('categories.getCategoriesMembers', answer.error);
+          } else {
+            showConnectionErrorAlert();
+          }
+          putBack();
         }
       } else {
         update({ allBusiness: asSubcategories(current.current.subcategories) });
@@ -160,7 +166,7 @@ export function useCategoriesDetails(
   );
 
   const loadBusinesses = useCallback(
-    async (generation: number) => {
+    async (generation: number, putBack: () => void) => {
       const answer = readListAnswer(
         await api.getListBusiness(rootID, current.current.offset, businessPageSize),
         'getListBusiness',
@@ -177,26 +183,32 @@ export function useCategoriesDetails(
       }
       if (answer.kind === 'malformed') processingFailed('categories.getListBusiness', answer.error);
       else showConnectionErrorAlert();
+      putBack();
       update({ isRefreshing: false });
     },
     [api, rootID, rowsOf, update],
   );
 
+  /** Loads the list; `shown` is what a refresh emptied, put back if the load brings nothing. */
   const getListBusiness = useCallback(
-    async (refreshing: boolean) => {
+    async (refreshing: boolean, shown?: ShownList) => {
       const generation = ++loadGeneration.current;
+      const putBack = () => {
+        if (shown) update(shown);
+      };
       update({
         featuredBusiness: featuredForCategory(AppConfig.sponsorsList, rootCategory, rootID),
       });
       try {
         if (isSubcategoryMode(current.current.subcategories)) {
-          await loadSubcategories(refreshing, generation);
+          await loadSubcategories(refreshing, generation, putBack);
         } else {
-          await loadBusinesses(generation);
+          await loadBusinesses(generation, putBack);
         }
       } catch (error) {
         if (generation !== loadGeneration.current) return;
         processingFailed('categories.getListBusiness', error);
+        putBack();
         update({ isRefreshing: false });
       }
     },
@@ -253,6 +265,7 @@ export function useCategoriesDetails(
   }, [timers, update]);
 
   const refresh = useCallback(() => {
+    const { allBusiness, offset, noResults, loaded } = current.current;
     pageRequest.current += 1;
     timers.cancel(armTimer.current);
     armTimer.current = null;
@@ -268,7 +281,7 @@ export function useCategoriesDetails(
     });
     // The listings reload their categories too, for when the user goes back.
     dispatch(activateRefresh(true));
-    void getListBusiness(true);
+    void getListBusiness(true, { allBusiness, offset, noResults, loaded });
   }, [dispatch, getListBusiness, timers, update]);
 
   const started = useRef(false);
