@@ -42,10 +42,8 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
       {header ? <Header header={header} /> : null}
       <Pressable
         testID="agenda-event"
+        // Named by the times, title and description it shows, so what is read is what is seen.
         accessibilityRole="button"
-        accessibilityLabel={[title, start && end ? `${start} - ${end}` : start]
-          .filter(Boolean)
-          .join(', ')}
         onPress={() => onPress(item)}
         style={styles.row}
       >

@@ -400,6 +400,10 @@ describe('updates', () => {
 describe('the screen', () => {
   it('opens the event details with the pressed day entry', async () => {
     const { navigation } = await openCalendar(fakeBackend(listed([march10])).api);
+    // A screen reader reads the entry as it is seen: times, title, description.
+    expect(screen.getByTestId('agenda-event')).toHaveAccessibleName(
+      '7:00 PM 9:00 PM Event 1 About event 1',
+    );
     await fireEvent.press(screen.getByTestId('agenda-event'));
     expect(stackRoutes(navigation)).toEqual(['EventList', 'EventDetails']);
     const params = navigation.getCurrentRoute()?.params as Record<string, unknown>;

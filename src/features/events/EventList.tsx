@@ -23,7 +23,9 @@ import { ChatButton } from '../chat';
 import { setAgendaLanguage } from './agendaLocale';
 import { AgendaDayList, type AgendaListProps } from './AgendaDayList';
 import { firstDayOf, type DayItem } from './calendar';
+import { calendarColors } from './calendarColors';
 import { dayMarks } from './dayMarks';
+import { MonthHeader } from './MonthHeader';
 import { MonthViewOpener } from './MonthViewOpener';
 import { deviceToday, useEventList, type EventsApi } from './useEventList';
 
@@ -108,6 +110,7 @@ export function EventList({ api = ApiClient }: Props) {
                 </View>
               )}
               markedDates={markedDates}
+              customHeader={MonthHeader}
               onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
               onCalendarToggled={list.calendarToggled}
               theme={{
@@ -119,6 +122,8 @@ export function EventList({ api = ApiClient }: Props) {
                 todayTextColor: colorApi,
                 agendaTodayColor: colorApi,
                 indicatorColor: colorApi,
+                textSectionTitleColor: calendarColors.weekdayNames,
+                textDisabledColor: calendarColors.disabledDay,
               }}
               style={styles.agenda}
             />

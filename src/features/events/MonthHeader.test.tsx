@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import XDate from 'xdate';
+
+import { strings } from '../../core/strings';
+import { setAgendaLanguage } from './agendaLocale';
+import { calendarColors } from './calendarColors';
+import { MonthHeader, weekdayNames } from './MonthHeader.web';
+
+afterEach(() => setAgendaLanguage(strings.en));
+
+describe("the browser's month header of the calendar", () => {
+  it.each([
+    ['en', strings.en, 'December 2026', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+    ['es', strings.es, 'Diciembre 2026', ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab']],
+  ])(
+    'in %s is a month title that screen readers find as a heading, over the weekday names',
+    async (_language, table, title, days) => {
+      setAgendaLanguage(table);
+      await render(<MonthHeader month={new XDate(2026, 11, 1)} testID="month" />);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.queryByRole('adjustable')).not.toBeOnTheScreen();
+      // Drawn, but passed over by screen readers: each day of the month names its weekday.
+      for (const day of days) {
+        expect(screen.queryByText(day)).not.toBeOnTheScreen();
+        expect(screen.getByText(day, { includeHiddenElements: true })).toHaveStyle({
+          color: calendarColors.weekdayNames,
+        });
+      }
+    },
+  );
+
+  it.each([
+    [0, ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+    [1, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
+    [6, ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']],
+  ])('starts the weekday names at day %d, as the week rows do', (firstDay, names) => {
+    setAgendaLanguage(strings.en);
+    expect(weekdayNames(firstDay)).toEqual(names);
+  });
+
+  it('leaves the weekday names out when the calendar hides them', async () => {
+    setAgendaLanguage(strings.en);
+    await render(<MonthHeader month={new XDate(2026, 0, 1)} hideDayNames testID="month" />);
+    expect(screen.getByRole('header', { name: 'January 2026' })).toBeOnTheScreen();
+    expect(screen.queryByText('Sun', { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
+});
