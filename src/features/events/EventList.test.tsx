@@ -255,6 +255,33 @@ describe('faults of the full load', () => {
     logged.mockRestore();
   });
 
+  it.each<[string, Answer, boolean]>([
+    ['is refused', { status: false, data: null }, true],
+    ['fails', new Error('socket hang up'), false],
+  ])(
+    'a refresh press whose load %s puts the agenda on show back, cache untouched',
+    async (_, failure, alerted) => {
+      const backend = fakeBackend(listed([march10, march12]));
+      await openCalendar(backend.api);
+      expect(titles()).toEqual(['Event 1', 'Event 2']);
+      const shownHeaders = headers();
+      const cached = fakes.keyValueStore.entries.get('@$events_preload$');
+      backend.eventAnswers.push(failure);
+      await fireEvent.press(screen.getByTestId('events-refresh'));
+      await act(async () => undefined);
+      expect(alert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+      expect(titles()).toEqual(['Event 1', 'Event 2']);
+      expect(headers()).toEqual(shownHeaders);
+      expect(screen.queryByTestId('agenda-unavailable')).not.toBeOnTheScreen();
+      expect(fakes.keyValueStore.entries.get('@$events_preload$')).toBe(cached);
+      // The range of the last full load is kept: the button loads once more, and it works.
+      backend.eventAnswers.push(listed([march12]));
+      await fireEvent.press(screen.getByTestId('events-refresh'));
+      await act(async () => undefined);
+      expect(titles()).toEqual(['Event 2']);
+    },
+  );
+
   it('a cache that cannot be written keeps the loaded agenda on show', async () => {
     fakes.keyValueStore.failOn('setItem', '@$events_preload$');
     await openCalendar(fakeBackend(listed([march10])).api);

@@ -145,6 +145,15 @@ export function useEventList(
   );
 
   const refreshEventList = useCallback(async () => {
+    // A load that brings no map puts back the agenda that was on show, when there was one.
+    const shown = {
+      events: current.current.events,
+      consulted: current.current.list_Month_consulted,
+    };
+    const fail = () =>
+      firstDayOf(shown.events) === null
+        ? update({ loadFailed: true })
+        : update({ events: shown.events, list_Month_consulted: shown.consulted });
     update({
       loaded: false,
       busy: true,
@@ -159,13 +168,14 @@ export function useEventList(
     } catch (error) {
       log.error('Errorcode: EvtLi#28701', error);
       platform.crashReporter.reportError(error, { where: 'EventList.refreshEventList' });
-      update({ loaded: true, busy: false, loadFailed: true });
+      fail();
+      update({ loaded: true, busy: false });
       return;
     }
     try {
       if (!answer || answer.status !== true) {
         showConnectionErrorAlert();
-        update({ loadFailed: true });
+        fail();
         return;
       }
       const events = eventsOfAnswer(isRecord(answer.data) ? answer.data.events : undefined);
@@ -187,7 +197,7 @@ export function useEventList(
     } catch (error) {
       log.error('Errorcode: EvtLi#23101', error);
       platform.crashReporter.reportError(error, { where: 'EventList.layout' });
-      update({ loadFailed: true });
+      fail();
     } finally {
       update({ loaded: true, busy: false });
     }
