@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -75,7 +76,8 @@ export function CategoriesDetails({ route, api }: Props) {
         onBack={() => goBackTo(navigation, 'Listings')}
       />
       <View style={styles.content}>
-        <FlatList
+        {/* A category can hold thousands of businesses: only the rows near the view are drawn. */}
+        <FlashList
           testID="category-list"
           data={list.loaded ? list.allBusiness : []}
           keyExtractor={(entry, index) => `${entry.kind}-${rowKey(entry.record, index)}`}

@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ViewToken } from 'react-native';
+import { StyleSheet, type ViewToken } from 'react-native';
 
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { dayNumberOf, type DayItem, type DayMap, type DayText } from './calendar';
@@ -78,7 +79,7 @@ export function AgendaDayList({
   }
 
   const rows = useMemo(() => agendaRows(events, anchor), [events, anchor]);
-  // FlatList keeps its first viewability callback: the selected day reaches it through a ref.
+  // A list may keep its first viewability callback: the selected day reaches it through a ref.
   const selectedRef = useRef(selectedDay);
   useEffect(() => {
     selectedRef.current = selectedDay;
@@ -106,7 +107,8 @@ export function AgendaDayList({
     );
   }
   return (
-    <FlatList
+    // Only the rows near the view are drawn, however many days the calendar holds.
+    <FlashList
       key={anchor}
       testID="agenda-list"
       style={styles.list}
@@ -124,8 +126,6 @@ export function AgendaDayList({
       )}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewability}
-      initialNumToRender={12}
-      windowSize={7}
     />
   );
 }
