@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { encodeRgbPng } from '../devserver/png';
 import { loaderGif } from '../devserver/images';
 import { openSession, screenshot, type Session } from './harness';
@@ -16,6 +18,16 @@ function picture(): Buffer {
 const pdf = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
+
+/** The text of the next dialog, which is accepted at once: an open one would hold the page. */
+function nextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+}
 
 /** The shown time of a message: "hh:mm AM" or "hh:mm PM". */
 const clockTime = /^\d{2}:\d{2} (AM|PM)$/;
@@ -153,29 +165,21 @@ describe('the support chat in a browser', () => {
     // The picture opens full size and saves as a download of the browser.
     await page.getByTestId('chat-image').click();
     await page.getByTestId('attachment-preview').waitFor();
-    const saved: string[] = [];
-    page.once('dialog', (dialog) => {
-      saved.push(dialog.message());
-      void dialog.accept();
-    });
+    const savedNotice = nextDialog(page);
     const download = page.waitForEvent('download');
     await page
       .getByTestId('attachment-preview')
       .getByRole('button', { name: 'Save to photos' })
       .click();
     assert.match((await download).suggestedFilename(), /^image\d+\.png$/);
+    assert.equal(await savedNotice, 'The image was saved to your photos');
     await page.getByTestId('attachment-preview').getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('attachment-preview').waitFor({ state: 'detached' });
-    assert.deepEqual(saved, ['The image was saved to your photos']);
 
-    const dialogs: string[] = [];
-    page.once('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const refusal = nextDialog(page);
     await attach('Image', { name: 'dance.gif', mimeType: 'image/gif', buffer: loaderGif() });
+    assert.equal(await refusal, 'Only JPEG and PNG pictures can be sent');
     await page.getByTestId('attachment-menu').waitFor();
-    assert.deepEqual(dialogs, ['Only JPEG and PNG pictures can be sent']);
     await page.getByTestId('attachment-close').click();
     await page.getByTestId('attachment-menu').waitFor({ state: 'detached' });
     await screenshot(page, 'chat-attachments');
