@@ -43,6 +43,13 @@ export interface MemoryDocumentDatabase extends DocumentDatabase {
   setReadFailure(error: Error | null): void;
   /** Makes every later write reject with `error` and store nothing; null lifts it. */
   setWriteFailure(error: Error | null): void;
+  /**
+   * Stores documents under their own `id`s, replacing any stored under the
+   * same id, as data that was there before the app came (the local demo's
+   * conversations); live listeners see them as any other write. Refuses the
+   * whole list, storing nothing, when one document is not storable.
+   */
+  seed(collection: string, documents: readonly StoredDocument[]): void;
   /** A copy of one stored document with its id, or undefined. */
   peek(collection: string, id: string): StoredDocument | undefined;
   readonly listenerCount: number;
@@ -770,6 +777,26 @@ export function createMemoryDocumentDatabase(
 
     setWriteFailure(error) {
       writeFailure = error;
+    },
+
+    seed(collection, documents) {
+      checkCollection(collection);
+      const parsed = documents.map((document) => {
+        if (!isPlainObject(document)) throw invalid('A seeded document must be an object.');
+        const { id, ...data } = document;
+        if (typeof id !== 'string' || id === '' || id.includes('/')) {
+          throw invalid(`Invalid document id (${String(id)}).`);
+        }
+        return { id, fields: parseValue(data, [], null) as Fields };
+      });
+      const stored = collectionFor(collection);
+      for (const { id, fields } of parsed) stored.set(id, fields);
+      // Arrived together, so each listener hears of them once.
+      for (const listener of listeners.get(collection) ?? []) {
+        listenerEvaluations += 1;
+        const rows = runQuery(stored, listener.plan);
+        if (!sameRows(rows, listener.last)) deliver(listener, rows);
+      }
     },
 
     peek(collection, id) {
