@@ -94,7 +94,9 @@ export async function fetchDocumentSeed(url: string, timeoutMs: number): Promise
   try {
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) throw new Error(`The demo documents answered HTTP ${response.status}`);
-    return seedCollections(await response.json());
+    // Parsed here rather than by the response, so the documents are plain objects of the
+    // caller's realm, as the database asks (a test runner's sandbox is another realm).
+    return seedCollections(JSON.parse(await response.text()));
   } finally {
     clearTimeout(timer);
   }
