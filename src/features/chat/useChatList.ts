@@ -188,7 +188,10 @@ export function useChatList(api: ChatListApi) {
             );
             api
               .removeMembers(chatId)
-              .then(() => dispatch(getNewChats(true)))
+              .then((answer) => {
+                if (isSuccess(answer)) dispatch(getNewChats(true));
+                else log.warn('The backend kept the members of a deleted chat');
+              })
               .catch((error: unknown) => reportFailure('removeMembers', error, screen))
               .finally(closeRow);
           },
