@@ -6,7 +6,12 @@ import { Provider } from 'react-redux';
 import { chatFailureText } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import { readText, writeValue } from '../../core/deviceKeys';
-import { createAppStore, getNewChats, setActionNotification } from '../../core/store';
+import {
+  createAppStore,
+  getNewChats,
+  setActionNotification,
+  setExtraNotifData,
+} from '../../core/store';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import { ChatList } from './ChatList';
@@ -412,9 +417,14 @@ describe('leaving', () => {
     },
   );
 
-  it('opens the notifications once when a push was tapped', async () => {
+  it.each([
+    ['a message', { type: 'msg' }],
+    // No students screen exists: such a tap opens the notifications like any other.
+    ['a report card', { type: 'report_card_received' }],
+  ])('opens the notifications once when a push of %s was tapped', async (_name, extra) => {
     const { navigation } = await openChatList(fakeApi());
     await act(async () => {
+      store.dispatch(setExtraNotifData(extra));
       store.dispatch(setActionNotification(true));
     });
     expect(navigation.getCurrentRoute()?.name).toBe('Notifications');
