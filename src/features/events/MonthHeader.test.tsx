@@ -1,10 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
-import XDate from 'xdate';
+import { LocaleConfig } from 'react-native-calendars';
 
 import { strings } from '../../core/strings';
 import { setAgendaLanguage } from './agendaLocale';
 import { calendarColors } from './calendarColors';
-import { MonthHeader, weekdayNames } from './MonthHeader.web';
+import { MonthHeader, weekdayNames, type MonthHeaderProps } from './MonthHeader.web';
+
+/** A month as the calendar hands it over: its own date class, which is also its locale table. */
+function calendarMonth(year: number, monthIndex: number): MonthHeaderProps['month'] {
+  return new LocaleConfig(year, monthIndex, 1);
+}
 
 afterEach(() => setAgendaLanguage(strings.en));
 
@@ -16,7 +21,7 @@ describe("the browser's month header of the calendar", () => {
     'in %s is a month title that screen readers find as a heading, over the weekday names',
     async (_language, table, title, days) => {
       setAgendaLanguage(table);
-      await render(<MonthHeader month={new XDate(2026, 11, 1)} testID="month" />);
+      await render(<MonthHeader month={calendarMonth(2026, 11)} testID="month" />);
       expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
       expect(screen.queryByRole('adjustable')).not.toBeOnTheScreen();
       // Drawn, but passed over by screen readers: each day of the month names its weekday.
@@ -40,7 +45,7 @@ describe("the browser's month header of the calendar", () => {
 
   it('leaves the weekday names out when the calendar hides them', async () => {
     setAgendaLanguage(strings.en);
-    await render(<MonthHeader month={new XDate(2026, 0, 1)} hideDayNames testID="month" />);
+    await render(<MonthHeader month={calendarMonth(2026, 0)} hideDayNames testID="month" />);
     expect(screen.getByRole('header', { name: 'January 2026' })).toBeOnTheScreen();
     expect(screen.queryByText('Sun', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
