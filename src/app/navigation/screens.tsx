@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { CreateAccount, Login } from '../../features/account';
+import { Chat, ChatList, NewChat } from '../../features/chat';
 import {
   BusinessDetails,
   CategoriesDetails,
@@ -37,6 +38,9 @@ export const builtScreens: ScreenTable = {
   Offers,
   OffersDetails,
   Favorites,
+  ChatList,
+  NewChat,
+  Chat,
 };
 
 type Placeholder = (props: { route: { name: string } }) => ReactElement;

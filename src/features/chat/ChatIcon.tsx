@@ -36,7 +36,7 @@ type GlyphProps = {
   importantForAccessibility?: 'no';
 };
 
-/** Draws an icon of the spec; decorative unless the caller labels what holds it. */
+/** Draws one of the chat screens' icons; decorative unless the caller labels what holds it. */
 export function ChatIcon({
   icon,
   solid,
