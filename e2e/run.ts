@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { e2eDist, e2ePort } from './harness';
+import { shortLimitDist, shortLimitScenarios, shortRequestTimeoutMs } from './shortLimit';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env });
@@ -16,23 +17,32 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 const root = join(__dirname, '..');
 const skipExport = process.argv.includes('--no-export');
 
-if (!skipExport) {
+// Words after the flags pick scenario files by name: `npm run test:e2e -- directory`.
+const picked = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const names = readdirSync(__dirname)
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => picked.length === 0 || picked.some((word) => name.includes(word)));
+const files = names.map((name) => join('e2e', name));
+
+function exportWeb(outputDir: string, settings: Record<string, string> = {}): void {
   // The bundler's cache is keyed on the deployment settings (metro.config.js), so
   // an export for this port's backend never reuses transforms of other settings.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eDist], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
     LANTERNFOLD_DEVSERVER_URL: `http://127.0.0.1:${e2ePort}`,
+    ...settings,
   });
 }
 
-// Words after the flags pick scenario files by name: `npm run test:e2e -- directory`.
-const picked = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
-const files = readdirSync(__dirname)
-  .filter((name) => name.endsWith('.e2e.ts'))
-  .filter((name) => picked.length === 0 || picked.some((word) => name.includes(word)))
-  .map((name) => join('e2e', name));
+if (!skipExport) {
+  const shortLimit = names.filter((name) => shortLimitScenarios.includes(name));
+  if (shortLimit.length < names.length) exportWeb(e2eDist);
+  if (shortLimit.length > 0) {
+    exportWeb(shortLimitDist, { LANTERNFOLD_REQUEST_TIMEOUT_MS: String(shortRequestTimeoutMs) });
+  }
+}
 
 process.chdir(root);
 run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
