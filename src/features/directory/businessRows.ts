@@ -278,12 +278,6 @@ export function listingsCardWidth(windowWidth: number): number {
   return windowWidth - 11.5;
 }
 
-/** The card on show for a sideways scroll position of the strip. */
-export function activeSlideAt(offsetX: number, cardWidth: number, count: number): number {
-  if (count <= 0 || cardWidth <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offsetX / cardWidth)));
-}
-
 /** A featured card's texts and picture, with the stand-ins for empty members. */
 export function featuredCardTexts(
   member: Member,

@@ -1,5 +1,5 @@
+import { activeSlideAt } from '../../ui/CardStrip';
 import {
-  activeSlideAt,
   eventCardTexts,
   featuredCardWidth,
   floatingButtonThreshold,

@@ -27,12 +27,6 @@ export function showsFloatingNewPosts(
   );
 }
 
-/** The card on show for a sideways scroll position of the row. */
-export function activeSlideAt(offsetX: number, cardWidth: number, count: number): number {
-  if (count <= 0 || cardWidth <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offsetX / cardWidth)));
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

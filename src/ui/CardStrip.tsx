@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppConfig } from '../core/config';
+import { colors } from '../core/theme';
+import { AppText } from './AppText';
+import { Picture } from './Picture';
+
+/** What one card shows. */
+export interface StripCardTexts {
+  title: string;
+  description: string;
+  pictureUrl: string;
+}
+
+/** The test ids of a strip's parts, so each screen keeps its own. */
+export interface CardStripIds {
+  strip: string;
+  card: string;
+  markers: string;
+  marker: string;
+  activeMarker: string;
+}
+
+interface Props<T> {
+  items: T[];
+  /** The card width for a window width; the screens differ. */
+  cardWidthFor(windowWidth: number): number;
+  keyOf(item: T, index: number): string;
+  textsOf(item: T): StripCardTexts;
+  /** The small coloured caption over every card's title. */
+  caption: string;
+  /** Where a card comes to rest when the swipe ends. */
+  snapAlignment: 'start' | 'center';
+  /** Round dots, or dashes with a longer one for the card on show. */
+  marker: 'dot' | 'dash';
+  ids: CardStripIds;
+  onOpen(item: T, index: number): void;
+}
+
+/** The card on show for a sideways scroll position of the strip. */
+export function activeSlideAt(offsetX: number, cardWidth: number, count: number): number {
+  if (count <= 0 || cardWidth <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offsetX / cardWidth)));
+}
+
+/** Picture cards swiped sideways one by one, with a marker per card below. */
+export function CardStrip<T>({
+  items,
+  cardWidthFor,
+  keyOf,
+  textsOf,
+  caption,
+  snapAlignment,
+  marker,
+  ids,
+  onOpen,
+}: Props<T>) {
+  const { width } = useWindowDimensions();
+  const [activeSlide, setActiveSlide] = useState(0);
+  if (items.length === 0) return null;
+
+  const { colorApi } = AppConfig;
+  const cardWidth = cardWidthFor(width);
+  const shown = Math.min(activeSlide, items.length - 1);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setActiveSlide(activeSlideAt(event.nativeEvent.contentOffset.x, cardWidth, items.length));
+  };
+  const markerStyle = marker === 'dot' ? styles.dot : styles.dash;
+  const activeStyle = marker === 'dot' ? null : styles.activeDash;
+  const fadedStyle = marker === 'dot' ? styles.fadedDot : styles.fadedDash;
+
+  return (
+    <View testID={ids.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={cardWidth}
+        snapToAlignment={snapAlignment}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingHorizontal: (width - cardWidth) / 2 }}
+      >
+        {items.map((item, index) => (
+          <StripCard
+            key={keyOf(item, index)}
+            texts={textsOf(item)}
+            caption={caption}
+            width={cardWidth}
+            testID={ids.card}
+            onPress={() => onOpen(item, index)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.markers} testID={ids.markers}>
+        {items.map((item, index) => (
+          <View
+            key={keyOf(item, index)}
+            testID={index === shown ? ids.activeMarker : ids.marker}
+            style={[
+              markerStyle,
+              { backgroundColor: colorApi },
+              index === shown ? activeStyle : fadedStyle,
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function StripCard({
+  texts,
+  caption,
+  width,
+  testID,
+  onPress,
+}: {
+  texts: StripCardTexts;
+  caption: string;
+  width: number;
+  testID: string;
+  onPress(): void;
+}) {
+  const { colorApi } = AppConfig;
+  return (
+    <Pressable
+      // Named by the texts it shows, so what is read is what is seen.
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={[styles.card, { width }]}
+    >
+      <View style={styles.cardInner}>
+        <Picture
+          source={{ uri: texts.pictureUrl }}
+          style={[styles.picture, { height: width * 0.5 }]}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.cardText}>
+          <AppText style={[styles.caption, { color: colorApi }]}>{caption}</AppText>
+          <AppText numberOfLines={1} style={styles.title}>
+            {texts.title}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.description}>
+            {texts.description}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 5, paddingVertical: 8 },
+  cardInner: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.cardBorder,
+  },
+  picture: { width: '100%', backgroundColor: colors.picturePlaceholder },
+  cardText: { paddingHorizontal: 12, paddingVertical: 10 },
+  caption: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1 },
+  title: { marginTop: 4, fontSize: 17, fontWeight: 'bold', color: colors.text },
+  description: { marginTop: 2, fontSize: 13, color: colors.slate },
+  markers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  fadedDot: { opacity: 0.3 },
+  dash: { height: 4, borderRadius: 2, marginHorizontal: 3 },
+  activeDash: { width: 20 },
+  fadedDash: { width: 12, opacity: 0.3 },
+});
