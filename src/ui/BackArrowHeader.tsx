@@ -8,12 +8,14 @@ import { colors } from '../core/theme';
 interface Props {
   title: string;
   onBack: () => void;
+  /** Some pages give their title a softer colour than the usual text. */
+  titleColor?: string;
 }
 
 const sideWidth = 48;
 
 /** A bar with a back arrow in the theme colour and the title centred on one line. */
-export function BackArrowHeader({ title, onBack }: Props) {
+export function BackArrowHeader({ title, onBack, titleColor }: Props) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -26,7 +28,11 @@ export function BackArrowHeader({ title, onBack }: Props) {
       >
         <Ionicons name="arrow-back" size={26} color={AppConfig.colorApi} />
       </Pressable>
-      <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <AppText
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
+      >
         {title}
       </AppText>
       {/* As wide as the arrow, so the title stays centred. */}

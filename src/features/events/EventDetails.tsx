@@ -1,4 +1,4 @@
-import { Ionicons, SimpleLineIcons } from '@expo/vector-icons';
+import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
@@ -21,6 +21,7 @@ import { goBackTo } from '../../core/navigation/openRoute';
 import type { EventDetailsParams, ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -96,21 +97,11 @@ export function EventDetails({ route, api = ApiClient }: Props) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="event-details">
-      <View style={styles.bar}>
-        <Pressable
-          testID="back-arrow"
-          accessibilityRole="button"
-          accessibilityLabel={strings.goBack}
-          hitSlop={8}
-          onPress={() => goBackTo(navigation, goBackView(AppConfig.navigateStack))}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={26} color={colorApi} />
-        </Pressable>
-        <AppText accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
-          {strings.eventDetails}
-        </AppText>
-      </View>
+      <BackArrowHeader
+        title={strings.eventDetails}
+        titleColor={colors.slate}
+        onBack={() => goBackTo(navigation, goBackView(AppConfig.navigateStack))}
+      />
       {isRefreshing ? (
         <View style={styles.loading} testID="event-details-loading">
           <ActivityIndicator size="small" color={colorApi} />
@@ -287,15 +278,6 @@ function Row({ testID, icon, label, onPress, children }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  back: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.slate },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadingText: { marginLeft: 8, color: colors.slate },
   body: { flex: 1 },

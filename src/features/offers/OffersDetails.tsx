@@ -1,4 +1,4 @@
-import { Ionicons, SimpleLineIcons } from '@expo/vector-icons';
+import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { AppConfig } from '../../core/config';
 import type { ScreenParamList } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -33,7 +34,11 @@ export function OffersDetails() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="offer-details">
-      <CouponHeader onBack={page.goBackView} />
+      <BackArrowHeader
+        title={strings.couponDetails}
+        titleColor={colors.slate}
+        onBack={page.goBackView}
+      />
       <ReportingBoundary name="OffersDetails">
         <ScrollView contentContainerStyle={styles.body}>
           <Picture
@@ -130,41 +135,8 @@ function ActionButton({
   );
 }
 
-/** The page's bar: the back arrow in the theme colour and the grey title. */
-function CouponHeader({ onBack }: { onBack: () => void }) {
-  const { colorApi, strings } = AppConfig;
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={strings.goBack}
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.barSide}
-        testID="back-arrow"
-      >
-        <Ionicons name="arrow-back" size={26} color={colorApi} />
-      </Pressable>
-      <AppText accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
-        {strings.couponDetails}
-      </AppText>
-      <View style={styles.barSide} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  barSide: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.slate },
   body: { paddingBottom: 32 },
   picture: { width: '100%', aspectRatio: 16 / 10, backgroundColor: colors.picturePlaceholder },
   business: { flexDirection: 'row', alignItems: 'center', padding: 16 },
