@@ -8,8 +8,9 @@ import { strings } from '../../core/strings';
 import { tabs } from '../../core/navigation/routes';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { phoneCallUrl } from '../../platform/links';
+import { renderInStack } from '../../ui/testing/screenStack';
 import { BusinessDetails } from './BusinessDetails';
-import { renderDirectory, settle, topRoute } from './testStack';
+import { settle, topRoute } from './testStack';
 import type { BusinessDetailsApi } from './useBusinessDetails';
 
 const weekly = {
@@ -80,12 +81,12 @@ async function openBusiness(
 ) {
   // The tab whose first screen is at the bottom.
   const { routes } = tabs.find((tab) => tab.routes[0] === below[0])!;
-  const rendered = await renderDirectory(
-    store,
+  const rendered = await renderInStack(
     routes.map((name) =>
       name === 'BusinessDetails' ? { name, component: detailsWith(api) } : { name },
     ),
     { name: 'BusinessDetails', params, below: below.map((name) => ({ name })) },
+    { store },
   );
   await settle();
   return rendered;

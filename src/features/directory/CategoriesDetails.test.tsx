@@ -6,8 +6,9 @@ import { AppConfig, defaultColorApi } from '../../core/config';
 import { createAppStore, setActionNotification, type AppStoreInstance } from '../../core/store';
 import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { renderInStack } from '../../ui/testing/screenStack';
 import { CategoriesDetails } from './CategoriesDetails';
-import { renderDirectory, scrolledTo, settle, topRoute } from './testStack';
+import { scrolledTo, settle, topRoute } from './testStack';
 import type { CategoriesDetailsApi } from './useCategoriesDetails';
 
 const automotive: Category = {
@@ -83,8 +84,7 @@ let store: AppStoreInstance;
 let alertSpy: jest.SpyInstance;
 
 async function openCategory(api: FakeApi, params: Category = automotive) {
-  const rendered = await renderDirectory(
-    store,
+  const rendered = await renderInStack(
     [
       { name: 'Listings' },
       { name: 'CategoriesDetails', component: categoryWith(api) },
@@ -93,6 +93,7 @@ async function openCategory(api: FakeApi, params: Category = automotive) {
       { name: 'Notifications' },
     ],
     { name: 'CategoriesDetails', params, below: [{ name: 'Listings' }] },
+    { store },
   );
   await settle();
   return rendered;

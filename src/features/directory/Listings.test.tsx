@@ -11,8 +11,9 @@ import {
 } from '../../core/store';
 import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { renderInStack } from '../../ui/testing/screenStack';
 import { Listings } from './Listings';
-import { renderDirectory, scrolledTo, settle, topRoute } from './testStack';
+import { scrolledTo, settle, topRoute } from './testStack';
 import type { ListingsApi } from './useListings';
 
 const category = (
@@ -86,7 +87,7 @@ const routes = (api: FakeApi) => [
 ];
 
 async function openListings(api: FakeApi) {
-  const rendered = await renderDirectory(store, routes(api), { name: 'Listings' });
+  const rendered = await renderInStack(routes(api), { name: 'Listings' }, { store });
   await settle();
   return rendered;
 }

@@ -6,8 +6,9 @@ import { AppConfig, defaultColorApi } from '../../core/config';
 import { createAppStore, membersCategories, type AppStoreInstance } from '../../core/store';
 import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { renderInStack } from '../../ui/testing/screenStack';
 import { SubcategoriesDetails } from './SubcategoriesDetails';
-import { renderDirectory, settle, topRoute } from './testStack';
+import { settle, topRoute } from './testStack';
 import type { SubcategoriesDetailsApi } from './useSubcategoriesDetails';
 
 function business(id: number, name: string, categories: string[], status?: string): Member {
@@ -60,8 +61,7 @@ let store: AppStoreInstance;
 let alertSpy: jest.SpyInstance;
 
 async function openSubcategory(api: FakeApi, name = 'Pizza') {
-  const rendered = await renderDirectory(
-    store,
+  const rendered = await renderInStack(
     [
       { name: 'Listings' },
       { name: 'CategoriesDetails' },
@@ -76,6 +76,7 @@ async function openSubcategory(api: FakeApi, name = 'Pizza') {
         { name: 'CategoriesDetails', params: { id: 24, name: 'Restaurants' } },
       ],
     },
+    { store },
   );
   await settle();
   return rendered;

@@ -11,11 +11,12 @@ import { tabs } from '../../core/navigation/routes';
 import { createAppStore, type AppStoreInstance } from '../../core/store';
 import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { renderInStack } from '../../ui/testing/screenStack';
 import { BusinessDetails } from './BusinessDetails';
 import { CategoriesDetails } from './CategoriesDetails';
 import { Listings } from './Listings';
 import { SubcategoriesDetails } from './SubcategoriesDetails';
-import { renderDirectory, scrolledTo, topRoute } from './testStack';
+import { scrolledTo, topRoute } from './testStack';
 
 // Friday 18 December 2026, noon in the devserver's and the device's time (UTC-7).
 const fridayNoon = Date.parse('2026-12-18T19:00:00Z');
@@ -55,10 +56,10 @@ const built: Record<string, React.ComponentType<never>> = {
 /** The Listings tab's stack as the app builds it. */
 async function openListingsTab(initial: { name: string; params?: object } = { name: 'Listings' }) {
   const { routes } = tabs.find((tab) => tab.name === 'ListingsTab')!;
-  return renderDirectory(
-    store,
+  return renderInStack(
     routes.map((name) => ({ name, component: built[name] })),
     { ...initial, below: initial.name === 'Listings' ? [] : [{ name: 'Listings' }] },
+    { store },
   );
 }
 
