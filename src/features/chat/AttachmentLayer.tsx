@@ -1,5 +1,4 @@
 import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import {
   ActivityIndicator,
   Modal,
@@ -13,6 +12,7 @@ import {
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
 import { ChatHeader } from './ChatHeader';
 import type { useAttachments } from './useAttachments';
 
@@ -99,13 +99,13 @@ export function AttachmentLayer({ layer }: { layer: Attachments }) {
             style={[styles.previewArea, { height: height * (Platform.OS === 'ios' ? 0.9 : 0.92) }]}
           >
             {layer.typeModal === 'image' && layer.uploadFile ? (
-              <Image
+              <Picture
                 source={{ uri: layer.uploadFile.uri }}
                 style={styles.fill}
                 contentFit="contain"
                 onLoad={layer.pictureLoaded}
                 onError={layer.pictureLoaded}
-                accessibilityLabel={strings.image}
+                description={strings.image}
                 testID="preview-picture"
               />
             ) : (

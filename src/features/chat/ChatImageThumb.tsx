@@ -1,14 +1,17 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, type AccessibilityRole } from 'react-native';
 
 import { isSuccess } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
 import { log } from '../../platform/log';
+import { Picture } from '../../ui/Picture';
 import type { MessageContent } from './documents';
 import { ask } from './backend';
 import { thumbnailPathOf } from './useAttachments';
 import type { ConversationApi } from './useConversation';
+
+// Browsers know no picture-button role; there it is a button named "Image".
+const thumbRole: AccessibilityRole = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 interface Props {
   /** The message's content map. */
@@ -47,16 +50,16 @@ export function ChatImageThumb({ url: content, api, onPress }: Props) {
   const source = shown || content.thumbnail || (path ? '' : content.value);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole={thumbRole}
       accessibilityLabel={AppConfig.strings.image}
       onPress={onPress}
       testID="chat-image"
     >
-      <Image
+      {/* The button says what it holds. */}
+      <Picture
         source={source ? { uri: source } : undefined}
         style={styles.picture}
         contentFit="cover"
-        accessible={false}
         testID="chat-image-picture"
       />
     </Pressable>

@@ -55,6 +55,10 @@ async function openChatList(api: ChatListApi, below = ['Home']) {
 }
 
 /** Lets queued deliveries and answers arrive. */
+/** The title a chat row shows. */
+const titleOf = (row: Parameters<typeof within>[0]) =>
+  within(row).getByTestId('chat-name').props.children;
+
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,11 +125,16 @@ describe('the chat list', () => {
     await openChatList(api);
 
     const rows = screen.getAllByTestId('chat-row');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['ANN', 'Joanna Miles']);
+    expect(rows.map(titleOf)).toEqual(['ANN', 'Joanna Miles']);
     expect(within(rows[0]!).getByTestId('chat-preview')).toHaveTextContent('Thanks!');
     expect(within(rows[0]!).getByTestId('chat-time')).toHaveTextContent('07:30 AM');
     expect(within(rows[1]!).getByTestId('chat-time')).toHaveTextContent('16-12-2026');
     expect(within(rows[1]!).getByText('JM', { includeHiddenElements: true })).toBeOnTheScreen();
+    // Read as it is seen: title, preview and time; the initials beside the title are passed over.
+    expect(within(rows[1]!).queryByText('JM')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Joanna Miles See you at nine 16-12-2026$/ })).toBe(
+      rows[1],
+    );
     expect(screen.queryByTestId('chat-placeholder')).not.toBeOnTheScreen();
   });
 
@@ -172,8 +181,7 @@ describe('the chat list', () => {
     const titles = Object.fromEntries(chats.map((chat, i) => [chat.id, { name: names[i] }]));
     await openChatList(fakeApi(titles));
     const search = screen.getByTestId('chat-search');
-    const shown = () =>
-      screen.queryAllByTestId('chat-row').map((row) => row.props.accessibilityLabel as string);
+    const shown = () => screen.queryAllByTestId('chat-row').map(titleOf);
 
     await fireEvent.changeText(search, 'ann');
     expect(shown().sort()).toEqual(['ANN (desk)', 'Joanna Miles']);
@@ -228,7 +236,7 @@ describe('the chat list', () => {
   it('opens a chat with its document and title, and a new chat with the chats it has', async () => {
     const chat = await chatWith(101, 'hi', today);
     const { navigation } = await openChatList(fakeApi({ [chat.id]: { name: 'Joanna Miles' } }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Joanna Miles' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Joanna Miles / }));
     expect(navigation.getCurrentRoute()?.name).toBe('Chat');
     expect(navigation.getCurrentRoute()?.params).toMatchObject({
       chat: { id: chat.id, assigned: 101 },
@@ -248,7 +256,7 @@ describe('deleting a chat', () => {
     const drop = await chatWith(102, 'drop', today - 5);
     const api = fakeApi({ [keep.id]: { name: 'Joanna Miles' }, [drop.id]: { name: 'Ann' } });
     await openChatList(api);
-    const row = screen.getByRole('button', { name: 'Ann' });
+    const row = screen.getByRole('button', { name: /^Ann / });
 
     await act(async () => {
       row.props.onAccessibilityAction({ nativeEvent: { actionName: 'delete' } });
@@ -269,9 +277,7 @@ describe('deleting a chat', () => {
     await settle();
     expect(fakes.documents.peek('chats', drop.id)).toMatchObject({ active: false });
     expect(api.removeMembers).toHaveBeenCalledWith(drop.id);
-    expect(screen.getAllByTestId('chat-row').map((r) => r.props.accessibilityLabel)).toEqual([
-      'Joanna Miles',
-    ]);
+    expect(screen.getAllByTestId('chat-row').map(titleOf)).toEqual(['Joanna Miles']);
     // The raised flag made the list read its titles again, and was lowered.
     expect(api.getChat).toHaveBeenCalled();
     expect(store.getState().data.GetNewChats).toBe(false);
@@ -284,7 +290,7 @@ describe('deleting a chat', () => {
     await openChatList(api);
     await act(async () => {
       screen
-        .getByRole('button', { name: 'Joanna Miles' })
+        .getByRole('button', { name: /^Joanna Miles / })
         .props.onAccessibilityAction({ nativeEvent: { actionName: 'delete' } });
     });
     await pressAlertButton('OK');

@@ -220,8 +220,8 @@ function ChatRow({
   const badge = width / 25;
   return (
     <Pressable
+      // Named by the texts it shows (title, preview, time, unread count), so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityHint={unread > 0 ? String(unread) : undefined}
       accessibilityActions={[{ name: 'delete', label: strings.titleDelete }]}
       onAccessibilityAction={(event) => {
@@ -243,11 +243,14 @@ function ChatRow({
         ]}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
+        // The initials repeat the title beside them.
+        aria-hidden
+        testID="chat-avatar"
       >
         <AppText style={styles.avatarText}>{initials}</AppText>
       </View>
       <View style={styles.rowText}>
-        <AppText numberOfLines={1} style={styles.name}>
+        <AppText numberOfLines={1} style={styles.name} testID="chat-name">
           {name}
         </AppText>
         <AppText numberOfLines={1} style={styles.preview} testID="chat-preview">
