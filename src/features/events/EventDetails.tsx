@@ -1,6 +1,5 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect } from 'react';
 import {
@@ -24,6 +23,7 @@ import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
+import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -123,12 +123,12 @@ export function EventDetails({ route, api = ApiClient }: Props) {
           }
         >
           <ReportingBoundary name="EventDetailsTop">
-            <Image
+            <Picture
               testID="event-picture"
               source={{ uri: pictureOf(eventsDays, noImage) }}
               style={styles.picture}
               contentFit="cover"
-              accessibilityLabel={title || strings.noEventTitle}
+              description={title || strings.noEventTitle}
             />
             <View style={styles.titleRow}>
               <View style={styles.badge} testID="event-date-badge">
