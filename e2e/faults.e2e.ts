@@ -76,7 +76,7 @@ interface Row {
   /** Makes the screen ask the backend: a pull-down, a press or a new visit. */
   trigger(cell: Cell): Promise<void>;
   /** The screen's own root, which must still be there after the fault. */
-  root(page: Page): Locator;
+  root(page: Page, fault: Fault): Locator;
   /** The texts on show that a failed request must not take away. */
   shown(page: Page): Promise<string[]>;
   /** Busy indicators that must be gone once the failure has settled. */
@@ -251,6 +251,36 @@ async function openLogin(cell: Cell): Promise<void> {
   );
   await page.getByRole('button', { name: 'Messages' }).click();
   await page.getByTestId('login-screen').waitFor();
+}
+
+const chatListScreen = (page: Page) => page.getByTestId('chat-list');
+const chatScreen = (page: Page) => page.getByTestId('chat-screen');
+
+/** Home, signed out, the chat button, and the demo user's sign-in: the chat list. */
+async function signInToChat(cell: Cell): Promise<void> {
+  await openLogin(cell);
+  await cell.page.getByTestId('email-address').fill(demoEmail);
+  await cell.page.getByTestId('password').fill(demoPassword);
+  await cell.page.getByTestId('login').click();
+  await chatListScreen(cell.page).waitFor();
+}
+
+/** From the chat list: a department's contact, and a first message sent to them. */
+async function startConversation({ page, unique }: Cell): Promise<void> {
+  await chatListScreen(page).getByTestId('new-chat').click();
+  await page.getByTestId('department-selector').click();
+  await page.getByRole('button', { name: 'Membership' }).click();
+  await page.getByTestId('contact-search').click();
+  await page.getByRole('button', { name: 'Joanna Miles' }).click();
+  await chatScreen(page).waitFor();
+  await page.getByTestId('message-input').fill(`Open on Sunday? ${unique}`);
+  await chatScreen(page).getByRole('button', { name: 'Send' }).click();
+  await chatScreen(page).getByTestId('bubble-text').filter({ hasText: unique }).waitFor();
+}
+
+async function leaveConversation(page: Page): Promise<void> {
+  await chatScreen(page).getByTestId('chat-header-left').click();
+  await chatListScreen(page).getByTestId('chat-row').first().waitFor();
 }
 
 async function fieldValues(page: Page, testIDs: readonly string[]): Promise<string[]> {
@@ -647,6 +677,80 @@ const rows: Row[] = [
     },
     recoveryAlerts: ['Your account has been successfully created'],
   },
+  {
+    screen: 'chat list',
+    how: 'signed in, one conversation written to, then a pull-down',
+    mode: 'reuse',
+    requests: [
+      { route: 'GET /v2/chats', alert: { refused: chatFailure, failed: null } },
+      { route: 'POST /v1/devices/register', alert: { refused: null, failed: null } },
+    ],
+    async reach(cell) {
+      await signInToChat(cell);
+      await startConversation(cell);
+      await leaveConversation(cell.page);
+    },
+    trigger: ({ page }) => pullDown(chatListScreen(page).getByTestId('chats')),
+    root: chatListScreen,
+    shown: (page) => textsOf(chatListScreen(page).getByTestId('chat-row')),
+    idle: (page) => [chatListScreen(page).getByTestId('chat-placeholders')],
+    async recover(cell) {
+      await askedAgain(cell, 'GET /v2/chats', () =>
+        pullDown(chatListScreen(cell.page).getByTestId('chats')),
+      );
+      await chatListScreen(cell.page).getByTestId('chat-row').first().waitFor();
+    },
+  },
+  {
+    screen: 'new chat',
+    how: 'signed in, the chat list, then its create button (a new visit)',
+    note: 'a refusal goes back to the chat list once the alert is closed',
+    mode: 'reuse',
+    requests: [{ route: 'GET /v2/departments', alert: { refused: chatFailure, failed: null } }],
+    async reach(cell) {
+      await signInToChat(cell);
+    },
+    trigger: ({ page }) => chatListScreen(page).getByTestId('new-chat').click(),
+    root: (page, fault) =>
+      fault === 'statusFalse' ? chatListScreen(page) : page.getByTestId('new-chat-screen'),
+    shown: async () => [],
+    idle: (page) => [page.getByTestId('new-chat-loading')],
+    async recover({ page }) {
+      if (await page.getByTestId('new-chat-screen').isVisible()) {
+        await page.getByTestId('new-chat-screen').getByTestId('chat-header-left').click();
+      }
+      await chatListScreen(page).getByTestId('new-chat').click();
+      await page.getByTestId('department-selector').click();
+      await page.getByRole('button', { name: 'Membership' }).waitFor();
+      await page.getByTestId('new-chat-screen').getByTestId('chat-header-left').click();
+      await chatListScreen(page).waitFor();
+    },
+  },
+  {
+    screen: 'conversation',
+    how: 'signed in, a conversation written to, left and opened again (a new visit)',
+    mode: 'reuse',
+    requests: [
+      { route: 'GET /v2/chats/configuration', alert: { refused: null, failed: null } },
+      { route: 'GET /v2/chats/members', alert: { refused: chatFailure, failed: null } },
+    ],
+    async reach(cell) {
+      await signInToChat(cell);
+      await startConversation(cell);
+    },
+    async trigger({ page }) {
+      await leaveConversation(page);
+      await chatListScreen(page).getByTestId('chat-row').first().click();
+      await chatScreen(page).waitFor();
+    },
+    root: chatScreen,
+    shown: (page) => textsOf(chatScreen(page).getByTestId('bubble-text')),
+    async recover({ page }) {
+      await leaveConversation(page);
+      await chatListScreen(page).getByTestId('chat-row').first().click();
+      await chatScreen(page).getByTestId('bubble-text').first().waitFor();
+    },
+  },
 ];
 
 // ---------------------------------------------------------------- one cell
@@ -730,7 +834,7 @@ async function runCell(
     if (!sameMultiset(alerts, expected)) {
       problems.push(`alerts ${toldOf(alerts)}, expected ${toldOf(expected)}`);
     }
-    if (!(await row.root(page).first().isVisible())) problems.push('the screen is gone');
+    if (!(await row.root(page, fault).first().isVisible())) problems.push('the screen is gone');
     if (watch.crashes.length > 0)
       problems.push(`crash: ${watch.crashes.join(' | ').slice(0, 160)}`);
     const shownAfter = await row.shown(page);
