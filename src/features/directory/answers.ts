@@ -1,4 +1,7 @@
 import { isRecord } from '../../api/recordRules';
+import { showConnectionErrorAlert } from '../../core/alerts';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
 
 /**
  * How a list answer of the backend reads: no answer (the request failed), a
@@ -26,4 +29,11 @@ export function readSetupMembers(answer: unknown): ListAnswer {
   const members = isRecord(answer.data) ? answer.data.members : undefined;
   if (Array.isArray(members)) return { kind: 'list', list: members };
   return { kind: 'malformed', error: new Error('setup: no members list') };
+}
+
+/** An answer the screen could not use: logged, told to the user and reported. */
+export function processingFailed(where: string, error: unknown): void {
+  log.error(`${where} failed`, error);
+  showConnectionErrorAlert();
+  platform.crashReporter.reportError(error, { where });
 }

@@ -9,6 +9,7 @@ import { AppConfig } from '../../core/config';
 import type { BusinessDetailsParams } from '../../core/navigation/params';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
+import { useScreenState } from '../../ui/useScreenState';
 import { getFavoriteBussiness, useFavoriteToggle } from '../favorites';
 import {
   isShowable,
@@ -70,7 +71,7 @@ export function useBusinessDetails(
     fromView: shownText(params?.fromView),
     startDateDay: weekdayAt(platform.clock.now(), platform.clock.utcOffsetMinutes()) as WeekDay,
   }));
-  const [initial] = useState<BusinessDetailsState>(() => ({
+  const { state, stateRef, mountedRef, update } = useScreenState<BusinessDetailsState>(() => ({
     businessProps: { ...(params ?? {}), id: params?.id } as BusinessRecord,
     loading: true,
     isRefreshing: false,
@@ -79,21 +80,6 @@ export function useBusinessDetails(
     WorkingHours: '',
     show: false,
   }));
-  const [state, setState] = useState(initial);
-  const current = useRef(initial);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const update = useCallback((changes: Partial<BusinessDetailsState>) => {
-    if (!mounted.current) return;
-    current.current = { ...current.current, ...changes };
-    setState(current.current);
-  }, []);
 
   const heart = useFavoriteToggle('business', state.businessProps as JsonRecord, {
     fromView: fixed.fromView,
@@ -104,12 +90,12 @@ export function useBusinessDetails(
 
   const getAllBusinessListFromAPI = useCallback(async () => {
     update({ isRefreshing: true });
-    const shown = current.current.businessProps;
+    const shown = stateRef.current.businessProps;
     const loaded = await requestBusiness(api, shown.id);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     // A failed load shows the passed record, when it has enough to show.
     const record = loaded
-      ? withLoadedFields(current.current.businessProps, loaded, AppConfig.noImage)
+      ? withLoadedFields(stateRef.current.businessProps, loaded, AppConfig.noImage)
       : shown;
     if (!loaded && !isShowable(record)) {
       update({ isRefreshing: false });
@@ -120,7 +106,7 @@ export function useBusinessDetails(
       businessProps: record,
       current_operation: statusTextAfter(
         record.current_operation,
-        current.current.current_operation,
+        stateRef.current.current_operation,
         AppConfig.strings,
       ),
       isRefreshing: false,
@@ -129,7 +115,7 @@ export function useBusinessDetails(
       WorkingHours: workingHoursOf(times),
     });
     await getFavoriteBussiness(record, setFavorite);
-  }, [api, setFavorite, update]);
+  }, [api, mountedRef, setFavorite, stateRef, update]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -138,7 +124,10 @@ export function useBusinessDetails(
     void getAllBusinessListFromAPI();
   }, [getAllBusinessListFromAPI]);
 
-  const toggleShow = useCallback(() => update({ show: !current.current.show }), [update]);
+  const toggleShow = useCallback(
+    () => update({ show: !stateRef.current.show }),
+    [stateRef, update],
+  );
 
   return useMemo(
     () => ({

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import { isId, shownText } from '../../api/recordRules';
@@ -7,9 +6,9 @@ import type { Category, Id, Member } from '../../api/records';
 import { showConnectionErrorAlert } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import { activateRefresh, membersCategories, useAppDispatch } from '../../core/store';
-import { platform } from '../../platform';
 import { log } from '../../platform/log';
-import { readListAnswer, readSetupMembers } from './answers';
+import { useScreenState } from '../../ui/useScreenState';
+import { processingFailed, readListAnswer, readSetupMembers } from './answers';
 import {
   businessRowsOf,
   featuredForCategory,
@@ -20,8 +19,8 @@ import {
   type BusinessRow,
   type FeaturedEntry,
 } from './businessRows';
-import { categoriesPageSize, mayRequestPage, reachesListEnd, subcategoriesOf } from './categories';
-import { spinnerHoldMs } from './useListings';
+import { categoriesPageSize, subcategoriesOf } from './categories';
+import { useListPaging } from './listPaging';
 import { useScreenTimers } from './timers';
 
 export type CategoriesDetailsApi = Pick<
@@ -58,12 +57,6 @@ const asBusinesses = (rows: BusinessRow[]): CategoryListEntry[] =>
 /** What a pull-to-refresh empties before it asks: put back when it brings nothing. */
 type ShownList = Pick<CategoriesDetailsState, 'allBusiness' | 'offset' | 'noResults' | 'loaded'>;
 
-function processingFailed(where: string, error: unknown): void {
-  log.error(`${where} failed`, error);
-  showConnectionErrorAlert();
-  platform.crashReporter.reportError(error, { where });
-}
-
 /**
  * The category list's state: the subcategories or the businesses of one
  * top-level category, paged, with its featured strip; it also hands the
@@ -79,7 +72,7 @@ export function useCategoriesDetails(
     rootID: (isId(category?.id) ? category.id : '') as Id,
   }));
   const { rootCategory, rootID } = root;
-  const [initial] = useState<CategoriesDetailsState>(() => ({
+  const { state, stateRef, update } = useScreenState<CategoriesDetailsState>(() => ({
     subcategories: category ? subcategoriesOf(category) : [],
     allBusiness: [],
     featuredBusiness: [],
@@ -90,25 +83,8 @@ export function useCategoriesDetails(
     noResults: false,
     confirmReload: true,
   }));
-  const [state, setState] = useState(initial);
-  const current = useRef(initial);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const timers = useScreenTimers();
   const loadGeneration = useRef(0);
-  const pageRequest = useRef(0);
-  const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const update = useCallback((changes: Partial<CategoriesDetailsState>) => {
-    if (!mounted.current) return;
-    current.current = { ...current.current, ...changes };
-    setState(current.current);
-  }, []);
 
   const rowsOf = useCallback(
     (members: unknown[]) =>
@@ -155,26 +131,26 @@ export function useCategoriesDetails(
           putBack();
         }
       } else {
-        update({ allBusiness: asSubcategories(current.current.subcategories) });
+        update({ allBusiness: asSubcategories(stateRef.current.subcategories) });
       }
       // The subcategory list reads the members from the store: they are in before it can open.
       await loadMembersForSubcategories();
       if (generation !== loadGeneration.current) return;
       update({ loaded: true, isRefreshing: false });
     },
-    [api, loadMembersForSubcategories, rootID, update],
+    [api, loadMembersForSubcategories, rootID, stateRef, update],
   );
 
   const loadBusinesses = useCallback(
     async (generation: number, putBack: () => void) => {
       const answer = readListAnswer(
-        await api.getListBusiness(rootID, current.current.offset, businessPageSize),
+        await api.getListBusiness(rootID, stateRef.current.offset, businessPageSize),
         'getListBusiness',
       );
       if (generation !== loadGeneration.current) return;
       if (answer.kind === 'list') {
         update({
-          allBusiness: [...current.current.allBusiness, ...rowsOf(sortByName(answer.list))],
+          allBusiness: [...stateRef.current.allBusiness, ...rowsOf(sortByName(answer.list))],
           loaded: true,
           isRefreshing: false,
           offset: answer.list.length,
@@ -186,7 +162,7 @@ export function useCategoriesDetails(
       putBack();
       update({ isRefreshing: false });
     },
-    [api, rootID, rowsOf, update],
+    [api, rootID, rowsOf, stateRef, update],
   );
 
   /** Loads the list; `shown` is what a refresh emptied, put back if the load brings nothing. */
@@ -200,7 +176,7 @@ export function useCategoriesDetails(
         featuredBusiness: featuredForCategory(AppConfig.sponsorsList, rootCategory, rootID),
       });
       try {
-        if (isSubcategoryMode(current.current.subcategories)) {
+        if (isSubcategoryMode(stateRef.current.subcategories)) {
           await loadSubcategories(refreshing, generation, putBack);
         } else {
           await loadBusinesses(generation, putBack);
@@ -212,63 +188,28 @@ export function useCategoriesDetails(
         update({ isRefreshing: false });
       }
     },
-    [loadBusinesses, loadSubcategories, rootCategory, rootID, update],
+    [loadBusinesses, loadSubcategories, rootCategory, rootID, stateRef, update],
   );
 
-  const fetchNextPage = useCallback(async () => {
-    const request = ++pageRequest.current;
-    const generation = loadGeneration.current;
-    update({ showIndicator: true });
-    try {
-      const answer = readListAnswer(
-        await api.getListBusiness(rootID, current.current.offset, businessPageSize),
+  const { onScroll, onEndReached, stopPaging } = useListPaging<CategoriesDetailsState>({
+    stateRef,
+    update,
+    timers,
+    loadGeneration,
+    armDelayMs: categoriesArmDelayMs,
+    where: 'categories.onScroll',
+    ready: (flags) => flags.loaded,
+    requestPage: async (offset) =>
+      readListAnswer(
+        await api.getListBusiness(rootID, offset, businessPageSize),
         'getListBusiness',
-      );
-      if (generation === loadGeneration.current) {
-        if (answer.kind === 'list' && answer.list.length > 0) {
-          update({
-            allBusiness: [...current.current.allBusiness, ...rowsOf(answer.list)],
-            offset: current.current.offset + answer.list.length,
-          });
-        } else if (answer.kind === 'list') {
-          update({ noResults: true });
-        } else if (answer.kind === 'malformed') {
-          processingFailed('categories.onScroll', answer.error);
-        } else {
-          showConnectionErrorAlert();
-        }
-      }
-    } catch (error) {
-      if (generation === loadGeneration.current) processingFailed('categories.onScroll', error);
-    }
-    timers.after(spinnerHoldMs, () => {
-      if (request === pageRequest.current) update({ showIndicator: false });
-    });
-  }, [api, rootID, rowsOf, timers, update]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const flags = current.current;
-      // Before the list is in, the next page would be the first one again.
-      if (!flags.loaded || !reachesListEnd(event.nativeEvent) || !mayRequestPage(flags)) return;
-      void fetchNextPage();
-    },
-    [fetchNextPage],
-  );
-
-  const onEndReached = useCallback(() => {
-    timers.cancel(armTimer.current);
-    armTimer.current = timers.after(categoriesArmDelayMs, () => {
-      armTimer.current = null;
-      update({ confirmReload: true });
-    });
-  }, [timers, update]);
+      ),
+    withPage: (list) => ({ allBusiness: [...stateRef.current.allBusiness, ...rowsOf(list)] }),
+  });
 
   const refresh = useCallback(() => {
-    const { allBusiness, offset, noResults, loaded } = current.current;
-    pageRequest.current += 1;
-    timers.cancel(armTimer.current);
-    armTimer.current = null;
+    const { allBusiness, offset, noResults, loaded } = stateRef.current;
+    stopPaging();
     update({
       isRefreshing: true,
       loaded: false,
@@ -282,7 +223,7 @@ export function useCategoriesDetails(
     // The listings reload their categories too, for when the user goes back.
     dispatch(activateRefresh(true));
     void getListBusiness(true, { allBusiness, offset, noResults, loaded });
-  }, [dispatch, getListBusiness, timers, update]);
+  }, [dispatch, getListBusiness, stateRef, stopPaging, update]);
 
   const started = useRef(false);
   useEffect(() => {

@@ -1,22 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import type { Category, Member } from '../../api/records';
 import { showConnectionErrorAlert } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import { activateRefresh, useAppDispatch, useAppSelector } from '../../core/store';
-import { platform } from '../../platform';
-import { log } from '../../platform/log';
-import { readListAnswer } from './answers';
-import {
-  categoriesPageSize,
-  categorizeMembers,
-  keptEntries,
-  mayRequestPage,
-  reachesListEnd,
-  sponsorsOutcome,
-} from './categories';
+import { useScreenState } from '../../ui/useScreenState';
+import { processingFailed, readListAnswer } from './answers';
+import { categoriesPageSize, categorizeMembers, keptEntries, sponsorsOutcome } from './categories';
+import { useListPaging } from './listPaging';
 import { useScreenTimers } from './timers';
 
 export type ListingsApi = Pick<ApiClientType, 'getCategoriesMembers' | 'getSponsors'>;
@@ -45,8 +37,6 @@ export const initialListings: ListingsState = {
   confirmReload: true,
 };
 
-/** The paging spinner stays this long after a page's answer. */
-export const spinnerHoldMs = 1000;
 /** Paging is armed this long after the list reports its end. */
 export const listingsArmDelayMs = 1000;
 
@@ -67,12 +57,6 @@ interface ShownLists {
   sponsorsList: Member[];
 }
 
-function processingFailed(where: string, error: unknown): void {
-  log.error(`${where} failed`, error);
-  showConnectionErrorAlert();
-  platform.crashReporter.reportError(error, { where });
-}
-
 /**
  * The listings screen's state: the categories loaded page by page, the
  * sponsors and the featured strip, the pull-to-refresh and the reload asked
@@ -81,39 +65,22 @@ function processingFailed(where: string, error: unknown): void {
 export function useListings(api: ListingsApi = ApiClient) {
   const dispatch = useAppDispatch();
   const refreshAsked = useAppSelector((state) => state.data.getCategoriesRefresh);
-  const [state, setState] = useState<ListingsState>(initialListings);
-  const current = useRef<ListingsState>(initialListings);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { state, stateRef, update } = useScreenState<ListingsState>(initialListings);
   const timers = useScreenTimers();
   // Bumped by every load of the first page: answers asked for before belong to another list.
   const loadGeneration = useRef(0);
   const sponsorsGeneration = useRef(0);
-  // The page request the spinner belongs to; a refresh starts a new count.
-  const pageRequest = useRef(0);
-  const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const update = useCallback((changes: Partial<ListingsState>) => {
-    if (!mounted.current) return;
-    current.current = { ...current.current, ...changes };
-    setState(current.current);
-  }, []);
 
   const shownNow = useCallback(
     (): ShownLists => ({
-      categories: current.current.categories,
-      offset: current.current.offset,
-      noResults: current.current.noResults,
-      featuredBusiness: current.current.featuredBusiness,
-      loadedCarousel: current.current.loadedCarousel,
+      categories: stateRef.current.categories,
+      offset: stateRef.current.offset,
+      noResults: stateRef.current.noResults,
+      featuredBusiness: stateRef.current.featuredBusiness,
+      loadedCarousel: stateRef.current.loadedCarousel,
       sponsorsList: AppConfig.sponsorsList,
     }),
-    [],
+    [stateRef],
   );
 
   const getFeaturedBusinessList = useCallback(
@@ -162,7 +129,7 @@ export function useListings(api: ListingsApi = ApiClient) {
         if (answer.kind === 'list') {
           update({
             categories: categorizeMembers(
-              current.current.categories,
+              stateRef.current.categories,
               keptEntries(answer.list),
               planId(),
             ),
@@ -184,68 +151,31 @@ export function useListings(api: ListingsApi = ApiClient) {
         update({ isRefreshing: false });
       }
     },
-    [api, getFeaturedBusinessList, update],
+    [api, stateRef, getFeaturedBusinessList, update],
   );
 
-  const fetchNextPage = useCallback(async () => {
-    const request = ++pageRequest.current;
-    const generation = loadGeneration.current;
-    update({ showIndicator: true });
-    try {
-      const answer = readListAnswer(
-        await api.getCategoriesMembers(current.current.offset, categoriesPageSize),
+  const { onScroll, onEndReached, stopPaging } = useListPaging<ListingsState>({
+    stateRef,
+    update,
+    timers,
+    loadGeneration,
+    armDelayMs: listingsArmDelayMs,
+    where: 'listings.onScroll',
+    ready: (flags) => !flags.loading,
+    requestPage: async (offset) =>
+      readListAnswer(
+        await api.getCategoriesMembers(offset, categoriesPageSize),
         'getCategoriesMembers',
-      );
-      if (generation === loadGeneration.current) {
-        if (answer.kind === 'list' && answer.list.length > 0) {
-          update({
-            categories: categorizeMembers(
-              current.current.categories,
-              keptEntries(answer.list),
-              planId(),
-            ),
-            offset: current.current.offset + answer.list.length,
-          });
-        } else if (answer.kind === 'list') {
-          update({ noResults: true });
-        } else if (answer.kind === 'malformed') {
-          processingFailed('listings.onScroll', answer.error);
-        } else {
-          showConnectionErrorAlert();
-        }
-      }
-    } catch (error) {
-      if (generation === loadGeneration.current) processingFailed('listings.onScroll', error);
-    }
-    timers.after(spinnerHoldMs, () => {
-      if (request === pageRequest.current) update({ showIndicator: false });
-    });
-  }, [api, timers, update]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const flags = current.current;
-      // Before the first page is in, the next page would be that page again.
-      if (flags.loading || !reachesListEnd(event.nativeEvent) || !mayRequestPage(flags)) return;
-      void fetchNextPage();
-    },
-    [fetchNextPage],
-  );
-
-  const onEndReached = useCallback(() => {
-    timers.cancel(armTimer.current);
-    armTimer.current = timers.after(listingsArmDelayMs, () => {
-      armTimer.current = null;
-      update({ confirmReload: true });
-    });
-  }, [timers, update]);
+      ),
+    withPage: (list) => ({
+      categories: categorizeMembers(stateRef.current.categories, keptEntries(list), planId()),
+    }),
+  });
 
   const refreshListings = useCallback(() => {
     const shown = shownNow();
     AppConfig.sponsorsList = [];
-    pageRequest.current += 1;
-    timers.cancel(armTimer.current);
-    armTimer.current = null;
+    stopPaging();
     update({
       isRefreshing: true,
       loadedCarousel: false,
@@ -257,7 +187,7 @@ export function useListings(api: ListingsApi = ApiClient) {
       confirmReload: false,
     });
     void getCategories(shown);
-  }, [getCategories, shownNow, timers, update]);
+  }, [getCategories, shownNow, stopPaging, update]);
 
   const started = useRef(false);
   useEffect(() => {

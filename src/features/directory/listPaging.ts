@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { ListAnswer } from './answers';
+import { processingFailed } from './answers';
+import { mayRequestPage, reachesListEnd } from './categories';
+import type { useScreenTimers } from './timers';
+import { showConnectionErrorAlert } from '../../core/alerts';
+
+/** The paging spinner stays this long after a page's answer. */
+export const spinnerHoldMs = 1000;
+
+/** The state fields every paged list of the directory keeps. */
+export interface PagingState {
+  offset: number;
+  showIndicator: boolean;
+  noResults: boolean;
+  confirmReload: boolean;
+}
+
+interface Paging<S extends PagingState> {
+  stateRef: MutableRefObject<S>;
+  update(changes: Partial<PagingState>): void;
+  timers: ReturnType<typeof useScreenTimers>;
+  /** Bumped by every load of the first page: a page asked for before belongs to another list. */
+  loadGeneration: MutableRefObject<number>;
+  /** Paging is armed this long after the list reports its end. */
+  armDelayMs: number;
+  /** Where a failure is reported from. */
+  where: string;
+  /** Before the first page is in, the next page would be that page again. */
+  ready(state: S): boolean;
+  requestPage(offset: number): Promise<ListAnswer>;
+  /** The list with a page added, as changes of the state (the offset is added here). */
+  withPage(list: unknown[]): Partial<S>;
+}
+
+/**
+ * The next pages of a directory list: asked for when a scroll reaches the
+ * end, once the list has reported its end and the last page has settled.
+ */
+export function useListPaging<S extends PagingState>(paging: Paging<S>) {
+  // The handlers stay the same across draws and use the latest of what they were given.
+  const latest = useRef(paging);
+  useEffect(() => {
+    latest.current = paging;
+  });
+  // The page request the spinner belongs to; a refresh starts a new count.
+  const pageRequest = useRef(0);
+  const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const fetchNextPage = useCallback(async () => {
+    const { stateRef, update, timers, loadGeneration, where } = latest.current;
+    const request = ++pageRequest.current;
+    const generation = loadGeneration.current;
+    update({ showIndicator: true });
+    try {
+      const answer = await latest.current.requestPage(stateRef.current.offset);
+      if (generation === loadGeneration.current) {
+        if (answer.kind === 'list' && answer.list.length > 0) {
+          update({
+            ...latest.current.withPage(answer.list),
+            offset: stateRef.current.offset + answer.list.length,
+          });
+        } else if (answer.kind === 'list') {
+          update({ noResults: true });
+        } else if (answer.kind === 'malformed') {
+          processingFailed(where, answer.error);
+        } else {
+          showConnectionErrorAlert();
+        }
+      }
+    } catch (error) {
+      if (generation === loadGeneration.current) processingFailed(where, error);
+    }
+    timers.after(spinnerHoldMs, () => {
+      if (request === pageRequest.current) update({ showIndicator: false });
+    });
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const flags = latest.current.stateRef.current;
+      if (!latest.current.ready(flags) || !reachesListEnd(event.nativeEvent)) return;
+      if (!mayRequestPage(flags)) return;
+      void fetchNextPage();
+    },
+    [fetchNextPage],
+  );
+
+  const onEndReached = useCallback(() => {
+    const { timers, update, armDelayMs } = latest.current;
+    timers.cancel(armTimer.current);
+    armTimer.current = timers.after(armDelayMs, () => {
+      armTimer.current = null;
+      update({ confirmReload: true });
+    });
+  }, []);
+
+  /** Drops the spinner of a page under way and the arming due: the list starts over. */
+  const stopPaging = useCallback(() => {
+    pageRequest.current += 1;
+    latest.current.timers.cancel(armTimer.current);
+    armTimer.current = null;
+  }, []);
+
+  return { onScroll, onEndReached, stopPaging };
+}
