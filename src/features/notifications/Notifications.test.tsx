@@ -176,14 +176,23 @@ describe('the notifications list', () => {
 });
 
 describe('when the list does not come', () => {
-  it('keeps the spinner after a refusal and shows the plain failure alert; the arrow still works', async () => {
+  /** After a failed load the spinner gives way to a notice; the list is not said to be empty. */
+  const expectUnavailable = () => {
+    expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen();
+    const notice = screen.getByTestId('notifications-unavailable');
+    expect(within(notice).getByText('Connection Error')).toBeOnTheScreen();
+    expect(within(notice).getByText("Please try again later'")).toBeOnTheScreen();
+    expect(screen.queryByText('No Notifications')).not.toBeOnTheScreen();
+  };
+
+  it('ends the spinner with a notice after a refusal and shows the plain failure alert; the arrow still works', async () => {
     const { crashReporter } = installFakePlatform();
     answerWith({ status: false });
     const { navigation } = await openList(['Home']);
     await act(async () => undefined);
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith(chatFailureText, undefined, undefined);
-    expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
+    expectUnavailable();
     expect(crashReporter.reports).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -219,7 +228,7 @@ describe('when the list does not come', () => {
     // Nothing is made up when the client gives no reason.
     ['no answer and no reason', () => mockGetNotifications.mockResolvedValue(undefined), []],
   ])(
-    'after %s, reports the real failure only, keeps the spinner and tells the user',
+    'after %s, reports the real failure only, ends the spinner and tells the user',
     async (_case, arrange, reported) => {
       const { crashReporter } = installFakePlatform();
       arrange();
@@ -229,7 +238,7 @@ describe('when the list does not come', () => {
         reported.map((error) => ({ error, context: { screen: 'Notifications' } })),
       );
       expect(alertSpy).toHaveBeenCalledWith(chatFailureText, undefined, undefined);
-      expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
+      expectUnavailable();
     },
   );
 

@@ -27,7 +27,7 @@ const grey = colors.greyText;
 /** The notifications the organization has sent, in the order the backend sends them. */
 export function Notifications() {
   const navigation = useNavigation();
-  const { notificationsList, load } = useNotifications();
+  const { notificationsList, load, failed } = useNotifications();
   useScreenEvent('Notifications');
 
   const goBackView = () => goBackTo(navigation, notificationsBackRoute(AppConfig.navigateStack));
@@ -40,7 +40,13 @@ export function Notifications() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <BackArrowHeader title={AppConfig.strings.notifications} onBack={goBackView} />
       <ReportingBoundary name="Notifications">
-        {load ? (
+        {failed ? (
+          // A spinner that never ends would promise a list that is not coming.
+          <View style={styles.centre} testID="notifications-unavailable">
+            <AppText style={styles.emptyText}>{AppConfig.strings.errorConn.trim()}</AppText>
+            <AppText style={styles.loadingText}>{AppConfig.strings.ErrorConn3}</AppText>
+          </View>
+        ) : load ? (
           <View style={styles.centre} testID="notifications-loading">
             <ActivityIndicator size="small" color={AppConfig.colorApi} />
             <AppText style={styles.loadingText}>{AppConfig.strings.loading}</AppText>

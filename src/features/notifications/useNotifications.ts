@@ -13,12 +13,15 @@ export interface NotificationsState {
   notificationsList: Notification[];
   /** True until the list has been received. */
   load: boolean;
+  /** The load brought no list: the spinner gives way to a notice until the next visit. */
+  failed: boolean;
 }
 
 /** Loads the list once, when the screen is made; a new visit loads it again. */
 export function useNotifications(client = ApiClient): NotificationsState {
   const [notificationsList, setNotificationsList] = useState<Notification[]>([]);
   const [load, setLoad] = useState(true);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let active = true;
@@ -31,7 +34,7 @@ export function useNotifications(client = ApiClient): NotificationsState {
         setLoad(false);
         return;
       }
-      // Either way the spinner stays; the back arrow still works.
+      // Either way the list stays unloaded; the back arrow still works.
       if (outcome.kind === 'failed') {
         log.warn('Notifications could not be loaded', outcome.error);
         // Only a real failure is reported; the reporter drops the harmless ones (no network).
@@ -39,6 +42,7 @@ export function useNotifications(client = ApiClient): NotificationsState {
           platform.crashReporter.reportError(outcome.error, { screen: 'Notifications' });
         }
       }
+      setFailed(true);
       showChatFailureAlert();
     }
     void NotificationsStart();
@@ -47,5 +51,5 @@ export function useNotifications(client = ApiClient): NotificationsState {
     };
   }, [client]);
 
-  return { notificationsList, load };
+  return { notificationsList, load, failed };
 }
