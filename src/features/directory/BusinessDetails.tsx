@@ -1,14 +1,7 @@
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -20,6 +13,7 @@ import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { Picture } from '../../ui/Picture';
 import { callPhone, linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -82,16 +76,10 @@ export function BusinessDetails({ route, api }: Props) {
       <ScrollView
         testID="business-page"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={page.isRefreshing}
-            onRefresh={() => void page.getAllBusinessListFromAPI()}
-            tintColor={colorApi}
-            colors={[colorApi]}
-            title={`${strings.loading}...`}
-            titleColor={colorApi}
-          />
-        }
+        refreshControl={refreshControl(
+          page.isRefreshing,
+          () => void page.getAllBusinessListFromAPI(),
+        )}
       >
         <ReportingBoundary name="BusinessPage">
           <Picture

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -104,16 +105,7 @@ export function CategoriesDetails({ route, api }: Props) {
           scrollEventThrottle={16}
           onEndReached={list.onEndReached}
           onEndReachedThreshold={0.1}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.isRefreshing}
-              onRefresh={list.refresh}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(list.isRefreshing, list.refresh)}
           contentContainerStyle={styles.listContent}
         />
       </View>

@@ -4,7 +4,6 @@ import { useCallback, useContext } from 'react';
 import {
   FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -22,6 +21,7 @@ import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -120,16 +120,7 @@ export function Listings({ api }: Props) {
           scrollEventThrottle={16}
           onEndReached={listings.onEndReached}
           onEndReachedThreshold={0.1}
-          refreshControl={
-            <RefreshControl
-              refreshing={listings.isRefreshing}
-              onRefresh={listings.refreshListings}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(listings.isRefreshing, listings.refreshListings)}
           contentContainerStyle={styles.listContent}
         />
         <ChatButton action={(route) => openRoute(navigation, route)} />

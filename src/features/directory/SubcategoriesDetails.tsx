@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { listCardWidth, rowKey, rowStatusText } from './businessRows';
@@ -72,16 +73,10 @@ export function SubcategoriesDetails({ route, api }: Props) {
             </View>
           }
           extraData={colorApi}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.isRefreshing}
-              onRefresh={() => void list.getAllBusinessListFromAPI()}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(
+            list.isRefreshing,
+            () => void list.getAllBusinessListFromAPI(),
+          )}
           contentContainerStyle={styles.listContent}
         />
       </View>

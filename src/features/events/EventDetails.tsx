@@ -2,14 +2,7 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -24,6 +17,7 @@ import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
 import { Picture } from '../../ui/Picture';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -111,16 +105,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
         <ScrollView
           testID="event-details-body"
           style={styles.body}
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={() => void refreshEventDetails()}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(isRefreshing, () => void refreshEventDetails())}
         >
           <ReportingBoundary name="EventDetailsTop">
             <Picture

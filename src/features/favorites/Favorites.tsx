@@ -1,14 +1,7 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Event } from '../../api/records';
@@ -24,6 +17,7 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { Picture } from '../../ui/Picture';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -125,16 +119,10 @@ export function Favorites({ api }: Props) {
           ListEmptyComponent={<NoFavorites />}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl
-              refreshing={favorites.isRefreshing}
-              onRefresh={() => void favorites.refreshFavorites()}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(
+            favorites.isRefreshing,
+            () => void favorites.refreshFavorites(),
+          )}
           contentContainerStyle={styles.listContent}
           renderItem={({ item }) => (
             <ReportingBoundary name="FavoritesRow">{renderRow(item)}</ReportingBoundary>

@@ -5,7 +5,6 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -26,6 +25,7 @@ import { openRoute } from '../../core/navigation/openRoute';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { ChatButton } from '../chat';
 import { platform } from '../../platform';
@@ -156,16 +156,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
           ListHeaderComponent={header}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl
-              refreshing={feed.isRefreshing}
-              onRefresh={() => void refreshHome()}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(feed.isRefreshing, () => void refreshHome())}
           contentContainerStyle={styles.listContent}
         />
         {feed.bottomLoading ? <Loading testID="paging-spinner" /> : null}

@@ -1,12 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Post } from '../../api/records';
@@ -19,6 +12,7 @@ import { shownText } from '../../api/recordRules';
 import { useNewsDetails } from './useNewsDetails';
 import { colors } from '../../core/theme';
 import { Picture } from '../../ui/Picture';
+import { refreshControl } from '../../ui/refreshControl';
 
 /** The organization's recent news; a post opens in the news web view. */
 export function NewsDetails() {
@@ -33,16 +27,7 @@ export function NewsDetails() {
           testID="news-list"
           data={loaded ? featured_posts : []}
           keyExtractor={(post, index) => `${shownText(post.id)}#${index}`}
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={refresh}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(isRefreshing, refresh)}
           ListHeaderComponent={
             <AppText accessibilityRole="header" style={[styles.heading, { color: colorApi }]}>
               {strings.news}

@@ -1,14 +1,7 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -23,6 +16,7 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { Picture } from '../../ui/Picture';
+import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -87,16 +81,7 @@ export function Offers({ api }: Props) {
           ListEmptyComponent={offers.loaded ? <NoOffers /> : null}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl
-              refreshing={offers.isRefreshing}
-              onRefresh={() => void offers.refreshOffers()}
-              tintColor={colorApi}
-              colors={[colorApi]}
-              title={`${strings.loading}...`}
-              titleColor={colorApi}
-            />
-          }
+          refreshControl={refreshControl(offers.isRefreshing, () => void offers.refreshOffers())}
           contentContainerStyle={styles.listContent}
           renderItem={({ item }) =>
             item.kind === 'category' ? (
