@@ -1,23 +1,388 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { auditAccessibility, openSession, type Session } from './harness';
+import type { Page } from 'playwright-core';
+
+import { encodeRgbPng } from '../devserver/png';
+import { auditAccessibility, openSession, type ContrastAllowance, type Session } from './harness';
+
+interface AttachedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A small orange square, as a PNG file. */
+function squarePicture(): Buffer {
+  const side = 40;
+  const pixels = new Uint8Array(side * side * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set([240, 140, 40], i);
+  return encodeRgbPng(side, side, pixels);
+}
+
+const pdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+const demoPassword = process.env.LANTERNFOLD_DEMO_PASSWORD || 'velmora-demo';
+
+/**
+ * The calendar writes the header of every day but today in the grey the
+ * product fixes for it, "#90949C" (3.0:1 on white, short of 4.5:1). The
+ * colour stays; exactly those headers are left out of the contrast rule.
+ */
+const otherDayHeaderGrey: ContrastAllowance = {
+  reason: 'calendar headers of days other than today in the fixed grey #90949C',
+  selector: '[data-testid="agenda-day-header"][style*="rgb(144, 148, 156)"]',
+};
+
+/**
+ * A chat's avatar shows its initials in white bold on the colour the product
+ * fixes for their first letter; several of those colours are too light for
+ * white text (the "J" of "JM" is rgb(82, 188, 137), 2.3:1). The colours stay;
+ * exactly the initials are left out of the contrast rule.
+ */
+const avatarInitials: ContrastAllowance = {
+  reason: 'chat avatar initials in white on the fixed colour of their first letter',
+  selector: '[data-testid="chat-avatar"] > *',
+};
+
+/**
+ * Audits the page as it stands and fails with the findings' rules, elements
+ * and markup. Each allowance must match something on the page, so one that
+ * outlives its reason shows.
+ */
+async function expectNoFindings(
+  page: Page,
+  contrastAllowances: readonly ContrastAllowance[] = [],
+): Promise<void> {
+  for (const allowance of contrastAllowances) {
+    assert.ok(
+      (await page.locator(allowance.selector).count()) > 0,
+      `nothing on the page for the allowance: ${allowance.reason}`,
+    );
+  }
+  const findings = await auditAccessibility(page, contrastAllowances);
+  assert.deepEqual(findings, []);
+}
+
+/**
+ * Opens a route by its name from the navigation prop of the screen that draws
+ * `hostTestId`: for a screen that no press of this build leads to.
+ */
+async function navigateFrom(page: Page, hostTestId: string, route: string): Promise<void> {
+  await page.getByTestId(hostTestId).evaluate((host, name) => {
+    const fiberKey = Object.keys(host).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: { navigation?: { navigate?: unknown } }; return?: Fiber };
+    let fiber = fiberKey ? ((host as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    while (fiber) {
+      const navigation = fiber.memoizedProps?.navigation;
+      if (navigation && typeof navigation.navigate === 'function') {
+        (navigation.navigate as (route: string) => void)(name);
+        return;
+      }
+      fiber = fiber.return ?? null;
+    }
+    throw new Error(`no navigation above ${host.getAttribute('data-testid')}`);
+  }, route);
+}
+
+async function openListingsBusiness(page: Page): Promise<void> {
+  await page.getByTestId('tab-ListingsTab').click();
+  await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await page.getByRole('button', { name: /^Lantern Slice Pizzeria/ }).click();
+  await page.getByTestId('business-page').waitFor();
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.getByTestId('tab-HomeTab').click();
+  await page.getByRole('button', { name: 'Messages' }).click();
+  await page.getByTestId('login-screen').waitFor();
+}
 
 describe('screen reader audit', () => {
   let session: Session;
+  let page: Page;
 
   before(async () => {
     session = await openSession();
-    await session.page.goto(session.server.url);
-    await session.page.getByTestId('home-screen').waitFor();
+    page = session.page;
+    page.on('dialog', (dialog) => void dialog.accept());
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    session.server.clearFaults();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.goto(session.server.url);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+  });
+
+  it('the home screen', async () => {
+    await page.getByTestId('news-row').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the news list', async () => {
+    // No press of this build opens it; it stays reachable by its route name.
+    await navigateFrom(page, 'home-screen', 'NewsDetails');
+    await page.getByTestId('news-entry').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the news web view', async () => {
+    await page.getByTestId('news-row').first().click();
+    await page.getByTestId('news-webview-page').waitFor();
+    await page.locator('iframe').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the web view of a business website', async () => {
+    await openListingsBusiness(page);
+    await page.getByRole('button', { name: 'Website', exact: true }).click();
+    await page.getByTestId('webview-page').waitFor();
+    await page.locator('iframe').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the notifications, with cards', async () => {
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByTestId('notification-card').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the notifications, none sent', async () => {
+    await page.route('**/v1/notifications', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.data.sent = [];
+      await route.fulfill({ response, json: answer });
+    });
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByTestId('notifications-empty').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the listings', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByTestId('category-row').first().waitFor();
+    await page.getByTestId('featured-business-card').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a category of businesses', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+    await page.getByTestId('business-row').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a category of subcategories', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+    await page.getByTestId('subcategory-row').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a subcategory of businesses', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+    await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+    await page.getByTestId('subcategory-screen').getByTestId('business-row').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a business page with its weekly hours open', async () => {
+    await openListingsBusiness(page);
+    await page.getByRole('button', { name: 'View More' }).click();
+    await page.getByTestId('hours-table').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the calendar', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().waitFor();
+    await expectNoFindings(page, [otherDayHeaderGrey]);
+  });
+
+  it('the calendar with its month view open', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().waitFor();
+    await page.getByTestId('open-calendar').click();
+    await page.getByTestId('close-calendar').waitFor();
+    await expectNoFindings(page, [otherDayHeaderGrey]);
+  });
+
+  it('an event page', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().click();
+    await page.getByTestId('event-details-body').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the offers', async () => {
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('an offer page', async () => {
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-details').waitFor();
+    await page.getByTestId('offer-actions').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the favorites, none kept', async () => {
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorites-empty').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the favorites with a business, an event and an offer', async () => {
+    await openListingsBusiness(page);
+    await page.getByTestId('business-favorite').click();
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().click();
+    await page.getByTestId('event-heart').click();
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-heart').click();
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorite-business').first().waitFor();
+    await page.getByTestId('favorite-event').first().waitFor();
+    await page.getByTestId('favorite-offer').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the login', async () => {
+    await openLogin(page);
+    await expectNoFindings(page);
+  });
+
+  it('the login with its error box', async () => {
+    await openLogin(page);
+    await page.getByTestId('email-address').fill('marco.bell@example.com');
+    await page.getByTestId('password').fill(demoPassword);
+    await page.getByTestId('login').click();
+    await page.getByText('Email or password was not correct').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the account creation', async () => {
+    await openLogin(page);
+    await page.getByRole('link', { name: 'Create Account' }).click();
+    await page.getByTestId('create-account-screen').waitFor();
+    await expectNoFindings(page);
+  });
+});
+
+// One road through the chat screens: the conversations live in the page's memory only.
+describe('screen reader audit of the chat', () => {
+  let session: Session;
+  let page: Page;
+
+  before(async () => {
+    session = await openSession();
+    page = session.page;
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto(session.server.url);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await openLogin(page);
+    await page.getByTestId('email-address').fill('ana.reyes@example.com');
+    await page.getByTestId('password').fill(demoPassword);
+    await page.getByTestId('login').click();
   });
   after(async () => {
     await session?.close();
   });
 
-  it('the home screen', async () => {
-    await session.page.getByTestId('news-row').first().waitFor();
-    const findings = await auditAccessibility(session.page);
-    assert.deepEqual(findings, []);
+  it('the chat list, no conversations yet', async () => {
+    await page.getByTestId('chat-list').waitFor();
+    await page.getByTestId('new-chat').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a new conversation with its department list open', async () => {
+    await page.getByTestId('new-chat').click();
+    await page.getByTestId('new-chat-screen').waitFor();
+    await page.getByTestId('department-selector').click();
+    await page.getByRole('button', { name: 'Membership' }).waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a new conversation with its contact list open', async () => {
+    await page.getByRole('button', { name: 'Membership' }).click();
+    await page.getByTestId('contact-search').click();
+    await page.getByRole('button', { name: 'Joanna Miles' }).waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a conversation with a message', async () => {
+    await page.getByRole('button', { name: 'Joanna Miles' }).click();
+    await page.getByTestId('chat-screen').waitFor();
+    await page.getByTestId('message-input').fill('Is the market open on Sunday?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByTestId('bubble-text').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('a conversation with its attachment menu open', async () => {
+    await page.getByRole('button', { name: 'Attach a file' }).click();
+    await page.getByTestId('attachment-menu').waitFor();
+    // The browser's modal layer is a dialog once it has slid in.
+    await page.getByRole('dialog').waitFor();
+    await expectNoFindings(page);
+    await page.getByTestId('attachment-close').click();
+    await page.getByTestId('attachment-menu').waitFor({ state: 'detached' });
+  });
+
+  it('a picture and a document before they are sent, and in the conversation', async () => {
+    const attach = async (choice: 'Document' | 'Image', file: AttachedFile) => {
+      await page.getByRole('button', { name: 'Attach a file' }).click();
+      await page.getByTestId('attachment-menu').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('attachment-menu').getByRole('button', { name: choice }).click();
+      await (await chooser).setFiles(file);
+      await page.getByTestId('attachment-preview').waitFor();
+      await page.getByRole('dialog').waitFor();
+    };
+    await attach('Document', { name: 'market-map.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await expectNoFindings(page);
+    await page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }).click();
+    await page.getByTestId('chat-pdf').waitFor();
+
+    await attach('Image', { name: 'stall.png', mimeType: 'image/png', buffer: squarePicture() });
+    await expectNoFindings(page);
+    await page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }).click();
+    await page.getByTestId('chat-image').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="chat-image"] img')).some(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    await expectNoFindings(page);
+  });
+
+  it('a sent picture opened full size', async () => {
+    await page.getByTestId('chat-image').click();
+    await page.getByTestId('attachment-preview').waitFor();
+    await page.getByRole('dialog').waitFor();
+    await expectNoFindings(page);
+    await page.getByTestId('attachment-preview').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('attachment-preview').waitFor({ state: 'detached' });
+  });
+
+  it('the chat list with the conversation', async () => {
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('chat-row').first().waitFor();
+    await expectNoFindings(page, [avatarInitials]);
   });
 });

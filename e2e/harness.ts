@@ -89,15 +89,41 @@ export interface AuditFinding {
 }
 
 /**
+ * Text drawn in a colour that the product fixes and that does not reach the
+ * contrast the rules ask for: exactly these elements are left out of the
+ * contrast rule, and only of that rule.
+ */
+export interface ContrastAllowance {
+  /** Which text, in which colour, and why it stays. */
+  reason: string;
+  /** A CSS selector that matches those elements and no others. */
+  selector: string;
+}
+
+/**
  * Runs the axe accessibility rules (WCAG 2.x A and AA) on the page as it
  * stands and hands back the critical and serious findings.
  */
-export async function auditAccessibility(page: Page): Promise<AuditFinding[]> {
+export async function auditAccessibility(
+  page: Page,
+  contrastAllowances: readonly ContrastAllowance[] = [],
+): Promise<AuditFinding[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return results.violations
+  const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+  let violations;
+  if (contrastAllowances.length === 0) {
+    ({ violations } = await new AxeBuilder({ page }).withTags(tags).analyze());
+  } else {
+    const others = await new AxeBuilder({ page })
+      .withTags(tags)
+      .disableRules(['color-contrast'])
+      .analyze();
+    const contrastOnly = new AxeBuilder({ page }).withRules(['color-contrast']);
+    for (const { selector } of contrastAllowances) contrastOnly.exclude(selector);
+    const contrast = await contrastOnly.analyze();
+    violations = [...others.violations, ...contrast.violations];
+  }
+  return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => ({
       rule: violation.id,
