@@ -15,9 +15,8 @@ import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { listCardWidth, rowKey, rowStatusText } from './businessRows';
-import { FeaturedStrip } from './FeaturedStrip';
-import { ListRow, LoadingLine } from './ListParts';
+import { rowKey, rowStatusText } from './businessRows';
+import { FeaturedListHead, ListRow, LoadingLine } from './ListParts';
 import { businessParams } from './navigationParams';
 import {
   useCategoriesDetails,
@@ -86,18 +85,13 @@ export function CategoriesDetails({ route, api }: Props) {
             <ReportingBoundary name="CategoryEntry">{rowOf(item)}</ReportingBoundary>
           )}
           ListHeaderComponent={
-            <View>
-              <ReportingBoundary name="CategoryFeatured">
-                <FeaturedStrip
-                  members={list.featuredBusiness.map((entry) => entry.details)}
-                  cardWidthFor={listCardWidth}
-                  onOpen={openBusiness}
-                />
-              </ReportingBoundary>
-              {!list.loaded && !list.isRefreshing ? (
-                <LoadingLine testID="category-loading" />
-              ) : null}
-            </View>
+            <FeaturedListHead
+              boundary="CategoryFeatured"
+              featured={list.featuredBusiness}
+              loading={!list.loaded && !list.isRefreshing}
+              loadingTestID="category-loading"
+              onOpen={openBusiness}
+            />
           }
           ListFooterComponent={list.showIndicator ? <LoadingLine testID="category-paging" /> : null}
           extraData={`${colorApi}-${list.subcategoryMode}`}

@@ -1,10 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../../api/recordRules';
+import type { Member } from '../../api/records';
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
+import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { listCardWidth, type FeaturedEntry } from './businessRows';
+import { FeaturedStrip } from './FeaturedStrip';
 
 /** A small spinner with the "Loading" text. */
 export function LoadingLine({ testID }: { testID: string }) {
@@ -22,6 +26,35 @@ export function SectionTitle({ text }: { text: string }) {
     <AppText accessibilityRole="header" style={[styles.section, { color: AppConfig.colorApi }]}>
       {text}
     </AppText>
+  );
+}
+
+/** The head of a category or subcategory list: its featured strip, and a spinner while loading. */
+export function FeaturedListHead({
+  boundary,
+  featured,
+  loading,
+  loadingTestID,
+  onOpen,
+}: {
+  /** The name the strip's failures are reported under. */
+  boundary: string;
+  featured: FeaturedEntry[];
+  loading: boolean;
+  loadingTestID: string;
+  onOpen(member: Member): void;
+}) {
+  return (
+    <View>
+      <ReportingBoundary name={boundary}>
+        <FeaturedStrip
+          members={featured.map((entry) => entry.details)}
+          cardWidthFor={listCardWidth}
+          onOpen={onOpen}
+        />
+      </ReportingBoundary>
+      {loading ? <LoadingLine testID={loadingTestID} /> : null}
+    </View>
   );
 }
 

@@ -13,9 +13,8 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { listCardWidth, rowKey, rowStatusText } from './businessRows';
-import { FeaturedStrip } from './FeaturedStrip';
-import { ListRow, LoadingLine } from './ListParts';
+import { rowKey, rowStatusText } from './businessRows';
+import { FeaturedListHead, ListRow } from './ListParts';
 import { businessParams } from './navigationParams';
 import { useSubcategoriesDetails, type SubcategoriesDetailsApi } from './useSubcategoriesDetails';
 
@@ -61,16 +60,13 @@ export function SubcategoriesDetails({ route, api }: Props) {
             </ReportingBoundary>
           )}
           ListHeaderComponent={
-            <View>
-              <ReportingBoundary name="SubcategoryFeatured">
-                <FeaturedStrip
-                  members={list.featuredBusiness.map((entry) => entry.details)}
-                  cardWidthFor={listCardWidth}
-                  onOpen={openBusiness}
-                />
-              </ReportingBoundary>
-              {!list.loaded ? <LoadingLine testID="subcategory-loading" /> : null}
-            </View>
+            <FeaturedListHead
+              boundary="SubcategoryFeatured"
+              featured={list.featuredBusiness}
+              loading={!list.loaded}
+              loadingTestID="subcategory-loading"
+              onOpen={openBusiness}
+            />
           }
           extraData={colorApi}
           refreshControl={refreshControl(
