@@ -1,4 +1,3 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { EmptyListNotice, ListSectionTitle } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -74,11 +74,7 @@ export function Favorites({ api }: Props) {
   const renderRow = (row: FavoritesRow) => {
     switch (row.kind) {
       case 'section':
-        return (
-          <AppText accessibilityRole="header" style={styles.section}>
-            {row.title}
-          </AppText>
-        );
+        return <ListSectionTitle text={row.title} />;
       case 'business':
         return (
           <BusinessRow
@@ -187,18 +183,11 @@ function EventRow({ event, onPress }: { event: Event; onPress: () => void }) {
 function NoFavorites() {
   const { strings } = AppConfig;
   return (
-    <View style={styles.empty} testID="favorites-empty">
-      <SimpleLineIcons
-        name="heart"
-        size={90}
-        color={colors.divider}
-        accessible={false}
-        importantForAccessibility="no"
-      />
-      <AppText style={styles.emptyText}>
-        {`${strings.messageFavorites} \n${strings.endMessageFavorite}`}
-      </AppText>
-    </View>
+    <EmptyListNotice
+      icon="heart"
+      text={`${strings.messageFavorites} \n${strings.endMessageFavorite}`}
+      testID="favorites-empty"
+    />
   );
 }
 
@@ -214,14 +203,6 @@ const styles = StyleSheet.create({
   },
   loadingText: { marginLeft: 8, color: colors.slate },
   listContent: { paddingBottom: 90, flexGrow: 1 },
-  section: {
-    marginTop: 18,
-    marginBottom: 6,
-    paddingHorizontal: 16,
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,6 +217,4 @@ const styles = StyleSheet.create({
   eventText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   secondLine: { marginTop: 4, fontSize: 13, color: colors.greyText },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, marginTop: 60 },
-  emptyText: { marginTop: 18, fontSize: 16, textAlign: 'center', color: colors.greyText },
 });

@@ -1,4 +1,3 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { EmptyListNotice, ListSectionTitle } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -85,9 +85,7 @@ export function Offers({ api }: Props) {
           contentContainerStyle={styles.listContent}
           renderItem={({ item }) =>
             item.kind === 'category' ? (
-              <AppText accessibilityRole="header" style={styles.category} testID="offer-category">
-                {item.category}
-              </AppText>
+              <ListSectionTitle text={item.category} testID="offer-category" />
             ) : (
               <ReportingBoundary name="OfferRow">
                 <OfferRow
@@ -151,16 +149,7 @@ export function OfferRow({
 
 function NoOffers() {
   return (
-    <View style={styles.empty} testID="offers-empty">
-      <SimpleLineIcons
-        name="tag"
-        size={90}
-        color={colors.divider}
-        accessible={false}
-        importantForAccessibility="no"
-      />
-      <AppText style={styles.emptyText}>{AppConfig.strings.backgroundOffers}</AppText>
-    </View>
+    <EmptyListNotice icon="tag" text={AppConfig.strings.backgroundOffers} testID="offers-empty" />
   );
 }
 
@@ -170,14 +159,6 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 90, flexGrow: 1 },
   loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   loadingText: { marginLeft: 8, color: colors.slate },
-  category: {
-    marginTop: 18,
-    marginBottom: 6,
-    paddingHorizontal: 16,
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,6 +171,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   expiry: { marginTop: 4, fontSize: 13 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, marginTop: 60 },
-  emptyText: { marginTop: 18, fontSize: 16, textAlign: 'center', color: colors.greyText },
 });

@@ -1,0 +1,52 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { AppText } from './AppText';
+
+/** The title over a group of rows in a sectioned list. */
+export function ListSectionTitle({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <AppText accessibilityRole="header" style={styles.section} testID={testID}>
+      {text}
+    </AppText>
+  );
+}
+
+/** What an empty list shows instead: a large faint icon, kept from screen readers, and a text. */
+export function EmptyListNotice({
+  icon,
+  text,
+  testID,
+}: {
+  icon: ComponentProps<typeof SimpleLineIcons>['name'];
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <SimpleLineIcons
+        name={icon}
+        size={90}
+        color={colors.divider}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <AppText style={styles.emptyText}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: 18,
+    marginBottom: 6,
+    paddingHorizontal: 16,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, marginTop: 60 },
+  emptyText: { marginTop: 18, fontSize: 16, textAlign: 'center', color: colors.greyText },
+});
