@@ -374,6 +374,7 @@ const rows: Row[] = [
     trigger: ({ page }) => openNotifications(page),
     root: notificationsHeading,
     shown: async () => [],
+    idle: (page) => [page.getByTestId('notifications-loading')],
     async recover({ page }) {
       await backArrow(page).click();
       await openNotifications(page);
