@@ -15,6 +15,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { IconAction } from '../../ui/IconAction';
 import { linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
 import { Picture } from '../../ui/Picture';
 import { refreshControl } from '../../ui/refreshControl';
@@ -142,17 +143,13 @@ export function EventDetails({ route, api = ApiClient }: Props) {
                     />
                   </View>
                 ) : (
-                  <Pressable
+                  <IconAction
                     key={action}
                     testID={`event-action-${action}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={actionLabel[action]}
+                    icon={actionIcons[action]}
+                    label={actionLabel[action]}
                     onPress={onAction[action]}
-                    style={styles.action}
-                  >
-                    <SimpleLineIcons name={actionIcons[action]} size={25} color={colors.slate} />
-                    <AppText style={styles.actionLabel}>{actionLabel[action]}</AppText>
-                  </Pressable>
+                  />
                 ),
               )}
             </View>
@@ -274,7 +271,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   actions: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { marginTop: 4, fontSize: 12, color: colors.slate },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,

@@ -1,7 +1,7 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -11,6 +11,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
+import { IconAction } from '../../ui/IconAction';
 import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { HeartButton } from '../favorites';
@@ -119,19 +120,14 @@ function ActionButton({
   onPress: () => void;
 }) {
   const { icon, label } = actionLooks[action];
-  const text = AppConfig.strings[label];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <IconAction
+      icon={icon}
+      label={AppConfig.strings[label]}
       onPress={onPress}
       hitSlop={8}
-      style={styles.action}
       testID={`offer-action-${action}`}
-    >
-      <SimpleLineIcons name={icon} size={25} color={colors.slate} />
-      <AppText style={styles.actionLabel}>{text}</AppText>
-    </Pressable>
+    />
   );
 }
 
@@ -152,7 +148,6 @@ const styles = StyleSheet.create({
     borderColor: colors.dividerSoft,
   },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { marginTop: 4, fontSize: 12, color: colors.slate },
   coupon: {
     marginHorizontal: 16,
     marginTop: 18,
