@@ -292,11 +292,8 @@ describe('a start with every device key in the wrong form, in a browser', () => 
         await page.getByTestId('email-address').fill(demoEmail);
         await page.getByTestId('password').fill(demoPassword);
         await page.getByTestId('login').click();
-        await page
-          .getByTestId('placeholder-ChatList')
-          .or(page.getByRole('heading', { name: 'Chat', exact: true }))
-          .first()
-          .waitFor();
+        // The chat list reads the user and the device token that the sign-in left.
+        await page.getByTestId('chat-list').getByTestId('chats').waitFor();
         const signedIn = await storage(page);
         assert.match(signedIn.user_id ?? '', /^\d+$/);
         assert.notEqual(signedIn.access_token_id ?? '', '');
