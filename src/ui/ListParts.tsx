@@ -1,9 +1,20 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '../core/config';
 import { colors } from '../core/theme';
 import { AppText } from './AppText';
+
+/** A small spinner in the theme colour with the "Loading" text; pages give it more room than lists. */
+export function LoadingLine({ testID, padding = 16 }: { testID: string; padding?: 16 | 24 }) {
+  return (
+    <View style={[styles.loading, { padding }]} testID={testID}>
+      <ActivityIndicator size="small" color={AppConfig.colorApi} />
+      <AppText style={styles.loadingText}>{AppConfig.strings.loading}</AppText>
+    </View>
+  );
+}
 
 /** The title over a group of rows in a sectioned list. */
 export function ListSectionTitle({ text, testID }: { text: string; testID?: string }) {
@@ -39,6 +50,8 @@ export function EmptyListNotice({
 }
 
 const styles = StyleSheet.create({
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginLeft: 8, color: colors.slate },
   section: {
     marginTop: 18,
     marginBottom: 6,

@@ -10,13 +10,14 @@ import { goBackTo, openRoute } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
+import { LoadingLine } from '../../ui/ListParts';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { rowKey, rowStatusText } from './businessRows';
-import { FeaturedListHead, ListRow, LoadingLine } from './ListParts';
+import { FeaturedListHead, ListRow } from './ListParts';
 import { businessParams } from './navigationParams';
 import {
   useCategoriesDetails,

@@ -1,24 +1,15 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../../api/recordRules';
 import type { Member } from '../../api/records';
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { listCardWidth, type FeaturedEntry } from './businessRows';
 import { FeaturedStrip } from './FeaturedStrip';
-
-/** A small spinner with the "Loading" text. */
-export function LoadingLine({ testID }: { testID: string }) {
-  return (
-    <View style={styles.loading} testID={testID}>
-      <ActivityIndicator size="small" color={AppConfig.colorApi} />
-      <AppText style={styles.loadingText}>{AppConfig.strings.loading}</AppText>
-    </View>
-  );
-}
 
 /** A section title in the theme colour. */
 export function SectionTitle({ text }: { text: string }) {
@@ -102,8 +93,6 @@ export function ListRow({ name, logo, status, onPress, testID }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  loadingText: { marginLeft: 8, color: colors.slate },
   section: {
     marginTop: 18,
     marginBottom: 6,

@@ -2,7 +2,7 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -17,6 +17,7 @@ import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { IconAction } from '../../ui/IconAction';
 import { linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
+import { LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -98,10 +99,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
         onBack={() => goBackTo(navigation, goBackView(AppConfig.navigateStack))}
       />
       {isRefreshing ? (
-        <View style={styles.loading} testID="event-details-loading">
-          <ActivityIndicator size="small" color={colorApi} />
-          <AppText style={styles.loadingText}>{strings.loading}</AppText>
-        </View>
+        <LoadingLine testID="event-details-loading" padding={24} />
       ) : (
         <ScrollView
           testID="event-details-body"
@@ -260,8 +258,6 @@ function Row({ testID, icon, label, onPress, children }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginLeft: 8, color: colors.slate },
   body: { flex: 1 },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.picturePlaceholder },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14 },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Agenda, type AgendaSchedule, type DateData } from 'react-native-calendars';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import updateIcon from '../../images/lanternfold-icon/update.png';
 import { AppText } from '../../ui/AppText';
 import { NotificationsBell } from '../../ui/header/NotificationsBell';
 import { OrgLogo } from '../../ui/header/OrgLogo';
+import { LoadingLine } from '../../ui/ListParts';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -76,10 +77,7 @@ export function EventList({ api = ApiClient }: Props) {
         </View>
       </View>
       {!list.loaded ? (
-        <View style={styles.loading} testID="events-loading">
-          <ActivityIndicator size="small" color={colorApi} />
-          <AppText style={styles.loadingText}>{strings.loading}</AppText>
-        </View>
+        <LoadingLine testID="events-loading" padding={24} />
       ) : (
         <View style={styles.content}>
           <ReportingBoundary name="EventAgenda">
@@ -177,8 +175,6 @@ const styles = StyleSheet.create({
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end', gap: 10 },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginLeft: 8, color: colors.slate },
   // The agenda's list scrolls only inside a parent that takes the whole height.
   content: { flex: 1 },
   agenda: { flex: 1 },

@@ -1,10 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
 import type { Event } from '../../api/records';
 import { AppConfig } from '../../core/config';
-import { colors } from '../../core/theme';
-import { AppText } from '../../ui/AppText';
 import { CardStrip } from '../../ui/CardStrip';
+import { LoadingLine } from '../../ui/ListParts';
 import { eventCardTexts, featuredCardWidth } from './homeLayout';
 
 interface Props {
@@ -25,15 +22,10 @@ const eventKey = (event: Event, index: number) => `${String(event.id)}-${index}`
 
 /** The featured events, swiped sideways card by card, with a dash per event below. */
 export function FeaturedEventsRow({ loaded, events, onOpen }: Props) {
-  const { colorApi, strings, noImage } = AppConfig;
+  const { strings, noImage } = AppConfig;
 
   if (!loaded) {
-    return (
-      <View style={styles.loading} testID="featured-events-loading">
-        <ActivityIndicator size="small" color={colorApi} />
-        <AppText style={styles.loadingText}>{strings.loading}</AppText>
-      </View>
-    );
+    return <LoadingLine testID="featured-events-loading" padding={24} />;
   }
   return (
     <CardStrip
@@ -49,8 +41,3 @@ export function FeaturedEventsRow({ loaded, events, onOpen }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginLeft: 8, color: colors.slate },
-});

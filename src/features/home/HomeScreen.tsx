@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   StyleSheet,
   useWindowDimensions,
@@ -20,6 +19,7 @@ import { AppConfig } from '../../core/config';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
+import { LoadingLine } from '../../ui/ListParts';
 import { log } from '../../platform/log';
 import { openRoute } from '../../core/navigation/openRoute';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
@@ -129,7 +129,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
       <AppText accessibilityRole="header" style={styles.heading}>
         {strings.news}
       </AppText>
-      {!feed.loaded ? <Loading testID="news-loading" /> : null}
+      {!feed.loaded ? <LoadingLine testID="news-loading" /> : null}
     </View>
   );
 
@@ -159,7 +159,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
           refreshControl={refreshControl(feed.isRefreshing, () => void refreshHome())}
           contentContainerStyle={styles.listContent}
         />
-        {feed.bottomLoading ? <Loading testID="paging-spinner" /> : null}
+        {feed.bottomLoading ? <LoadingLine testID="paging-spinner" /> : null}
         <ChatButton action={(route) => openRoute(navigation, route)} />
         {showsFloatingNewPosts(updateStatus, scroll.current, height) ? (
           <View style={styles.floating} pointerEvents="box-none">
@@ -169,15 +169,6 @@ export function HomeScreen({ api = ApiClient }: Props) {
       </View>
       <SponsorBanner place="home" />
     </SafeAreaView>
-  );
-}
-
-function Loading({ testID }: { testID: string }) {
-  return (
-    <View style={styles.loading} testID={testID}>
-      <ActivityIndicator color={AppConfig.colorApi} />
-      <AppText style={styles.loadingText}>{AppConfig.strings.loading}</AppText>
-    </View>
   );
 }
 
@@ -194,7 +185,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  loadingText: { marginLeft: 8, color: colors.slate },
   floating: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
 });

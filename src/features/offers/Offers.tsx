@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -14,7 +14,7 @@ import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
-import { EmptyListNotice, ListSectionTitle } from '../../ui/ListParts';
+import { EmptyListNotice, ListSectionTitle, LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -59,12 +59,7 @@ export function Offers({ api }: Props) {
   const header = (
     <View>
       <TabScreenHeader title={strings.offers} form={form} />
-      {!offers.loaded ? (
-        <View style={styles.loading} testID="offers-loading">
-          <ActivityIndicator size="small" color={colorApi} />
-          <AppText style={styles.loadingText}>{strings.loading}</AppText>
-        </View>
-      ) : null}
+      {!offers.loaded ? <LoadingLine testID="offers-loading" /> : null}
     </View>
   );
 
@@ -157,8 +152,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
   listContent: { paddingBottom: 90, flexGrow: 1 },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  loadingText: { marginLeft: 8, color: colors.slate },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
