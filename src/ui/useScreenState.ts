@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMountedRef } from './useMountedRef';
 
 /**
  * A screen's state with the latest value at hand for the continuations of
@@ -9,19 +11,16 @@ export function useScreenState<S extends object>(initial: S | (() => S)) {
   const [first] = useState(initial);
   const [state, setState] = useState(first);
   const stateRef = useRef(first);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
-  const update = useCallback((changes: Partial<S>) => {
-    if (!mountedRef.current) return;
-    stateRef.current = { ...stateRef.current, ...changes };
-    setState(stateRef.current);
-  }, []);
+  const update = useCallback(
+    (changes: Partial<S>) => {
+      if (!mountedRef.current) return;
+      stateRef.current = { ...stateRef.current, ...changes };
+      setState(stateRef.current);
+    },
+    [mountedRef],
+  );
 
   return { state, stateRef, mountedRef, update };
 }

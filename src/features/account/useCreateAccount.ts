@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ApiClientType } from '../../api/ApiClient';
 import { isRecord } from '../../api/recordRules';
@@ -7,6 +7,7 @@ import { showAlert, showConnectionErrorAlert } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import { log } from '../../platform/log';
 import { platform } from '../../platform';
+import { useMountedRef } from '../../ui/useMountedRef';
 import {
   canSave,
   checkSignUpEmail,
@@ -43,13 +44,7 @@ export function useCreateAccount(api: CreateAccountApi, onSignedIn: () => void) 
   const [busy, setBusy] = useState(false);
 
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const onEmailChange = useCallback((text: string) => {
     setEmailText(text);
@@ -60,7 +55,7 @@ export function useCreateAccount(api: CreateAccountApi, onSignedIn: () => void) 
 
   const setBusyFlag = (value: boolean) => {
     busyNow.current = value;
-    if (mounted.current) setBusy(value);
+    if (mountedRef.current) setBusy(value);
   };
 
   const fields: SignUpFields = { firstName, lastName, acceptedEmail, password, confirmation };
@@ -92,12 +87,12 @@ export function useCreateAccount(api: CreateAccountApi, onSignedIn: () => void) 
       return;
     }
     if (!(await storeSignIn(signIn, api))) {
-      if (mounted.current) setErrorText(AppConfig.strings.errorStorage);
+      if (mountedRef.current) setErrorText(AppConfig.strings.errorStorage);
       setBusyFlag(false);
       return;
     }
     rememberUserEmail(signUp.acceptedEmail);
-    if (mounted.current) onSignedIn();
+    if (mountedRef.current) onSignedIn();
   };
 
   const save = async () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ApiClientType } from '../../api/ApiClient';
 import { AppConfig } from '../../core/config';
 import { log } from '../../platform/log';
 import { platform } from '../../platform';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { canLogIn, checkLoginForm, judgeLogin } from './loginRules';
 import { rememberUserEmail, storeSignIn } from './signInState';
 
@@ -24,13 +25,7 @@ export function useLogin(api: LoginApi, onSignedIn: () => void) {
   // The latest field texts and busy flag, for handlers that run between draws.
   const fields = useRef({ email: '', password: '' });
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const validate = useCallback(() => {
     const check = checkLoginForm(fields.current.email, fields.current.password, AppConfig.strings);
@@ -61,11 +56,11 @@ export function useLogin(api: LoginApi, onSignedIn: () => void) {
 
   const setBusyFlag = (value: boolean) => {
     busyNow.current = value;
-    if (mounted.current) setBusy(value);
+    if (mountedRef.current) setBusy(value);
   };
 
   const fail = (text: string) => {
-    if (mounted.current) setErrorText(text);
+    if (mountedRef.current) setErrorText(text);
     setBusyFlag(false);
   };
 
@@ -99,14 +94,14 @@ export function useLogin(api: LoginApi, onSignedIn: () => void) {
       fail(strings.emailPasswordIncorrect);
       return;
     }
-    if (mounted.current) setErrorText('');
+    if (mountedRef.current) setErrorText('');
     if (!(await storeSignIn(verdict.signIn, api))) {
       fail(strings.errorStorage);
       return;
     }
     rememberUserEmail(check.acceptedEmail);
     // The busy flag stays set as the screen is left.
-    if (mounted.current) onSignedIn();
+    if (mountedRef.current) onSignedIn();
   };
 
   return {

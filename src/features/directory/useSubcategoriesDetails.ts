@@ -8,6 +8,7 @@ import { AppConfig } from '../../core/config';
 import { membersCategories, useAppDispatch, useAppSelector } from '../../core/store';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { readSetupMembers } from './answers';
 import {
   businessRowsOf,
@@ -51,13 +52,7 @@ export function useSubcategoriesDetails(
   const [state, setState] = useState<SubcategoriesDetailsState>(() =>
     stateFor(Array.isArray(storeMembers) ? storeMembers : [], rootCategory),
   );
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
   const refreshing = useRef(false);
 
   // The store's list goes back in after every build, for later visits.
@@ -71,7 +66,7 @@ export function useSubcategoriesDetails(
     setState((previous) => ({ ...previous, isRefreshing: true }));
     try {
       const answer = readSetupMembers(await api.getSetupDataNoLimit());
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (answer.kind === 'list') {
         setState(stateFor(answer.list as Member[], rootCategory));
         return;
@@ -86,13 +81,13 @@ export function useSubcategoriesDetails(
       setState((previous) => ({ ...previous, isRefreshing: false }));
     } catch (error) {
       log.warn('The full member list could not be loaded', error);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       showConnectionErrorAlert();
       setState((previous) => ({ ...previous, isRefreshing: false }));
     } finally {
       refreshing.current = false;
     }
-  }, [api, rootCategory]);
+  }, [api, mountedRef, rootCategory]);
 
   return useMemo(
     () => ({ ...state, rootCategory, getAllBusinessListFromAPI }),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import { isRecord, isSuccess } from '../../api/recordRules';
@@ -6,6 +6,7 @@ import { showConnectionErrorAlert } from '../../core/alerts';
 import type { EventDetailsParams } from '../../core/navigation/params';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { reloadedEvent } from './eventDetailsRules';
 
 export type EventDetailsApi = Pick<ApiClientType, 'getEvents'>;
@@ -20,19 +21,13 @@ export function useEventDetails(params: EventDetailsParams, api: EventDetailsApi
   const [eventDetails, setEventDetails] = useState<EventDetailsParams>(params);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const fromView = typeof params.fromView === 'string' ? params.fromView : '';
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const refreshEventDetails = useCallback(async () => {
     setIsRefreshing(true);
     try {
       const answer = await api.getEvents();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       // A refusal brings no events to reload from: the same as no answer.
       if (isSuccess(answer)) {
         const events = isRecord(answer.data) ? answer.data.events : undefined;
@@ -42,12 +37,12 @@ export function useEventDetails(params: EventDetailsParams, api: EventDetailsApi
       }
     } catch (error) {
       log.warn('The event could not be reloaded', error);
-      if (mounted.current) showConnectionErrorAlert();
+      if (mountedRef.current) showConnectionErrorAlert();
       platform.crashReporter.reportError(error, { where: 'EventDetails.refreshEventDetails' });
     } finally {
-      if (mounted.current) setIsRefreshing(false);
+      if (mountedRef.current) setIsRefreshing(false);
     }
-  }, [api]);
+  }, [api, mountedRef]);
 
   return { eventDetails, eventsDays, isRefreshing, fromView, refreshEventDetails };
 }
