@@ -16,10 +16,22 @@ export function LoadingLine({ testID, padding = 16 }: { testID: string; padding?
   );
 }
 
-/** The title over a group of rows in a sectioned list. */
-export function ListSectionTitle({ text, testID }: { text: string; testID?: string }) {
+/** The title over a group of rows in a sectioned list; some lists draw it in the theme colour. */
+export function ListSectionTitle({
+  text,
+  color,
+  testID,
+}: {
+  text: string;
+  color?: string;
+  testID?: string;
+}) {
   return (
-    <AppText accessibilityRole="header" style={styles.section} testID={testID}>
+    <AppText
+      accessibilityRole="header"
+      style={[styles.section, color === undefined ? null : { color }]}
+      testID={testID}
+    >
       {text}
     </AppText>
   );

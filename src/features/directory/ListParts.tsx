@@ -11,15 +11,6 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { listCardWidth, type FeaturedEntry } from './businessRows';
 import { FeaturedStrip } from './FeaturedStrip';
 
-/** A section title in the theme colour. */
-export function SectionTitle({ text }: { text: string }) {
-  return (
-    <AppText accessibilityRole="header" style={[styles.section, { color: AppConfig.colorApi }]}>
-      {text}
-    </AppText>
-  );
-}
-
 /** The head of a category or subcategory list: its featured strip, and a spinner while loading. */
 export function FeaturedListHead({
   boundary,
@@ -93,13 +84,6 @@ export function ListRow({ name, logo, status, onPress, testID }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  section: {
-    marginTop: 18,
-    marginBottom: 6,
-    paddingHorizontal: 16,
-    fontSize: 20,
-    fontWeight: 'bold',
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,7 +21,7 @@ import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
-import { LoadingLine } from '../../ui/ListParts';
+import { ListSectionTitle, LoadingLine } from '../../ui/ListParts';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
@@ -30,7 +30,7 @@ import { ChatButton } from '../chat';
 import { listingsCardWidth, rowKey } from './businessRows';
 import { categoryRowName } from './categories';
 import { FeaturedStrip } from './FeaturedStrip';
-import { ListRow, SectionTitle } from './ListParts';
+import { ListRow } from './ListParts';
 import { useListings, type ListingsApi } from './useListings';
 import { businessParams } from './navigationParams';
 
@@ -76,7 +76,7 @@ export function Listings({ api }: Props) {
           />
         </ReportingBoundary>
       ) : null}
-      <SectionTitle text={strings.categories} />
+      <ListSectionTitle text={strings.categories} color={colorApi} />
     </View>
   );
 
