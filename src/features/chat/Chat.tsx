@@ -136,9 +136,12 @@ function Conversation({
             renderItem={renderItem}
             onEndReached={conversation.loadMore}
             onEndReachedThreshold={1}
-            initialNumToRender={20}
+            // The list keeps its first rows mounted for a jump back to the newest: with those
+            // few and a screen of rows on either side of the view, a long conversation keeps
+            // under fifty drawn.
+            initialNumToRender={8}
             maxToRenderPerBatch={10}
-            windowSize={7}
+            windowSize={3}
             removeClippedSubviews={Platform.OS === 'android'}
             contentContainerStyle={styles.messages}
             testID="messages"
