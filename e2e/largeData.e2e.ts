@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { largeCounts } from '../devserver/seed/large';
+import { openSession, screenshot, type Session } from './harness';
+import { longLists, scrollToEnd, type LongList } from './largeLists';
+
+/** What a virtualized list may keep mounted, whatever its length. */
+const mountedLimit = 50;
+
+/** How many rows each list holds once scrolled to its end. */
+const rowsHeld: Record<string, number> = {
+  'home news': largeCounts.posts,
+  'category businesses': largeCounts.categoryMembers,
+  // The calendar's hundred events, and the three days after the last one.
+  'calendar agenda': 103,
+  'chat list': largeCounts.chats,
+  conversation: largeCounts.conversationMessages,
+};
+
+/** The offsets of the requests made for one path, in the order they came. */
+function offsetsAsked(session: Session, path: string, query?: string): number[] {
+  return session.server
+    .requests()
+    .filter((request) => request.path === path && (!query || request.query.includes(query)))
+    .map((request) => {
+      const fromQuery = new URLSearchParams(request.query).get('offset');
+      const fromBody = (request.json as { offset?: unknown } | undefined)?.offset;
+      return Number(fromQuery ?? fromBody);
+    });
+}
+
+describe('long lists at scale in a browser', () => {
+  let session: Session;
+  const dialogs: string[] = [];
+
+  before(async () => {
+    session = await openSession({ preset: 'large' });
+    session.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await session.page.goto(session.server.url);
+    await session.page.getByTestId('home-screen').waitFor();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  const walkThrough = async (list: LongList) => {
+    const { page, server } = session;
+    await list.prepare?.(page);
+    await list.open(page, server.url);
+    const walk = await scrollToEnd(page, list);
+    console.log(
+      `${list.name}: ${rowsHeld[list.name]} rows, the end after ${walk.steps} turns ` +
+        `(${(walk.ms / 1000).toFixed(1)} s), at most ${walk.mostMounted} mounted, ${walk.mountedAtEnd} at the end`,
+    );
+    assert.ok(
+      walk.mostMounted <= mountedLimit,
+      `the ${list.name} mounted ${walk.mostMounted} rows at once`,
+    );
+    // The count is of real rows: a screen's worth is there.
+    assert.ok(walk.mountedAtEnd >= 5, `${walk.mountedAtEnd} rows of the ${list.name} counted`);
+    assert.ok(await list.lastRow(page).isVisible());
+    await screenshot(page, `large-${list.name.replace(/ /g, '-')}`);
+    assert.deepEqual(dialogs, []);
+  };
+
+  const byName = (name: string) => longLists.find((list) => list.name === name)!;
+
+  it('the home news: 500 posts paged in, a screen of them mounted', async () => {
+    await walkThrough(byName('home news'));
+    // The first page and then every page of five to the empty one after the last.
+    const offsets = offsetsAsked(session, '/v1/apps/home');
+    assert.ok(offsets.includes(largeCounts.posts - 5), `pages asked: ${offsets.join(', ')}`);
+  });
+
+  it("a category's 2,000 businesses paged in to the last", async () => {
+    await walkThrough(byName('category businesses'));
+    // Pages of 20, the last one from 1,980.
+    const offsets = offsetsAsked(session, '/v2/apps/members', 'category_id=60');
+    assert.equal(Math.max(...offsets), largeCounts.categoryMembers - 20);
+    assert.equal(new Set(offsets).size, offsets.length, 'no page asked twice');
+  });
+
+  it('the calendar agenda of the first hundred events', async () => {
+    await walkThrough(byName('calendar agenda'));
+  });
+
+  it("the demo user's 200 chats", async () => {
+    await walkThrough(byName('chat list'));
+  });
+
+  it('a conversation of 5,000 messages, scrolled up to the first', async () => {
+    await walkThrough(byName('conversation'));
+  });
+});

@@ -1,0 +1,181 @@
+/**
+ * The app's long lists on the devserver's large-data preset, for the browser
+ * scenario (e2e/largeData.e2e.ts) and the benchmark (bench/largeLists.bench.ts):
+ * how to open each one, how to scroll it one step towards its end, which rows
+ * it draws and which row is its last.
+ */
+import { performance } from 'node:perf_hooks';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { largeCounts } from '../devserver/seed/large';
+
+export const demoPassword = process.env.LANTERNFOLD_DEMO_PASSWORD || 'velmora-demo';
+
+export interface LongList {
+  name: string;
+  /** The test ids of the list's rows; their count in the page is what is mounted. */
+  rowIds: readonly string[];
+  /** The list's scrolling element. */
+  scroller(page: Page): Locator;
+  /**
+   * Goes to the list from wherever `prepare` left the page (the home news: the
+   * app opened at `url`); resolves at its first row drawn.
+   */
+  open(page: Page, url: string): Promise<void>;
+  /** Steps that bring the page to where `open` starts (the home screen, a signed-in user...). */
+  prepare?(page: Page): Promise<void>;
+  /** The list's last row, once the end has been reached. */
+  lastRow(page: Page): Locator;
+  /** One wheel turn towards the end: down, or up in the conversation, whose oldest message is on top. */
+  wheelDelta: number;
+  /** Enough turns to reach the end, pages loading on the way. */
+  maxTurns: number;
+}
+
+const exactText = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The chat list at its top: from the home screen's chat button, signing in on the way when asked. */
+async function openChatList(page: Page): Promise<void> {
+  const chats = page.getByTestId('chat-row').first();
+  const list = page.getByTestId('chats');
+  if (await list.isVisible()) {
+    // Already there (it hides the tab bar): back to its newest chats.
+    const box = await list.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -1_000_000);
+    await chats.waitFor();
+    return;
+  }
+  await page.getByTestId('tab-HomeTab').click();
+  await page.getByRole('button', { name: 'Messages' }).click();
+  const login = page.getByTestId('login-screen');
+  await login.or(chats).first().waitFor();
+  if (await login.isVisible()) {
+    await page.getByTestId('email-address').fill('ana.reyes@example.com');
+    await page.getByTestId('password').fill(demoPassword);
+    await page.getByTestId('password').press('Enter');
+  }
+  await chats.waitFor();
+}
+
+export const longLists: readonly LongList[] = [
+  {
+    name: 'home news',
+    rowIds: ['news-row'],
+    scroller: (page) => page.getByTestId('news-list'),
+    async open(page, url) {
+      await page.goto(url);
+      await page.getByTestId('news-row').first().waitFor();
+    },
+    lastRow: (page) => exactText(page, 'District news no. 1'),
+    wheelDelta: 3000,
+    maxTurns: 600,
+  },
+  {
+    name: 'category businesses',
+    rowIds: ['business-row'],
+    scroller: (page) => page.getByTestId('category-list'),
+    async prepare(page) {
+      await page.getByTestId('tab-ListingsTab').click();
+      await page.getByTestId('listings-screen').waitFor();
+      await page.getByRole('button', { name: 'Home & Garden', exact: true }).waitFor();
+    },
+    async open(page) {
+      await page.getByRole('button', { name: 'Home & Garden', exact: true }).click();
+      await exactText(page, 'Garden Stall 0001').waitFor();
+    },
+    lastRow: (page) => exactText(page, 'Garden Stall 1998'),
+    wheelDelta: 3000,
+    maxTurns: 2000,
+  },
+  {
+    name: 'calendar agenda',
+    rowIds: ['agenda-event', 'agenda-empty-day'],
+    scroller: (page) => page.getByTestId('agenda-list'),
+    async open(page) {
+      await page.getByTestId('tab-EventsTab').click();
+      await page.getByTestId('agenda-event').first().waitFor();
+    },
+    // The calendar asks for its first hundred events; the last of them ends the agenda.
+    lastRow: (page) => exactText(page, 'Gallery Talk 100'),
+    wheelDelta: 3000,
+    maxTurns: 100,
+  },
+  {
+    name: 'chat list',
+    rowIds: ['chat-row'],
+    scroller: (page) => page.getByTestId('chats'),
+    open: openChatList,
+    lastRow: (page) => exactText(page, `Hello from chat ${largeCounts.chats}`),
+    wheelDelta: 3000,
+    maxTurns: 100,
+  },
+  {
+    name: 'conversation',
+    rowIds: ['message-row'],
+    scroller: (page) => page.getByTestId('messages'),
+    prepare: openChatList,
+    async open(page) {
+      const total = largeCounts.conversationMessages;
+      await exactText(page, `Message ${total} of ${total}`).first().click();
+      await page.getByTestId('message-row').first().waitFor();
+    },
+    lastRow: (page) => exactText(page, `Message 1 of ${largeCounts.conversationMessages}`),
+    wheelDelta: -3000,
+    maxTurns: 3000,
+  },
+];
+
+/** How many rows of the list are in the page. */
+export function mountedRows(page: Page, list: LongList): Promise<number> {
+  return page.evaluate(
+    (ids) => document.querySelectorAll(ids.map((id) => `[data-testid="${id}"]`).join(',')).length,
+    [...list.rowIds],
+  );
+}
+
+/** Opens the list and gives the time from the tap (or the page's opening) to its first row drawn, in ms. */
+export async function openTimed(page: Page, list: LongList, url: string): Promise<number> {
+  await list.prepare?.(page);
+  const start = performance.now();
+  await list.open(page, url);
+  return performance.now() - start;
+}
+
+export interface Walk {
+  /** Wheel turns until the last row showed. */
+  steps: number;
+  /** The most rows mounted after any turn. */
+  mostMounted: number;
+  /** Rows mounted once the end is on show. */
+  mountedAtEnd: number;
+  ms: number;
+}
+
+/**
+ * Turns the wheel over the list until its last row is on show, counting the
+ * mounted rows after each turn; fails when the end does not come in its turns.
+ */
+export async function scrollToEnd(page: Page, list: LongList): Promise<Walk> {
+  const start = performance.now();
+  const box = await list.scroller(page).boundingBox();
+  if (!box) throw new Error(`The ${list.name} is not on show`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let mostMounted = 0;
+  for (let steps = 0; steps <= list.maxTurns; steps += 1) {
+    mostMounted = Math.max(mostMounted, await mountedRows(page, list));
+    if (await list.lastRow(page).isVisible()) {
+      return {
+        steps,
+        mostMounted,
+        mountedAtEnd: await mountedRows(page, list),
+        ms: performance.now() - start,
+      };
+    }
+    await page.mouse.wheel(0, list.wheelDelta);
+    // Pages come from the backend or the database as the list nears its end.
+    await page.waitForTimeout(120);
+  }
+  throw new Error(`The end of the ${list.name} did not come in ${list.maxTurns} turns`);
+}
