@@ -35,26 +35,34 @@ export interface LongList {
 
 const exactText = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** The chat list at its top: from the home screen's chat button, signing in on the way when asked. */
-async function openChatList(page: Page): Promise<void> {
-  const chats = page.getByTestId('chat-row').first();
+/**
+ * Up to the last tap before the chat list: the login filled in when nobody is
+ * signed in, else the home screen with its chat button. Back to the top when
+ * the list is already on show (it hides the tab bar).
+ */
+async function beforeChatList(page: Page): Promise<void> {
   const list = page.getByTestId('chats');
   if (await list.isVisible()) {
-    // Already there (it hides the tab bar): back to its newest chats.
     const box = await list.boundingBox();
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -1_000_000);
-    await chats.waitFor();
     return;
   }
   await page.getByTestId('tab-HomeTab').click();
+  await page.getByTestId('home-screen').waitFor();
+  if (await page.evaluate(() => window.localStorage.getItem('user_id') !== null)) return;
   await page.getByRole('button', { name: 'Messages' }).click();
-  const login = page.getByTestId('login-screen');
-  await login.or(chats).first().waitFor();
-  if (await login.isVisible()) {
-    await page.getByTestId('email-address').fill('ana.reyes@example.com');
-    await page.getByTestId('password').fill(demoPassword);
+  await page.getByTestId('email-address').fill('ana.reyes@example.com');
+  await page.getByTestId('password').fill(demoPassword);
+}
+
+/** The last tap: the login's submit, or the chat button. */
+async function openChatList(page: Page): Promise<void> {
+  const chats = page.getByTestId('chat-row').first();
+  if (await page.getByTestId('login-screen').isVisible()) {
     await page.getByTestId('password').press('Enter');
+  } else if (!(await page.getByTestId('chats').isVisible())) {
+    await page.getByRole('button', { name: 'Messages' }).click();
   }
   await chats.waitFor();
 }
@@ -106,6 +114,7 @@ export const longLists: readonly LongList[] = [
     name: 'chat list',
     rowIds: ['chat-row'],
     scroller: (page) => page.getByTestId('chats'),
+    prepare: beforeChatList,
     open: openChatList,
     lastRow: (page) => exactText(page, `Hello from chat ${largeCounts.chats}`),
     wheelDelta: 3000,
@@ -115,7 +124,10 @@ export const longLists: readonly LongList[] = [
     name: 'conversation',
     rowIds: ['message-row'],
     scroller: (page) => page.getByTestId('messages'),
-    prepare: openChatList,
+    async prepare(page) {
+      await beforeChatList(page);
+      await openChatList(page);
+    },
     async open(page) {
       const total = largeCounts.conversationMessages;
       await exactText(page, `Message ${total} of ${total}`).first().click();
