@@ -86,12 +86,55 @@ describe('the demo database seeded at its first use', () => {
 });
 
 describe('the demo services', () => {
-  it('start their database from the demo documents when given them, and empty otherwise', async () => {
-    const demoDocuments = jest.fn(async () => ({ chats }));
-    const seeded = createCloudServices('memory', { demoDocuments }).documents;
-    expect((await seeded.query('chats', mine)).map(({ id }) => id)).toEqual(['c2', 'c1']);
+  const globals = globalThis as unknown as { fetch: typeof fetch };
+  let realFetch: typeof fetch;
+  beforeEach(() => {
+    realFetch = globals.fetch;
+  });
+  afterEach(() => {
+    globals.fetch = realFetch;
+  });
+  const answering = (status: number, body: string) =>
+    jest.fn(async () => ({ ok: status < 300, status, text: async () => body }));
+  const demoDocuments = { url: 'http://127.0.0.1:8787/__demo/documents', timeoutMs: 50 };
+
+  it('start their database from the documents the demo backend hands out', async () => {
+    const fetched = answering(200, JSON.stringify({ collections: { chats } }));
+    globals.fetch = fetched as unknown as typeof fetch;
+    const { documents } = createCloudServices('memory', { demoDocuments });
+    expect(fetched).not.toHaveBeenCalled();
+    expect((await documents.query('chats', mine)).map(({ id }) => id)).toEqual(['c2', 'c1']);
+    await documents.query('chats', {});
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(fetched).toHaveBeenCalledWith(demoDocuments.url, expect.anything());
+  });
+
+  it.each<[string, () => jest.Mock]>([
+    ['an HTTP failure', () => answering(500, '<html>500</html>')],
+    ['a body that is not JSON', () => answering(200, 'OK')],
+    [
+      'no answer within the time limit',
+      () =>
+        jest.fn(
+          (_url: string, init: { signal: AbortSignal }) =>
+            new Promise((_resolve, reject) =>
+              init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+            ),
+        ),
+    ],
+  ])('start empty and work after %s', async (_name, makeFetch) => {
+    globals.fetch = makeFetch() as unknown as typeof fetch;
+    const { documents } = createCloudServices('memory', { demoDocuments });
+    await expect(documents.query('chats', {})).resolves.toEqual([]);
+    const id = await documents.add('chats', { user: '57', lastMessage: { date: 1 } });
+    expect((await documents.query('chats', mine)).map((chat) => chat.id)).toEqual([id]);
+  });
+
+  it('without a demo backend start empty and ask nothing', async () => {
+    const fetched = answering(200, '{}');
+    globals.fetch = fetched as unknown as typeof fetch;
     await expect(createCloudServices('memory').documents.query('chats', {})).resolves.toEqual([]);
-    expect(demoDocuments).toHaveBeenCalledTimes(1);
+    expect(fetched).not.toHaveBeenCalled();
   });
 });
 
