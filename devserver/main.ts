@@ -1,3 +1,4 @@
+import { seedPresets, type SeedPreset } from './seed';
 import { defaultPort, startDevserver, type DevserverOptions } from './server';
 
 const usage = `Lanternfold devserver: the app's local backend with demo data.
@@ -10,6 +11,7 @@ Usage: npm run devserver -- [options]
   --static <folder>   web build to serve (LANTERNFOLD_DEVSERVER_STATIC_DIR, default dist/web)
   --no-static         serve no web build
   --public-url <url>  address written into answers (LANTERNFOLD_DEVSERVER_PUBLIC_URL)
+  --preset <name>     demo data: demo or large (LANTERNFOLD_DEVSERVER_PRESET, default demo)
   --quiet             no request log
   --help              this text
 
@@ -28,6 +30,7 @@ export function parseArguments(
       numberSetting(env.LANTERNFOLD_DEVSERVER_LATENCY_MS, 'LANTERNFOLD_DEVSERVER_LATENCY_MS') ?? 0,
     staticDir: env.LANTERNFOLD_DEVSERVER_STATIC_DIR || 'dist/web',
     publicUrl: env.LANTERNFOLD_DEVSERVER_PUBLIC_URL || undefined,
+    preset: presetSetting(env.LANTERNFOLD_DEVSERVER_PRESET, 'LANTERNFOLD_DEVSERVER_PRESET'),
     quiet: false,
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -57,6 +60,9 @@ export function parseArguments(
       case '--public-url':
         options.publicUrl = value();
         break;
+      case '--preset':
+        options.preset = presetSetting(value(), '--preset');
+        break;
       case '--quiet':
         options.quiet = true;
         break;
@@ -68,6 +74,14 @@ export function parseArguments(
     }
   }
   return options;
+}
+
+function presetSetting(text: string | undefined, name: string): SeedPreset | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!(seedPresets as readonly string[]).includes(text)) {
+    throw new Error(`${name} must be one of ${seedPresets.join(', ')}`);
+  }
+  return text as SeedPreset;
 }
 
 function numberSetting(text: string | undefined, name: string): number | undefined {

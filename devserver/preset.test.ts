@@ -61,7 +61,10 @@ describe('the large-data preset', () => {
   });
 
   it("fills the demo user's chats, and the everyday demo has none", () => {
-    const { chats, messages } = large.documents;
+    const { messages } = large.documents;
+    const chats = large.documents.chats as (Record<string, unknown> & {
+      lastMessage: Record<string, unknown>;
+    })[];
     expect(chats).toHaveLength(200);
     expect(chats.every((chat) => chat.user === '57' && chat.organization === '199')).toBe(true);
     expect(chats.every((chat) => chat.active === true && chat.lastMessage.chatId === chat.id)).toBe(

@@ -7,7 +7,7 @@ import { loaderGif, logoPicture, noImagePicture, recordPicture } from './images'
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import { landingPage, newsPage, toursPage } from './pages';
 import { answerRoute, fileSignature, routes, type ApiSettings } from './routes';
-import { buildSeed } from './seed';
+import { buildSeed, type SeedPreset } from './seed';
 import { DevState, faultKinds, type Fault, type FaultKind, type RecordedRequest } from './state';
 import { staticFile } from './staticFiles';
 
@@ -42,6 +42,8 @@ export interface DevserverOptions {
   log?: (line: string) => void;
   /** Largest request body accepted. Default 10 MB. */
   maxBodyBytes?: number;
+  /** Which demo data: "demo" (default) or "large", long lists of everything. */
+  preset?: SeedPreset;
 }
 
 export interface Devserver {
@@ -129,7 +131,16 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function startDevserver(options: DevserverOptions = {}): Promise<Devserver> {
   const clock = options.clock ?? Date.now;
   const startMs = options.startMs ?? clock();
-  const state = new DevState(buildSeed(startMs), Math.max(0, options.latencyMs ?? 0));
+  const state = new DevState(
+    buildSeed(startMs, options.preset),
+    Math.max(0, options.latencyMs ?? 0),
+  );
+  // The preset's chats are known to the backend as the app's own ones become: titles, members.
+  for (const chat of state.data.documents.chats) {
+    const chatId = String(chat.id);
+    const assignedId = String(chat.assigned);
+    state.chats.set(chatId, { chatId, userIds: [String(chat.user), assignedId], assignedId });
+  }
   const settings: ApiSettings = {
     apiKey: options.apiKey ?? deploymentSettings.apikey,
     demoPassword:
@@ -389,6 +400,14 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
           'text/html; charset=utf-8',
           html.split('{{origin}}').join(originOf(request)),
         );
+    }
+    if (path === '/__demo/documents') {
+      // The in-memory document database of a demo build starts from these.
+      const prefix = settings.environment === 'production' ? '' : `${settings.environment}_`;
+      const { chats, messages } = state.data.documents;
+      return sendJson(response, 200, {
+        collections: { [`${prefix}chats`]: chats, [`${prefix}messages`]: messages },
+      });
     }
     if (path === '/tours/' || path === '/tours') {
       return send(response, 200, 'text/html; charset=utf-8', toursPage());

@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDevserver, type Devserver } from '../devserver/server';
+import { startDevserver, type Devserver, type DevserverOptions } from '../devserver/server';
 
 /** The port the web build was exported for (see e2e/run.ts). */
 export const e2ePort = Number(process.env.LANTERNFOLD_E2E_PORT || 8797);
@@ -40,11 +40,14 @@ export interface Session {
 }
 
 /** A devserver serving the exported web build, and a phone-sized page in headless Chromium. */
-export async function openSession(): Promise<Session> {
+export async function openSession(
+  options: Pick<DevserverOptions, 'preset'> = {},
+): Promise<Session> {
   const server = await startDevserver({
     port: e2ePort,
     staticDir: e2eDist,
     log: () => undefined,
+    ...options,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -6,6 +6,14 @@ import {
   buildPosts,
 } from './content';
 import { buildMembers, categoryTree, sponsorTypeOf, type DemoMember } from './directory';
+import {
+  largeCategory,
+  largeCategoryMembers,
+  largeChatDocuments,
+  largeEvents,
+  largePosts,
+  type ChatDocuments,
+} from './large';
 import { buildUsers, type DemoUser } from './people';
 
 type Json = Record<string, unknown>;
@@ -21,13 +29,19 @@ export interface DemoData {
   offerGroups: Json[];
   notifications: Json[];
   users: DemoUser[];
+  /** The chat's documents the demo starts with (the app keeps them in its in-memory database). */
+  documents: ChatDocuments;
 }
 
+/** "demo": the everyday demo data; "large": long lists of everything (seed/large.ts). */
+export const seedPresets = ['demo', 'large'] as const;
+export type SeedPreset = (typeof seedPresets)[number];
+
 /** The demo data, with every date counted from the day of `startMs`. */
-export function buildSeed(startMs: number): DemoData {
+export function buildSeed(startMs: number, preset: SeedPreset = 'demo'): DemoData {
   const members = buildMembers();
   const mainSponsor = members.find((member) => sponsorTypeOf(member) === 1) ?? members[0]!;
-  return {
+  const data: DemoData = {
     startMs,
     organization: buildOrganization(mainSponsor.id),
     members,
@@ -37,7 +51,18 @@ export function buildSeed(startMs: number): DemoData {
     offerGroups: buildOfferGroups(startMs),
     notifications: buildNotifications(startMs),
     users: buildUsers(),
+    documents: { chats: [], messages: [] },
   };
+  if (preset === 'large') {
+    const inCategory = members.filter((member) =>
+      (member.record.categories as { id: number }[]).some(({ id }) => id === largeCategory.id),
+    ).length;
+    data.members.push(...largeCategoryMembers(inCategory));
+    data.posts = largePosts(startMs);
+    data.events = largeEvents(startMs);
+    data.documents = largeChatDocuments(startMs);
+  }
+  return data;
 }
 
 export { sponsorTypeOf };

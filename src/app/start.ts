@@ -1,3 +1,4 @@
+import { chooseBases } from '../api/transport';
 import { AppConfig } from '../core/config';
 import { platform } from '../platform';
 import { installServices } from '../platform/services';
@@ -13,6 +14,16 @@ export function startCrashReporting(): void {
 }
 
 /**
+ * The local demo's conversations: the devserver keeps them beside its data,
+ * as the real chat keeps them in Firestore (empty lists unless a preset says
+ * otherwise). Asked for by the in-memory database only, at its first use.
+ */
+function demoDocumentsOfBackend() {
+  const root = chooseBases(AppConfig).base1.replace(/\/v1$/, '');
+  return { url: `${root}/__demo/documents`, timeoutMs: AppConfig.requestTimeoutMs };
+}
+
+/**
  * What the entry does before any screen: the deployment's services; at once
  * the handler of push messages that arrive in the background, since such a
  * message may have started the app without any screen; then the crash
@@ -20,7 +31,7 @@ export function startCrashReporting(): void {
  * and tools can load the app's modules without side effects.
  */
 export function startApp(): void {
-  installServices(AppConfig.services);
+  installServices(AppConfig.services, { demoDocuments: demoDocumentsOfBackend() });
   listenForBackgroundMessages(platform.messaging);
   startCrashReporting();
 }

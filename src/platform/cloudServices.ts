@@ -9,6 +9,14 @@ export type CloudServices = Pick<
   'analytics' | 'documents' | 'messaging' | 'deviceNotifications' | 'auth'
 >;
 
+export interface CloudServicesOptions {
+  /**
+   * Where the local demo's starting documents are asked for: the in-memory
+   * database takes them in before its first use. Real builds ignore it.
+   */
+  demoDocuments?: { url: string; timeoutMs: number };
+}
+
 /**
  * A service whose native module is loaded at its first use, not when the
  * services are created: the native side need not be ready yet then.
@@ -32,7 +40,10 @@ export function onFirstUse<T extends object>(load: () => T): T {
  * bundler wrote it (Jest, Node tools) both kinds are there and `kind` chooses.
  * Requires stay inside the branches for that reason.
  */
-export function createCloudServices(kind: ServicesKind): CloudServices {
+export function createCloudServices(
+  kind: ServicesKind,
+  options: CloudServicesOptions = {},
+): CloudServices {
   if (
     process.env.LANTERNFOLD_BUILD_SERVICES === 'real' ||
     (process.env.LANTERNFOLD_BUILD_SERVICES !== 'memory' && kind === 'real')
@@ -61,13 +72,22 @@ export function createCloudServices(kind: ServicesKind): CloudServices {
       ),
     };
   } else {
+    const memory = (
+      require('./documents/memory') as typeof import('./documents/memory')
+    ).createMemoryDocumentDatabase();
+    const { demoDocuments } = options;
+    let documents: CloudServices['documents'] = memory;
+    if (demoDocuments) {
+      const seeded = require('./documents/seeded') as typeof import('./documents/seeded');
+      documents = seeded.seededOnFirstUse(memory, () =>
+        seeded.fetchDocumentSeed(demoDocuments.url, demoDocuments.timeoutMs),
+      );
+    }
     return {
       analytics: (
         require('./analytics') as typeof import('./analytics')
       ).createRecordingAnalytics(),
-      documents: (
-        require('./documents/memory') as typeof import('./documents/memory')
-      ).createMemoryDocumentDatabase(),
+      documents,
       messaging: (require('./messaging') as typeof import('./messaging')).createMemoryMessaging(),
       deviceNotifications: (
         require('./deviceNotifications') as typeof import('./deviceNotifications')

@@ -1,4 +1,4 @@
-import { createCloudServices, type ServicesKind } from './cloudServices';
+import { createCloudServices, type CloudServicesOptions, type ServicesKind } from './cloudServices';
 import { createSentryCrashReporter } from './crashReporter.sentry';
 import { installPlatform } from './index';
 
@@ -8,6 +8,9 @@ import { installPlatform } from './index';
  * for, see createCloudServices). The crash reporter is Sentry either way;
  * without a DSN it sends nothing.
  */
-export function installServices(services: ServicesKind): void {
-  installPlatform({ crashReporter: createSentryCrashReporter(), ...createCloudServices(services) });
+export function installServices(services: ServicesKind, options: CloudServicesOptions = {}): void {
+  installPlatform({
+    crashReporter: createSentryCrashReporter(),
+    ...createCloudServices(services, options),
+  });
 }
