@@ -20,11 +20,5 @@ export function Picture({ description, ...props }: Props) {
     );
   }
   // An empty label is the web's mark of decoration (alt=""); phones skip it as not accessible.
-  return (
-    <Image
-      {...props}
-      accessible={false}
-      accessibilityLabel=""
-    />
-  );
+  return <Image {...props} accessible={false} accessibilityLabel="" />;
 }
