@@ -5,6 +5,12 @@ import { AppConfig, defaultColorApi } from '../../core/config';
 import { formatDay } from '../../core/dates';
 import { isCacheStale, runStartup, type StartupView } from './startup';
 
+const mockLoadFonts = jest.fn(async (_fonts: object) => undefined);
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: (fonts: object) => mockLoadFonts(fonts),
+}));
+
 const organization = {
   id: '199',
   name: 'Velmora',
@@ -260,5 +266,24 @@ describe('cache days', () => {
   it('writes the device day, not the UTC day', () => {
     expect(formatDay(Date.parse('2026-12-21T03:00:00Z'), -420)).toBe('2026/12/20');
     expect(formatDay(Date.parse('2026-12-21T20:00:00Z'), 330)).toBe('2026/12/22');
+  });
+});
+
+describe('icon fonts', () => {
+  it('start loading before the setup request answers, and a failure to load stops nothing', async () => {
+    mockLoadFonts.mockRejectedValueOnce(new Error('no font server'));
+    let answer!: (value: unknown) => void;
+    const pending = new Promise((resolve) => (answer = resolve));
+    const view = recordingView();
+    const started = runStartup(view, { getSetupData: () => pending } as SetupApi);
+    expect(mockLoadFonts).toHaveBeenCalledWith(
+      expect.objectContaining({
+        'simple-line-icons': expect.anything(),
+        ionicons: expect.anything(),
+      }),
+    );
+    answer({ status: true, data: { organization } });
+    await started;
+    expect(view.homeOpened).toBe(1);
   });
 });

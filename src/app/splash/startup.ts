@@ -7,6 +7,7 @@ import { AppConfig, defaultColorApi } from '../../core/config';
 import { readValue, removeValue, writeValue, type DeviceKey } from '../../core/deviceKeys';
 import { log } from '../../platform/log';
 import { formatDay } from '../../core/dates';
+import { preloadIconFonts } from '../../ui/iconFonts';
 
 /** The stored day plus three days, written the same way; null for a day that cannot be read. */
 function threeDaysAfter(day: string): string | null {
@@ -96,6 +97,7 @@ export async function runStartup(
 ): Promise<void> {
   const today = formatDay(platform.clock.now(), platform.clock.utcOffsetMinutes());
   let setupApplied = false;
+  void preloadIconFonts();
   void dropStaleCaches(today);
   const logoRestored = restoreLogo(view, () => setupApplied);
   void ifNoFavorites();
