@@ -168,7 +168,7 @@ describe('news and notifications in a browser', () => {
     await page.unroute('**/v1/notifications');
   });
 
-  it('keeps the spinner and shows the failure alert when the backend refuses', async () => {
+  it('shows the failure alert and the unavailable text when the backend refuses', async () => {
     const { page, server } = session;
     server.addFault({ route: 'POST /v1/notifications', kind: 'statusFalse', times: 1 });
     // The alert holds the page until answered, so it is answered as it comes.
@@ -181,7 +181,9 @@ describe('news and notifications in a browser', () => {
     await page.getByTestId('tab-HomeTab').waitFor({ state: 'visible' });
     await openNotificationsFromTab(page);
     assert.equal(await shown, 'This action failed!, Please check your internet connection!');
-    await page.getByTestId('notifications-loading').getByText('Loading').waitFor();
+    // A failed list says so rather than spinning for good.
+    await page.getByTestId('notifications-unavailable').waitFor();
+    assert.equal(await page.getByTestId('notifications-loading').count(), 0);
     await screenshot(page, 'news-notifications-refused');
     await backArrow(page);
     await page.getByTestId('tab-HomeTab').waitFor({ state: 'visible' });
