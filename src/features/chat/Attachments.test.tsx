@@ -12,44 +12,12 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { Chat } from './Chat';
 import { addMessage, createChat, newChat, newMessage, type MessageContent } from './documents';
+import { fakeConversationApi as fakeApi, settle } from './conversationTesting';
 import type { ConversationApi } from './useConversation';
 
 let fakes: FakePlatform;
 let store: ReturnType<typeof createAppStore>;
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
-
-function fakeApi(): jest.Mocked<ConversationApi> {
-  return {
-    getChatConfiguration: jest.fn(async () => ({ status: true, data: { schedule: {} } })),
-    getChatMembers: jest.fn(async () => ({ status: true, data: [] })),
-    sendNotify: jest.fn(async () => ({ status: true })),
-    uploadFile: jest.fn(async (name: string) => ({
-      status: true,
-      data:
-        name === 'image'
-          ? {
-              file_url: 'https://cdn.example/chats/f.jpg',
-              file_aws_path: 'production/chats/f.jpg',
-              thumbnail_url: 'https://cdn.example/chats/thumb_f.jpg',
-              thumbnail_aws_path: 'production/chats/thumb_f.jpg',
-            }
-          : {
-              file_url: 'https://cdn.example/chats/f.pdf',
-              file_aws_path: 'production/chats/f.pdf',
-            },
-    })),
-    getUrlS3: jest.fn(async (path: string) => ({
-      status: true,
-      data: `https://files.example/${path}?sig=1`,
-    })),
-  } as unknown as jest.Mocked<ConversationApi>;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 const opened = Date.parse('2026-12-17T17:00:00Z') / 1000;
 let chatId: string;

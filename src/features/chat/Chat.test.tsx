@@ -14,6 +14,7 @@ import type { StoredDocument } from '../../platform/documents/types';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import { Chat } from './Chat';
 import { addMessage, createChat, newChat, newMessage, readChat, textContent } from './documents';
+import { fakeConversationApi, settle } from './conversationTesting';
 import type { ConversationApi } from './useConversation';
 
 let fakes: FakePlatform;
@@ -28,45 +29,16 @@ const weekdayHours = {
   fri: ['09:00', '17:00'],
 };
 
-function fakeApi(): jest.Mocked<ConversationApi> {
-  return {
-    getChatConfiguration: jest.fn(async () => ({
-      status: true,
-      data: { schedule: weekdayHours, time_zone: 'America/Denver' },
-    })),
-    getChatMembers: jest.fn(async () => ({
+function fakeApi() {
+  return fakeConversationApi({
+    configuration: { status: true, data: { schedule: weekdayHours, time_zone: 'America/Denver' } },
+    members: {
       status: true,
       data: [
         { id: 57, initials: 'AR' },
         { id: '101', initials: 'JM' },
       ],
-    })),
-    sendNotify: jest.fn(async () => ({ status: true })),
-    uploadFile: jest.fn(async (name: string) => ({
-      status: true,
-      data:
-        name === 'image'
-          ? {
-              file_url: 'https://cdn.example/chats/f.jpg',
-              file_aws_path: 'production/chats/f.jpg',
-              thumbnail_url: 'https://cdn.example/chats/thumb_f.jpg',
-              thumbnail_aws_path: 'production/chats/thumb_f.jpg',
-            }
-          : {
-              file_url: 'https://cdn.example/chats/f.pdf',
-              file_aws_path: 'production/chats/f.pdf',
-            },
-    })),
-    getUrlS3: jest.fn(async (path: string) => ({
-      status: true,
-      data: `https://files.example/${path}?sig=1`,
-    })),
-  } as unknown as jest.Mocked<ConversationApi>;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
   });
 }
 
