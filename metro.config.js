@@ -22,15 +22,21 @@ function deploymentSettingsKey(projectRoot) {
 // they run only when configured or drawn, so an empty module stands in for
 // each (as the SDK's own Metro helper does for replay on phones).
 const unusedCrashReportPackages = /^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/;
-const unusedCrashReportFiles =
-  /node_modules\/@sentry\/react-native\/dist\/js\/feedback\/(FeedbackWidget|FeedbackButton|ScreenshotButton)\.js$/;
+const unusedCrashReportFiles = [
+  // The browser SDK builds its feedback integrations when loaded: these go with the widget.
+  /node_modules\/@sentry\/browser\/build\/npm\/(esm|cjs)\/(dev|prod)\/feedback(Sync|Async)\.js$/,
+  /node_modules\/@sentry\/react-native\/dist\/js\/feedback\/(FeedbackWidget|FeedbackButton|ScreenshotButton)\.js$/,
+];
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+settings-${deploymentSettingsKey(__dirname)}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedCrashReportPackages.test(moduleName)) return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && unusedCrashReportFiles.test(resolution.filePath)) {
+  if (
+    resolution.type === 'sourceFile' &&
+    unusedCrashReportFiles.some((file) => file.test(resolution.filePath))
+  ) {
     return { type: 'empty' };
   }
   return resolution;
