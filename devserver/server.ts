@@ -9,7 +9,7 @@ import { landingPage, newsPage, toursPage } from './pages';
 import { answerRoute, fileSignature, routes, type ApiSettings } from './routes';
 import { buildSeed, type SeedPreset } from './seed';
 import { DevState, faultKinds, type Fault, type FaultKind, type RecordedRequest } from './state';
-import { staticFile } from './staticFiles';
+import { encodedFile, staticFile } from './staticFiles';
 
 type Json = Record<string, unknown>;
 
@@ -414,7 +414,10 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     }
     if (staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
       const file = await staticFile(staticDir, path);
-      if (file) return send(response, 200, file.contentType, file.content);
+      if (file) {
+        const { body, headers } = encodedFile(file, request.headers['accept-encoding']);
+        return send(response, 200, file.contentType, body, headers);
+      }
     }
     if (path === '/')
       return send(response, 200, 'text/html; charset=utf-8', landingPage(staticDir));
