@@ -28,6 +28,9 @@ const frameMs = 1000 / 60;
  * timed from navigation, since the page's clock starts there).
  */
 export async function installMeters(page: Page): Promise<void> {
+  // tsx names the functions it compiles through a helper of its own, which
+  // the functions sent into the page call: give the page a stand-in.
+  await page.addInitScript({ content: 'window.__name = (target) => target;' });
   await page.addInitScript(
     ({ frameMs: frame }) => {
       const meters: Meters = {
