@@ -5,3 +5,6 @@ declare module '*.png' {
   const asset: number;
   export default asset;
 }
+
+// The calendar library's date class, typed through the library's own re-export.
+declare module 'xdate';

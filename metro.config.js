@@ -16,7 +16,30 @@ function deploymentSettingsKey(projectRoot) {
   return createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 }
 
+// Parts of the crash-report SDK that the app never turns on: the browser
+// SDK's session and canvas replay (screen recording) and feedback widget, and
+// the phone SDK's feedback widget screens. The SDK's index imports them all;
+// they run only when configured or drawn, so an empty module stands in for
+// each (as the SDK's own Metro helper does for replay on phones).
+const unusedCrashReportPackages = /^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/;
+const unusedCrashReportFiles = [
+  // The browser SDK builds its feedback integrations when loaded: these go with the widget.
+  /node_modules\/@sentry\/browser\/build\/npm\/(esm|cjs)\/(dev|prod)\/feedback(Sync|Async)\.js$/,
+  /node_modules\/@sentry\/react-native\/dist\/js\/feedback\/(FeedbackWidget|FeedbackButton|ScreenshotButton)\.js$/,
+];
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+settings-${deploymentSettingsKey(__dirname)}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (unusedCrashReportPackages.test(moduleName)) return { type: 'empty' };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolution.type === 'sourceFile' &&
+    unusedCrashReportFiles.some((file) => file.test(resolution.filePath))
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
 
 module.exports = config;

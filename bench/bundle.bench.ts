@@ -65,18 +65,30 @@ function bytecodeBySource(map: SourceMap): Map<number, number> {
 }
 
 const isAppSource = (source: string) => source.replace(/^\/+/, '').startsWith('src/');
+
+/** The package a bundled source comes from ("@scope/name" or "name"), or null for the app's own. */
+function packageOf(source: string): string | null {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return null;
+  const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
+  return first!.startsWith('@') ? `${first}/${second}` : first!;
+}
 const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-function describe(label: string, bundle: string) {
+function describe(label: string, bundle: string, goalBytes: number) {
   const map = readSourceMap(bundle);
   const size = statSync(bundle).size;
   const owned = bytecodeBySource(map);
   let bytecode = 0;
   let appBytecode = 0;
+  const byPackage = new Map<string, number>();
   for (const [index, bytes] of owned) {
     bytecode += bytes;
-    if (isAppSource(map.sources[index]!)) appBytecode += bytes;
+    const source = map.sources[index]!;
+    if (isAppSource(source)) appBytecode += bytes;
+    const name = packageOf(source);
+    if (name) byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
   }
   let text = 0;
   let appText = 0;
@@ -86,13 +98,20 @@ function describe(label: string, bundle: string) {
     if (isAppSource(source)) appText += bytes;
   });
   const appModules = map.sources.filter(isAppSource).length;
-  console.log(`${label}: Hermes bundle ${megabytes(size)} (${size} bytes)`);
+  const verdict = size <= goalBytes ? 'within' : 'over';
+  console.log(
+    `${label}: Hermes bundle ${megabytes(size)} (${size} bytes); goal at most ${megabytes(goalBytes)}: ${verdict}`,
+  );
   console.log(
     `  modules ${map.sources.length}, of them the app's own ${appModules}; function bytecode ${megabytes(bytecode)}`,
   );
   console.log(
     `  the app's own code: ${percent(appBytecode, bytecode)} of the function bytecode (${megabytes(appBytecode)}), ` +
       `${percent(appText, text)} of the bundled source text`,
+  );
+  const largest = [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 10);
+  console.log(
+    `  largest packages: ${largest.map(([name, bytes]) => `${name} ${percent(bytes, bytecode)}`).join(', ')}`,
   );
   return size;
 }
@@ -105,9 +124,9 @@ async function main() {
   stopOnInterrupt(() => scratch.remove());
   try {
     const sizes: Record<string, number> = {};
-    for (const [label, settings] of [
-      ['demo build (in-memory services)', {}],
-      ['real build (Firebase)', real],
+    for (const [label, settings, goalBytes] of [
+      ['demo build (in-memory services)', {}, 3.5 * 1024 * 1024],
+      ['real build (Firebase)', real, 4.3 * 1024 * 1024],
     ] as const) {
       const outputDir = join(scratch.root, label.split(' ')[0]!);
       await exportBundles({
@@ -117,7 +136,7 @@ async function main() {
         outputDir,
         sourceMaps: true,
       });
-      sizes[label] = describe(label, bundleOf(outputDir, 'android'));
+      sizes[label] = describe(label, bundleOf(outputDir, 'android'), goalBytes);
     }
     const [demo, withFirebase] = Object.values(sizes) as [number, number];
     console.log(`real build minus demo build: ${megabytes(withFirebase - demo)}`);

@@ -1,40 +1,35 @@
 /**
- * The long lists in the browser on the devserver's large-data preset: the
- * time from the tap (for the home news, from opening the page) to the list's
- * first row, and how many rows each keeps mounted at its first draw and after
- * some screens of scrolling. Needs the web build of the browser tests
- * (`npm run test:e2e` makes it).
+ * The long lists in the browser on the devserver's large-data preset. For each
+ * list: the time from the tap (for the home news, from navigation) to the
+ * frame that draws its first row, marked in the page; then, walking to the
+ * list's last row, the frames dropped and the long tasks on the way, the rows
+ * kept mounted, and the JavaScript heap at the end. Needs the web build of the
+ * browser tests (`npm run test:e2e` makes it).
  */
 import { existsSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
-
 import { e2eDist, openSession } from '../e2e/harness';
-import { longLists, mountedRows, openTimed, type LongList } from '../e2e/largeLists';
+import { longLists, mountedRows, scrollToEnd, type Walk } from '../e2e/largeLists';
+import {
+  armFirstDraw,
+  armFirstDrawOnLoad,
+  firstDrawTime,
+  heapInUse,
+  installMeters,
+  measureSmoothness,
+  type Smoothness,
+} from '../e2e/pageMeters';
 
 const runs = 3;
-const turns = 30;
 
 interface Figures {
   firstDraw: number[];
   mountedFirst: number[];
-  mountedAfter: number[];
-}
-
-async function mountedAfterTurns(page: Page, list: LongList): Promise<number> {
-  const box = await list.scroller(page).boundingBox();
-  if (!box) throw new Error(`The ${list.name} is not on show`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let most = 0;
-  for (let turn = 0; turn < turns; turn += 1) {
-    await page.mouse.wheel(0, list.wheelDelta);
-    await page.waitForTimeout(120);
-    most = Math.max(most, await mountedRows(page, list));
-  }
-  return most;
+  walk?: Walk & Smoothness & { heapBytes: number };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const rowSelector = (ids: readonly string[]) => ids.map((id) => `[data-testid="${id}"]`).join(',');
 
 async function main() {
   if (!existsSync(`${e2eDist}/index.html`)) {
@@ -43,7 +38,7 @@ async function main() {
   }
   const session = await openSession({ preset: 'large' });
   const figures = new Map<string, Figures>(
-    longLists.map((list) => [list.name, { firstDraw: [], mountedFirst: [], mountedAfter: [] }]),
+    longLists.map((list) => [list.name, { firstDraw: [], mountedFirst: [] }]),
   );
   try {
     for (let run = 0; run < runs; run += 1) {
@@ -54,13 +49,26 @@ async function main() {
       });
       const page = await context.newPage();
       page.on('dialog', (dialog) => void dialog.accept());
+      await installMeters(page);
+      const [news] = longLists;
+      await armFirstDrawOnLoad(page, news!.name, rowSelector(news!.rowIds));
       await page.goto(session.server.url);
       await page.getByTestId('home-screen').waitFor();
       for (const list of longLists) {
         const shown = figures.get(list.name)!;
-        shown.firstDraw.push(await openTimed(page, list, session.server.url));
+        await list.prepare?.(page);
+        if (list !== news) await armFirstDraw(page, list.name, rowSelector(list.rowIds));
+        await list.open(page, session.server.url);
+        shown.firstDraw.push(await firstDrawTime(page, list.name));
         shown.mountedFirst.push(await mountedRows(page, list));
-        shown.mountedAfter.push(await mountedAfterTurns(page, list));
+        // The walk to the end once: it is long, and its figures barely vary.
+        if (run === 0) {
+          let walk: Walk | undefined;
+          const smoothness = await measureSmoothness(page, async () => {
+            walk = await scrollToEnd(page, list);
+          });
+          shown.walk = { ...walk!, ...smoothness, heapBytes: await heapInUse(page) };
+        }
       }
       await context.close();
     }
@@ -69,13 +77,21 @@ async function main() {
   }
 
   console.log(
-    `large-data preset, ${runs} fresh starts; rows mounted at the first draw and at most over ${turns} wheel turns`,
+    `large-data preset, ${runs} fresh starts: first draw marked in the page; the walk to each list's end once`,
   );
   for (const list of longLists) {
-    const { firstDraw, mountedFirst, mountedAfter } = figures.get(list.name)!;
+    const { firstDraw, mountedFirst, walk } = figures.get(list.name)!;
     console.log(
       `${list.name.padEnd(22)} first draw median ${median(firstDraw).toFixed(0)} ms  best ${Math.min(...firstDraw).toFixed(0)} ms` +
-        `   mounted ${median(mountedFirst)} at first draw, ${Math.max(...mountedAfter)} scrolling`,
+        `   mounted ${median(mountedFirst)} at first draw`,
+    );
+    if (!walk) continue;
+    const dropped = (100 * walk.dropped) / Math.max(1, walk.frames + walk.dropped);
+    console.log(
+      `${''.padEnd(22)} to the end: ${walk.steps} wheel turns, at most ${walk.mostMounted} rows mounted; ` +
+        `frames dropped ${dropped.toFixed(1)} % (goal at most 1 %), ` +
+        `long tasks ${walk.longTasks} (longest ${walk.longestTaskMs.toFixed(0)} ms, goal none over 50 ms; blocking ${walk.blockingMs.toFixed(0)} ms), ` +
+        `JS heap ${(walk.heapBytes / 1024 / 1024).toFixed(1)} MB`,
     );
   }
 }

@@ -25,12 +25,17 @@ describe('parseArguments', () => {
       LANTERNFOLD_DEVSERVER_LATENCY_MS: '250',
       LANTERNFOLD_DEVSERVER_STATIC_DIR: 'build',
       LANTERNFOLD_DEVSERVER_HOST: '0.0.0.0',
+      LANTERNFOLD_DEVSERVER_TIME_ZONE: 'America/Denver',
     };
     expect(parseArguments([], env)).toMatchObject({
       port: 9000,
       latencyMs: 250,
       staticDir: 'build',
       host: '0.0.0.0',
+      timeZone: 'America/Denver',
+    });
+    expect(parseArguments(['--time-zone', 'Europe/Madrid'], env)).toMatchObject({
+      timeZone: 'Europe/Madrid',
     });
     expect(
       parseArguments(['--port', '0', '--latency', '5', '--no-static', '--quiet'], env),
@@ -38,12 +43,15 @@ describe('parseArguments', () => {
     expect(parseArguments(['--help'], env)).toBe('help');
   });
 
-  it.each([[['--port', 'x']], [['--port', '-1']], [['--latency']], [['--colour', 'blue']]])(
-    'refuses %p',
-    (argv) => {
-      expect(() => parseArguments(argv, {})).toThrow();
-    },
-  );
+  it.each([
+    [['--port', 'x']],
+    [['--port', '-1']],
+    [['--latency']],
+    [['--colour', 'blue']],
+    [['--time-zone', 'Mars/Olympus']],
+  ])('refuses %p', (argv) => {
+    expect(() => parseArguments(argv, {})).toThrow();
+  });
 });
 
 describe('the devserver command', () => {

@@ -12,6 +12,8 @@ Usage: npm run devserver -- [options]
   --no-static         serve no web build
   --public-url <url>  address written into answers (LANTERNFOLD_DEVSERVER_PUBLIC_URL)
   --preset <name>     demo data: demo or large (LANTERNFOLD_DEVSERVER_PRESET, default demo)
+  --time-zone <zone>  the organization's time zone, whose clock says which businesses are open
+                      (LANTERNFOLD_DEVSERVER_TIME_ZONE, default the machine's)
   --quiet             no request log
   --help              this text
 
@@ -31,6 +33,10 @@ export function parseArguments(
     staticDir: env.LANTERNFOLD_DEVSERVER_STATIC_DIR || 'dist/web',
     publicUrl: env.LANTERNFOLD_DEVSERVER_PUBLIC_URL || undefined,
     preset: presetSetting(env.LANTERNFOLD_DEVSERVER_PRESET, 'LANTERNFOLD_DEVSERVER_PRESET'),
+    timeZone: timeZoneSetting(
+      env.LANTERNFOLD_DEVSERVER_TIME_ZONE,
+      'LANTERNFOLD_DEVSERVER_TIME_ZONE',
+    ),
     quiet: false,
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -63,6 +69,9 @@ export function parseArguments(
       case '--preset':
         options.preset = presetSetting(value(), '--preset');
         break;
+      case '--time-zone':
+        options.timeZone = timeZoneSetting(value(), '--time-zone');
+        break;
       case '--quiet':
         options.quiet = true;
         break;
@@ -82,6 +91,15 @@ function presetSetting(text: string | undefined, name: string): SeedPreset | und
     throw new Error(`${name} must be one of ${seedPresets.join(', ')}`);
   }
   return text as SeedPreset;
+}
+
+function timeZoneSetting(text: string | undefined, name: string): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`${name} must be a time zone such as America/Denver`);
+  }
 }
 
 function numberSetting(text: string | undefined, name: string): number | undefined {

@@ -56,6 +56,19 @@ describe('currentOperation', () => {
     });
   });
 
+  it.each([
+    // Sunday 02:00 in UTC is Saturday evening in Denver and Sunday morning in Tokyo.
+    ['America/Denver', 'Open now', '10:00 AM - 11:00 PM'],
+    ['UTC', 'Closed now', '10:00 AM - 09:00 PM'],
+    ['Asia/Tokyo', 'Open now', '10:00 AM - 09:00 PM'],
+  ])("reads the day and the time on the organization's clock (%s)", (zone, status, hours) => {
+    const moment = Date.parse('2026-12-27T02:00:00Z');
+    expect(currentOperation(hoursTemplates.restaurant, moment, false, zone)).toEqual({
+      status,
+      hours_operation: hours,
+    });
+  });
+
   it('says "Open 24 hours" for a business that never closes, and nothing without hours', () => {
     expect(currentOperation(hoursTemplates.allDay, at('2026-12-23T03:00:00'), true)?.status).toBe(
       'Open 24 hours',

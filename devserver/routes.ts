@@ -18,6 +18,8 @@ export interface ApiSettings {
   environment: string;
   /** Signs the pre-signed file addresses of this run. */
   fileSecret: string;
+  /** The organization's time zone: a business's open status is read on its clock. */
+  timeZone: string;
 }
 
 export interface ApiContext {
@@ -80,9 +82,9 @@ function page<T>(list: T[], offset: number, limit: number | undefined): T[] {
 // ---------------------------------------------------------------------------
 // Records as answered
 
-function memberAnswer(member: DemoMember, now: number): Json {
+function memberAnswer(member: DemoMember, now: number, timeZone: string): Json {
   const hours = member.record.operation_hours as WeeklyHours | undefined;
-  const operation = currentOperation(hours, now, member.hoursKind === 'allDay');
+  const operation = currentOperation(hours, now, member.hoursKind === 'allDay', timeZone);
   return operation ? { ...member.record, current_operation: operation } : { ...member.record };
 }
 
@@ -164,11 +166,11 @@ function contactName(id: unknown): { name: string; initials: string } {
 // ---------------------------------------------------------------------------
 // Routes
 
-function setup({ body, state, now }: ApiContext): ApiAnswer {
+function setup({ body, state, now, settings }: ApiContext): ApiAnswer {
   const offset = whole(body.offset, 0);
   const limit = body.limit === undefined ? undefined : whole(body.limit, 1);
   const members = page(state.data.members, offset, limit).map((member) =>
-    memberAnswer(member, now),
+    memberAnswer(member, now, settings.timeZone),
   );
   return ok({ organization: state.data.organization, members });
 }
@@ -304,12 +306,14 @@ function deleteDevice({ body, state }: ApiContext): ApiAnswer {
   return ok({ deleted: index !== -1 });
 }
 
-function members({ query, state, now }: ApiContext): ApiAnswer {
+function members({ query, state, now, settings }: ApiContext): ApiAnswer {
   const memberId = query.get('member_id');
   if (memberId !== null) {
     const member = state.data.members.find((entry) => sameId(entry.id, memberId));
     if (!member) return { body: { status: false, data: [], error: { description: 'Not found' } } };
-    return ok([{ ...memberAnswer(member, now), category: firstCategoryName(member) }]);
+    return ok([
+      { ...memberAnswer(member, now, settings.timeZone), category: firstCategoryName(member) },
+    ]);
   }
   const categoryId = query.get('category_id');
   const list = state.data.members.filter(
@@ -317,15 +321,24 @@ function members({ query, state, now }: ApiContext): ApiAnswer {
   );
   const offset = whole(query.get('offset'), 0);
   const limit = query.has('limit') ? whole(query.get('limit'), 20) : undefined;
-  return ok(page(list, offset, limit).map((member) => memberAnswer(member, now)));
+  return ok(
+    page(list, offset, limit).map((member) => memberAnswer(member, now, settings.timeZone)),
+  );
 }
 
-function sponsors({ state, now }: ApiContext): ApiAnswer {
+function sponsors({ state, now, settings }: ApiContext): ApiAnswer {
   return ok(
     state.data.members.flatMap((member) => {
       const entry = (member.record.sponsorships as { category: { sponsor_type: number }[] })
         .category[0];
-      return entry ? [{ member: memberAnswer(member, now), sponsor_type: entry.sponsor_type }] : [];
+      return entry
+        ? [
+            {
+              member: memberAnswer(member, now, settings.timeZone),
+              sponsor_type: entry.sponsor_type,
+            },
+          ]
+        : [];
     }),
   );
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { deploymentSettings } from '../app.config';
 import { defaultDemoPassword, startDevserver } from './server';
@@ -45,6 +46,22 @@ const get = (path: string, headers?: Record<string, string>) =>
 async function signIn(email = 'ana.reyes@example.com'): Promise<Json> {
   const { json } = await post('/v1/users/login', { email, password: defaultDemoPassword });
   return json;
+}
+
+/** A GET with the headers given and nothing added, answered with its raw body and headers. */
+function rawGet(
+  address: string,
+  headers: Record<string, string>,
+): Promise<{ body: Buffer; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const raw = httpRequest(address, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ body: Buffer.concat(chunks), headers: response.headers }));
+    });
+    raw.on('error', reject);
+    raw.end();
+  });
 }
 
 function rawRequest(
@@ -714,6 +731,8 @@ describe('pictures', () => {
 });
 
 describe('a web build', () => {
+  const hashedScript = 'index-f5dea5e2f82a2a279379e0dfb9963826.js';
+  const script = `${'console.log("the same line again");\n'.repeat(400)}`;
   let folder: string;
   let url: string;
   let close: () => Promise<void>;
@@ -721,6 +740,8 @@ describe('a web build', () => {
     folder = mkdtempSync(join(tmpdir(), 'lanternfold-web-'));
     writeFileSync(join(folder, 'index.html'), '<html>app</html>');
     writeFileSync(join(folder, 'bundle.js'), 'console.log(1)');
+    writeFileSync(join(folder, hashedScript), script);
+    writeFileSync(join(folder, 'photo.0123456789abcdef0123456789abcdef.png'), 'not really a png');
     const web = await startDevserver({ port: 0, staticDir: folder });
     url = web.url;
     close = web.close;
@@ -736,6 +757,48 @@ describe('a web build', () => {
     expect(await script.text()).toBe('console.log(1)');
     expect(await (await fetch(`${url}/`)).text()).toBe('<html>app</html>');
     expect(await (await fetch(`${url}/events/details`)).text()).toBe('<html>app</html>');
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['gzip', 'br;q=0.5, gzip;q=1', gunzipSync],
+    ['gzip', 'br;q=0, gzip', gunzipSync],
+  ] as const)('sends text compressed with %s for "%s"', async (encoding, accept, decode) => {
+    const answer = await rawGet(`${url}/${hashedScript}`, { 'Accept-Encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.body.length).toBeLessThan(script.length / 4);
+    expect(decode(answer.body).toString()).toBe(script);
+  });
+
+  it.each([
+    ['no Accept-Encoding', {}],
+    ['only encodings it does not speak', { 'Accept-Encoding': 'deflate, zstd' }],
+    ['every encoding refused', { 'Accept-Encoding': '*;q=0' }],
+  ])('sends the file as it is for %s', async (_case, headers) => {
+    const answer = await rawGet(`${url}/${hashedScript}`, headers);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(script);
+  });
+
+  it('leaves pictures uncompressed', async () => {
+    const answer = await rawGet(`${url}/photo.0123456789abcdef0123456789abcdef.png`, {
+      'Accept-Encoding': 'gzip, br',
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe('not really a png');
+  });
+
+  it.each([
+    [hashedScript, 'public, max-age=31536000, immutable'],
+    ['photo.0123456789abcdef0123456789abcdef.png', 'public, max-age=31536000, immutable'],
+    ['bundle.js', 'no-cache'],
+    ['', 'no-cache'],
+    ['events/details', 'no-cache'],
+  ])('caches /%s as "%s"', async (path, cacheControl) => {
+    const answer = await rawGet(`${url}/${path}`, {});
+    expect(answer.headers['cache-control']).toBe(cacheControl);
   });
 
   it('never serves a file outside its folder', async () => {

@@ -9,7 +9,8 @@ import { landingPage, newsPage, toursPage } from './pages';
 import { answerRoute, fileSignature, routes, type ApiSettings } from './routes';
 import { buildSeed, type SeedPreset } from './seed';
 import { DevState, faultKinds, type Fault, type FaultKind, type RecordedRequest } from './state';
-import { staticFile } from './staticFiles';
+import { machineTimeZone } from './hours';
+import { encodedFile, staticFile } from './staticFiles';
 
 type Json = Record<string, unknown>;
 
@@ -44,6 +45,8 @@ export interface DevserverOptions {
   maxBodyBytes?: number;
   /** Which demo data: "demo" (default) or "large", long lists of everything. */
   preset?: SeedPreset;
+  /** The organization's time zone (IANA name), whose clock says which businesses are open. Default the machine's. */
+  timeZone?: string;
 }
 
 export interface Devserver {
@@ -147,6 +150,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       options.demoPassword ?? (process.env.LANTERNFOLD_DEMO_PASSWORD || defaultDemoPassword),
     environment: options.environment ?? 'production',
     fileSecret: randomBytes(16).toString('hex'),
+    timeZone: options.timeZone ?? machineTimeZone(),
   };
   const staticDir = options.staticDir === undefined ? 'dist/web' : options.staticDir;
   const maxBodyBytes = options.maxBodyBytes ?? 10 * 1024 * 1024;
@@ -414,7 +418,10 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     }
     if (staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
       const file = await staticFile(staticDir, path);
-      if (file) return send(response, 200, file.contentType, file.content);
+      if (file) {
+        const { body, headers } = encodedFile(file, request.headers['accept-encoding']);
+        return send(response, 200, file.contentType, body, headers);
+      }
     }
     if (path === '/')
       return send(response, 200, 'text/html; charset=utf-8', landingPage(staticDir));

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,14 +22,21 @@ const types: Record<string, string> = {
 export interface StaticFile {
   content: Buffer;
   contentType: string;
+  /** The file on disk, to tell a hashed asset from index.html. */
+  path: string;
+  /** When it last changed, so that a compressed copy is made once per version. */
+  modified: number;
 }
 
 async function fileAt(path: string): Promise<StaticFile | undefined> {
   try {
-    if (!(await stat(path)).isFile()) return undefined;
+    const info = await stat(path);
+    if (!info.isFile()) return undefined;
     return {
       content: await readFile(path),
       contentType: types[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      path,
+      modified: info.mtimeMs,
     };
   } catch {
     return undefined;
@@ -54,4 +62,72 @@ export async function staticFile(root: string, urlPath: string): Promise<StaticF
     (await fileAt(join(target, 'index.html'))) ??
     (await fileAt(join(base, 'index.html')))
   );
+}
+
+/**
+ * Expo names every bundle and asset by a hash of its content
+ * ("index-f5de…26.js", "Ionicons.b4eb…51.ttf"): such a file never changes,
+ * so browsers may keep it for a year. index.html and every unhashed file are
+ * asked again each time, so a new build is seen at once.
+ */
+export function cacheControlFor(path: string): string {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** Text formats gain from compression; pictures and fonts of the build are compressed already or barely shrink. */
+function isCompressible(contentType: string): boolean {
+  return /^text\/|^application\/json|^image\/svg\+xml|^font\/ttf/.test(contentType);
+}
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: the one weighted higher, brotli on a tie, neither when refused with q=0. */
+export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  const [br, gzip] = [weight('br'), weight('gzip')];
+  if (br <= 0 && gzip <= 0) return null;
+  return br >= gzip ? 'br' : 'gzip';
+}
+
+const compressed = new Map<string, Buffer>();
+
+/**
+ * The body and headers to send for a file: compressed when the browser takes
+ * it and the format gains, with the caching a host would give it. Compressed
+ * copies are kept per file version, as a host would store them beside the build.
+ */
+export function encodedFile(
+  file: StaticFile,
+  acceptEncoding: string | undefined,
+): { body: Buffer; headers: Record<string, string> } {
+  const headers: Record<string, string> = {
+    'Cache-Control': cacheControlFor(file.path),
+    Vary: 'Accept-Encoding',
+  };
+  const encoding = isCompressible(file.contentType) ? pickEncoding(acceptEncoding) : null;
+  if (!encoding) return { body: file.content, headers };
+  const key = `${encoding}:${file.path}:${file.modified}:${file.content.length}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(file.content, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: file.content.length,
+            },
+          })
+        : gzipSync(file.content, { level: 9 });
+    compressed.set(key, body);
+  }
+  return { body, headers: { ...headers, 'Content-Encoding': encoding } };
 }

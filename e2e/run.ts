@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { demoBuildSettings } from '../scripts/demoSettings';
 import { e2eDist, e2ePort } from './harness';
 import { shortLimitDist, shortLimitScenarios, shortRequestTimeoutMs } from './shortLimit';
 
@@ -31,6 +32,7 @@ function exportWeb(outputDir: string, settings: Record<string, string> = {}): vo
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
+    ...demoBuildSettings(process.env),
     LANTERNFOLD_DEVSERVER_URL: `http://127.0.0.1:${e2ePort}`,
     ...settings,
   });

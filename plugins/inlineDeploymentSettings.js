@@ -5,11 +5,16 @@
 //
 //   process.env.LANTERNFOLD_BUILD_SETTINGS  the settings of app.config.ts, as JSON text
 //   process.env.LANTERNFOLD_BUILD_SERVICES  "real" or "memory"
+//   process.env.LANTERNFOLD_BUILD_CRASH_REPORTS  "sentry" or "none" (no crash-report address)
 //
-// The services constant is a plain literal so that Metro's constant folding
-// drops the branch of the other kind of services, and the modules only that
-// branch requires stay out of the bundle.
-const constants = ['LANTERNFOLD_BUILD_SETTINGS', 'LANTERNFOLD_BUILD_SERVICES'];
+// The last two are plain literals so that Metro's constant folding drops the
+// branch of the other kind, and the modules only that branch requires stay
+// out of the bundle.
+const constants = [
+  'LANTERNFOLD_BUILD_SETTINGS',
+  'LANTERNFOLD_BUILD_SERVICES',
+  'LANTERNFOLD_BUILD_CRASH_REPORTS',
+];
 
 let memo;
 
@@ -26,6 +31,8 @@ function buildConstants(projectRoot) {
     LANTERNFOLD_BUILD_SETTINGS: JSON.stringify(settings),
     // The same reading as AppConfig's: anything but "real" is the demo's services.
     LANTERNFOLD_BUILD_SERVICES: settings.services === 'real' ? 'real' : 'memory',
+    // Without an address nothing would ever be sent: the SDK need not ride along.
+    LANTERNFOLD_BUILD_CRASH_REPORTS: settings.crashReportDsn ? 'sentry' : 'none',
   };
   return memo;
 }

@@ -10,6 +10,8 @@
  *    carries the organization's name, API key and backend address and none of
  *    the demo's; the native bundle holds the Firebase adapters and none of the
  *    in-memory services.
+ *    Neither carries the calendar library's unused calendars' dependencies, and
+ *    only a build with a crash-report address carries the crash-report SDK.
  * 3. A demo Android export: the other way round.
  *
  * Everything happens in a scratch folder outside the checkout, removed at the
@@ -51,6 +53,30 @@ const memoryModules = [
   'src/platform/messaging.ts',
   'src/platform/analytics.ts',
 ];
+
+/**
+ * Library code no build may carry: the calendar library's other calendars
+ * bring these, and the app draws only its Agenda; the crash-report SDK's
+ * replay and feedback widget are never turned on.
+ */
+const unusedLibraries = [
+  /node_modules\/moment\//,
+  /node_modules\/recyclerlistview\//,
+  /node_modules\/lodash\/lodash\.js$/,
+  /node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
+];
+/** The crash-report SDK: only in a build with a crash-report address. */
+const crashReportSdk = /node_modules\/@sentry\//;
+
+function checkLibraries(label: string, sources: string[], crashReports: boolean) {
+  for (const library of unusedLibraries) {
+    const found = sources.find((source) => library.test(source));
+    check(found === undefined, `${label} leaves out ${library.source}`, found ?? '');
+  }
+  const sdk = sources.find((source) => crashReportSdk.test(source));
+  if (crashReports) check(sdk !== undefined, `${label} holds the crash-report SDK`);
+  else check(sdk === undefined, `${label} leaves out the crash-report SDK`, sdk ?? '');
+}
 
 const failures: string[] = [];
 let checks = 0;
@@ -253,7 +279,13 @@ async function main() {
       console.log('');
       // Hermes keeps string literals as they are in its string table.
       checkCarriesSettings(`the ${platform} bytecode`, readFileSync(bundle, 'latin1'), settings);
-      checkServiceModules(`the ${platform} bundle`, appSources(readSourceMap(bundle)), 'real');
+      const map = readSourceMap(bundle);
+      checkServiceModules(`the ${platform} bundle`, appSources(map), 'real');
+      checkLibraries(
+        `the ${platform} bundle`,
+        map.sources,
+        Boolean(settings.LANTERNFOLD_CRASH_REPORT_DSN),
+      );
     }
 
     step('demo android export');
@@ -271,7 +303,9 @@ async function main() {
       readFileSync(demoBundle, 'latin1').includes('Velmora'),
       'the demo bytecode carries "Velmora"',
     );
-    checkServiceModules('the demo bundle', appSources(readSourceMap(demoBundle)), 'memory');
+    const demoMap = readSourceMap(demoBundle);
+    checkServiceModules('the demo bundle', appSources(demoMap), 'memory');
+    checkLibraries('the demo bundle', demoMap.sources, false);
   } finally {
     scratch.remove();
   }

@@ -4,10 +4,13 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { demoBuildSettings } from './demoSettings';
+
 const port = process.env.LANTERNFOLD_DEVSERVER_PORT || '8787';
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
+  ...demoBuildSettings(process.env),
   LANTERNFOLD_DEVSERVER_URL: process.env.LANTERNFOLD_DEVSERVER_URL || `http://localhost:${port}`,
 };
 

@@ -1,6 +1,9 @@
 import { dayFrom, floatingSeconds, localSeconds, wallClockText } from './days';
 import { ORIGIN, page, picture } from './origin';
 
+/** The demo organization's theme colour; the demo's builds give their splash screen the same. */
+export const demoThemeColor = '#1E6F5C';
+
 export const organizationId = '199';
 export const eventTimeZone = 'America/Denver';
 
@@ -476,7 +479,7 @@ export function buildOrganization(mainSponsorId: number): Json {
     main_sponsor: {
       main_sponsor_image_url: `${ORIGIN}/assets/pictures/sponsor-banner.png?w=1140&h=200`,
     },
-    config: { android_theme_color: { color_primary: '#1E6F5C', color_accent: '#F2A541' } },
+    config: { android_theme_color: { color_primary: demoThemeColor, color_accent: '#F2A541' } },
     adventure_hunt_url: page('/tours/'),
     organization_plan: { id: 7, name: 'Main Street Plus', platform: 'lanternfold' },
     website: 'https://example.com/velmora',

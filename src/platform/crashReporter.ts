@@ -48,6 +48,11 @@ export function isIgnoredFailure(error: unknown): boolean {
   return ignoredFailures.some((pattern) => pattern.test(text));
 }
 
+/** The reporter of a build without a crash-report address: nothing is ever sent. */
+export function createSilentCrashReporter(): CrashReporter {
+  return { start() {}, reportError() {} };
+}
+
 export interface RecordingCrashReporter extends CrashReporter {
   readonly started: CrashReporterOptions[];
   readonly reports: { error: unknown; context?: Record<string, unknown> }[];

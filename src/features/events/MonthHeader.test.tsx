@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { LocaleConfig } from 'react-native-calendars';
+import { LocaleConfig } from './calendarLibrary';
 
 import { strings } from '../../core/strings';
 import { setAgendaLanguage } from './agendaLocale';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { LocaleConfig } from 'react-native-calendars';
+import { LocaleConfig } from './calendarLibrary';
 
 import { AppText } from '../../ui/AppText';
 import { calendarColors } from './calendarColors';

@@ -1,4 +1,4 @@
-import { LocaleConfig } from 'react-native-calendars';
+import { LocaleConfig } from './calendarLibrary';
 
 import type { Strings } from '../../core/strings';
 
