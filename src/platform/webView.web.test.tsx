@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PageRequest } from './webView';
+import type { PageRequest } from './webPage';
 import { WebPage as BrowserWebPage, frameSandboxFor } from './webView.web';
 
 // The app's own decision lives above this layer; any will do here.

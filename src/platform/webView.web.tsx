@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { firstLoad, type WebPageProps } from './webView';
+import { firstLoad, type WebPageProps } from './webPage';
 
 // No top-navigation right: the page cannot move the app itself to another address.
 const baseSandbox = 'allow-forms allow-popups allow-scripts';

@@ -1,4 +1,4 @@
-import type { PageRequest } from '../../platform/webView';
+import type { PageRequest } from '../../platform/webPage';
 import {
   isWebAddress,
   mayNavigateTo,

@@ -4,7 +4,7 @@
  * when the user asked for them.
  */
 import { isWebAddress, systemLinkOf } from '../../ui/addresses';
-import type { PageDecision, PageRequest } from '../../platform/webView';
+import type { PageDecision, PageRequest } from '../../platform/webPage';
 
 export { isWebAddress, systemLinkOf, webAddressOf } from '../../ui/addresses';
 
