@@ -1,4 +1,6 @@
-/** The few web pages the demo data links to: news posts and the walking tours. */
+/** The few web pages the demo data links to: news posts, the walking tours and the websites. */
+
+import type { DemoData } from './seed';
 
 const escape = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -40,5 +42,42 @@ export function landingPage(staticDir: string | null): string {
       (staticDir
         ? `<p>No web build found in ${escape(staticDir)}: run <code>npm run web:export</code>.</p>`
         : ''),
+  );
+}
+
+const slugOf = (name: string) =>
+  name
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/**
+ * The website of a business (/sites/<its name>), or an event's page or ticket
+ * page (/sites/events/<id>, /sites/tickets/<id>); undefined for any other.
+ */
+export function sitePage(
+  path: string,
+  data: Pick<DemoData, 'members' | 'events'>,
+): string | undefined {
+  const [kind, id] = path.split('/');
+  if (id !== undefined) {
+    const event = data.events.find((known) => String(known.id) === id);
+    if (!event || (kind !== 'events' && kind !== 'tickets')) return undefined;
+    const title = String(event.title ?? '');
+    const heading = kind === 'tickets' ? `Tickets: ${title}` : title;
+    return layout(
+      heading,
+      `<h1>${escape(heading)}</h1><p>${escape(String(event.description ?? ''))}</p>`,
+    );
+  }
+  const member = data.members.find((known) => slugOf(known.name) === kind);
+  if (!member) return undefined;
+  const description = String(member.record.description ?? '');
+  return layout(
+    member.name,
+    `<h1>${escape(member.name)}</h1><p>${escape(description)}</p>` +
+      `<p>${escape(String(member.record.address_1 ?? ''))}, Velmora</p>`,
   );
 }

@@ -304,11 +304,41 @@ describe('directory', () => {
     expect(missing.json).toMatchObject({ status: false, data: [] });
   });
 
+  it('serves the pages that the demo websites, event pages and ticket links point at', async () => {
+    const setup = await post('/v1/apps/setup', { api_key: apiKey });
+    const events = await post('/v2/apps/events', {
+      api_key: apiKey,
+      hour_diff: -7,
+      offset: 0,
+      limit: 100,
+    });
+    const addresses: string[] = [
+      ...setup.json.data.members.map((member: Json) => member.website),
+      ...events.json.data.events.flatMap((event: Json) => [event.website_url, event.tickets]),
+    ].filter((address) => address !== '');
+    expect(addresses.length).toBeGreaterThan(20);
+    const { host } = new URL(server.current.url);
+    for (const address of addresses) {
+      // The app puts http:// in front of an address without a scheme.
+      const url = new URL(/^https?:\/\//.test(address) ? address : `http://${address}`);
+      expect(url.host).toBe(host);
+      const response = await fetch(url);
+      expect([address, response.status]).toEqual([address, 200]);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      await response.text();
+    }
+    const pizzeria = await get('/sites/lantern-slice-pizzeria');
+    expect(pizzeria.text).toContain('<h1>Lantern Slice Pizzeria</h1>');
+    expect((await get('/sites/no-such-business')).status).toBe(404);
+    expect((await get('/sites/events/999999')).status).toBe(404);
+  });
+
   it('varies websites, social links, hours and status across the businesses', async () => {
     const { json } = await post('/v1/apps/setup', { api_key: apiKey });
     const members: Json[] = json.data.members;
     expect(members.some((member) => /^https?:\/\//.test(member.website))).toBe(true);
-    expect(members.some((member) => /^www\./.test(member.website))).toBe(true);
+    expect(members.some((member) => /^[^:/]+:\d+\/sites\//.test(member.website))).toBe(true);
+    expect(members.some((member) => member.website === '')).toBe(true);
     expect(members.some((member) => member.social_media.length === 0)).toBe(true);
     expect(
       members.some((member) => member.social_media.some((link: Json) => link.type === 'Instagram')),

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { deploymentSettings } from '../app.config';
 import { loaderGif, logoPicture, noImagePicture, recordPicture } from './images';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
-import { landingPage, newsPage, toursPage } from './pages';
+import { landingPage, newsPage, sitePage, toursPage } from './pages';
 import { answerRoute, fileSignature, routes, type ApiSettings } from './routes';
 import { buildSeed, type SeedPreset } from './seed';
 import { DevState, faultKinds, type Fault, type FaultKind, type RecordedRequest } from './state';
@@ -86,7 +86,10 @@ function send(
 
 function sendJson(response: ServerResponse, status: number, body: unknown, origin?: string): void {
   let text = JSON.stringify(body);
-  if (origin) text = text.split('{{origin}}').join(origin);
+  if (origin) {
+    text = text.split('{{origin}}').join(origin);
+    text = text.split('{{host}}').join(origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''));
+  }
   send(response, status, 'application/json; charset=utf-8', text);
 }
 
@@ -412,6 +415,11 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       return sendJson(response, 200, {
         collections: { [`${prefix}chats`]: chats, [`${prefix}messages`]: messages },
       });
+    }
+    const site = /^\/sites\/([a-z0-9-]+(?:\/[a-z0-9-]+)?)\/?$/.exec(path);
+    if (site) {
+      const html = sitePage(site[1]!, state.data);
+      if (html) return send(response, 200, 'text/html; charset=utf-8', html);
     }
     if (path === '/tours/' || path === '/tours') {
       return send(response, 200, 'text/html; charset=utf-8', toursPage());

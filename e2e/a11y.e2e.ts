@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { encodeRgbPng } from '../devserver/png';
 import { auditAccessibility, openSession, type ContrastAllowance, type Session } from './harness';
+import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 
 interface AttachedFile {
   name: string;
@@ -142,6 +143,10 @@ describe('screen reader audit', () => {
   });
 
   it('the web view of a business website', async () => {
+    await serveSecureSites(page, session.server.url);
+    await reshapeBusiness(page, 'Lantern Slice Pizzeria', {
+      website: `${secureHost}/lantern-slice-pizzeria`,
+    });
     await openListingsBusiness(page);
     await page.getByRole('button', { name: 'Website', exact: true }).click();
     await page.getByTestId('webview-page').waitFor();

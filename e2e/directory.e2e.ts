@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openSession, screenshot, type Session } from './harness';
+import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 
 /** Friday 18 December 2026 at noon in Denver: the device's clock for the weekly table. */
 const fridayNoon = new Date('2026-12-18T19:00:00Z');
@@ -39,6 +40,11 @@ describe('the business directory in a browser', () => {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
       timezoneId: 'America/Denver',
+    });
+    // The demo's websites are plain http; this one is secure, so it opens in the app.
+    await serveSecureSites(context, session.server.url);
+    await reshapeBusiness(context, 'Lantern Slice Pizzeria', {
+      website: `${secureHost}/lantern-slice-pizzeria`,
     });
     page = await context.newPage();
     await page.clock.setFixedTime(fridayNoon);
@@ -140,7 +146,11 @@ describe('the business directory in a browser', () => {
     await page.getByRole('button', { name: 'Website', exact: true }).click();
     const frame = page.locator('iframe');
     await frame.waitFor();
-    assert.equal(await frame.getAttribute('src'), 'https://lanternslicepizzeria.example.com');
+    assert.equal(await frame.getAttribute('src'), `${secureHost}/lantern-slice-pizzeria`);
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Lantern Slice Pizzeria' })
+      .waitFor();
     await screenshot(page, 'directory-website');
     assert.deepEqual(dialogs, []);
   });

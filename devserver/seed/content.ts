@@ -1,5 +1,5 @@
 import { dayFrom, floatingSeconds, localSeconds, wallClockText } from './days';
-import { ORIGIN, page, picture } from './origin';
+import { ORIGIN, page, picture, sitePage } from './origin';
 
 /** The demo organization's theme colour; the demo's builds give their splash screen the same. */
 export const demoThemeColor = '#1E6F5C';
@@ -273,8 +273,8 @@ function eventRecord(line: EventLine, startMs: number, offset: number, occurrenc
     timezone: eventTimeZone,
     images: line.noImage ? [] : [{ image_url: picture(`event-${line.id}`, 800, 450) }],
     location: line.location ?? '',
-    website_url: line.website ? `https://example.com/velmora/events/${line.id}` : '',
-    tickets: line.tickets ? `https://tickets.example.com/velmora/${line.id}` : '',
+    website_url: line.website ? sitePage(`events/${line.id}`) : '',
+    tickets: line.tickets ? sitePage(`tickets/${line.id}`) : '',
     social_media: social,
     active: line.id % 2 === 0 ? '1' : 1,
     event_info: line.every

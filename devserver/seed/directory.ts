@@ -1,4 +1,4 @@
-import { picture } from './origin';
+import { HOST, picture, sitePage } from './origin';
 
 /** A category as the demo keeps it; answers add `member_count` and nest the children. */
 export interface CategoryNode {
@@ -175,17 +175,17 @@ function slug(name: string): string {
 }
 
 function website(index: number, name: string): string {
-  const host = `${slug(name).replace(/-/g, '')}.example.com`;
+  const path = `sites/${slug(name)}`;
   // Some with a scheme, some without, one without any.
   switch (index % 4) {
     case 0:
-      return `https://${host}`;
+      return sitePage(slug(name));
     case 1:
-      return `www.${host}`;
+      return `${HOST}/${path}`;
     case 2:
-      return host;
+      return `${HOST}/${path}/`;
     default:
-      return index % 8 === 7 ? '' : `http://${host}/`;
+      return index % 8 === 7 ? '' : `${sitePage(slug(name))}/`;
   }
 }
 

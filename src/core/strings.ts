@@ -66,6 +66,7 @@ const en = {
   loading: 'Loading',
   noTitle: 'No title',
   goBack: 'Go back',
+  pageLoadFailed: 'This page could not be loaded. Check your connection and try again later.',
   events: 'Events',
   listings: 'Listings',
   offers: 'Offers',
@@ -244,6 +245,8 @@ const es: Strings = {
   loading: 'Cargando',
   noTitle: 'Sin título',
   goBack: 'Regresar',
+  pageLoadFailed:
+    'No se pudo cargar esta página. Revisa tu conexión e inténtalo de nuevo más tarde.',
   events: 'Eventos',
   listings: 'Lista',
   offers: 'Ofertas',

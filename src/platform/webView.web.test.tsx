@@ -1,17 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import type { PageRequest } from './webPage';
 import { WebPage as BrowserWebPage, frameSandboxFor } from './webView.web';
 
-// The app's own address rule lives above this layer; any check will do here.
-const mayNavigateTo = (url: string) => /^https?:\/\/[^/]/.test(url) || url === 'about:blank';
+// The app's own decision lives above this layer; any will do here.
+const decide = ({ url }: PageRequest) => (/^https?:\/\/[^/]/.test(url) ? 'load' : 'drop');
 
 describe('the web page element in a browser', () => {
   const frames = () => screen.container.queryAll((node) => node.type === 'iframe');
 
   it('is a frame of the address that cannot move the app to another page', async () => {
-    await render(
-      <BrowserWebPage url="https://example.com/news/1" mayLoad={mayNavigateTo} title="News" />,
-    );
+    await render(<BrowserWebPage url="https://example.com/news/1" decide={decide} title="News" />);
     const [frame] = frames();
     expect(frame?.props.src).toBe('https://example.com/news/1');
     expect(frame?.props.title).toBe('News');
@@ -20,7 +19,7 @@ describe('the web page element in a browser', () => {
   });
 
   it('draws no frame for an address the check refuses', async () => {
-    await render(<BrowserWebPage url="file:///etc/hosts" mayLoad={mayNavigateTo} />);
+    await render(<BrowserWebPage url="file:///etc/hosts" decide={decide} />);
     expect(frames()).toHaveLength(0);
   });
 
@@ -55,13 +54,43 @@ describe('the web page element in a browser', () => {
       configurable: true,
     });
     try {
-      await render(<BrowserWebPage url={`${app}/news/1`} mayLoad={mayNavigateTo} />);
+      await render(<BrowserWebPage url={`${app}/news/1`} decide={decide} />);
       expect(frames()[0]?.props.sandbox.split(' ')).not.toContain('allow-same-origin');
-      await render(<BrowserWebPage url="https://example.com/" mayLoad={mayNavigateTo} />);
+      await render(<BrowserWebPage url="https://example.com/" decide={decide} />);
       expect(frames()[0]?.props.sandbox.split(' ')).toContain('allow-same-origin');
     } finally {
       if (location) Object.defineProperty(globalThis, 'location', location);
       else delete (globalThis as { location?: unknown }).location;
     }
+  });
+
+  describe('a page whose server cannot be reached', () => {
+    const realFetch = globalThis.fetch;
+    afterEach(() => {
+      globalThis.fetch = realFetch;
+    });
+
+    it.each([
+      ['a failed connection', () => Promise.reject(new TypeError('Failed to fetch')), ['x']],
+      ['any answer at all', () => Promise.resolve(new Response(null, { status: 404 })), []],
+    ])('after %s is reported failed: %j', async (_case, answer, failed) => {
+      const url = 'https://closed.example/';
+      const asked: unknown[] = [];
+      globalThis.fetch = jest.fn((...args: unknown[]) => {
+        asked.push(args);
+        return answer();
+      }) as unknown as typeof fetch;
+      const reported: string[] = [];
+      await render(
+        <BrowserWebPage url={url} decide={decide} onLoadFailed={(page) => reported.push(page)} />,
+      );
+      await act(async () => undefined);
+      expect(reported).toEqual(failed.map(() => url));
+      // Asked without reading the answer and without the user's cookies.
+      expect(asked).toEqual([
+        [url, expect.objectContaining({ mode: 'no-cors', credentials: 'omit' })],
+      ]);
+      expect(frames()).toHaveLength(1);
+    });
   });
 });

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebPageProps } from './webView';
+import { firstLoad, type WebPageProps } from './webPage';
 
 // No top-navigation right: the page cannot move the app itself to another address.
 const baseSandbox = 'allow-forms allow-popups allow-scripts';
@@ -33,11 +34,37 @@ export function frameSandboxFor(url: string, origin: string | null = appOrigin()
 }
 
 /**
- * The browser's own frame stands in for the phone's web view. What a framed
- * page's links do is the browser's to decide, so nothing is reported refused.
+ * Whether the page's server can be reached at all. A frame tells its parent
+ * nothing when a page fails (the browser draws its own error page inside), so
+ * the address is asked for once more without reading the answer: only a
+ * failed connection rejects.
  */
-export function WebPage({ url, mayLoad, title, style, testID }: WebPageProps) {
-  if (!mayLoad(url)) return null;
+export async function pageReachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser's own frame stands in for the phone's web view. What a framed
+ * page's links do is the browser's to decide, so nothing goes to the system.
+ */
+export function WebPage({ url, decide, onLoadFailed, title, style, testID }: WebPageProps) {
+  const loads = decide(firstLoad(url)) === 'load';
+  useEffect(() => {
+    if (!loads || !onLoadFailed) return;
+    let current = true;
+    void pageReachable(url).then((reached) => {
+      if (current && !reached) onLoadFailed(url);
+    });
+    return () => {
+      current = false;
+    };
+  }, [loads, url, onLoadFailed]);
+  if (!loads) return null;
   return (
     <View style={[styles.page, style]} testID={testID}>
       <iframe src={url} title={title ?? url} sandbox={frameSandboxFor(url)} style={frameStyle} />

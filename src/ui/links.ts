@@ -1,14 +1,32 @@
+import { shownText } from '../api/recordRules';
 import { showAlert } from '../core/alerts';
 import { AppConfig } from '../core/config';
 import { openRoute, type Navigation } from '../core/navigation/openRoute';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { openableAddressOf, websiteTarget } from './addresses';
+
+/** The refusal every link rule shares: the `uriAlert` text followed by the address. */
+function refuse(address: unknown): void {
+  showAlert(`${AppConfig.strings.uriAlert}${shownText(address)}`);
+}
 
 /**
- * Opens an address with the system after asking whether it can; an address it
- * cannot open is reported with the `uriAlert` text followed by the address.
+ * Opens an address with the system after asking whether it can. Only web
+ * addresses go out, and tel:, mailto: and sms: links where the caller allows
+ * them; any other address, and one the system cannot open, is reported with
+ * the `uriAlert` text followed by the address.
  */
-export async function openWithSystem(url: string): Promise<void> {
+export async function openWithSystem(
+  address: unknown,
+  { systemLinks = false }: { systemLinks?: boolean } = {},
+): Promise<void> {
+  const url = openableAddressOf(address, systemLinks);
+  if (url === null) {
+    log.info('An address of another kind was not opened');
+    refuse(address);
+    return;
+  }
   try {
     if (await platform.links.canOpenURL(url)) {
       await platform.links.openURL(url);
@@ -17,29 +35,35 @@ export async function openWithSystem(url: string): Promise<void> {
   } catch (error) {
     log.warn('The system could not open an address', error);
   }
-  showAlert(`${AppConfig.strings.uriAlert}${url}`);
+  refuse(url);
 }
 
 /**
- * The website rule of the detail pages: a secure address opens in the in-app
- * web view; any other goes to the system, "http://" put in front when the
- * address names no scheme at all.
+ * The website rule of the detail pages, decided by how the address starts:
+ * "https://" opens the in-app web view, "http://" goes to the system, and an
+ * address without a scheme goes to the system with "http://" in front.
  */
 export function linkToWebsite(navigation: Navigation, address: string, title: string): void {
-  if (address.includes('https')) {
-    openRoute(navigation, 'Webview', { url: address, title });
-    return;
-  }
-  void openWithSystem(address.includes('http') ? address : `http://${address}`);
+  const target = websiteTarget(address);
+  if (target.kind === 'inApp') openRoute(navigation, 'Webview', { url: target.url, title });
+  else if (target.kind === 'system') void openWithSystem(target.url);
+  else refuse(address);
 }
+
+// What would end the value or change the query; blanks are the pieces' joints.
+const queryUnsafe = /[%&#+?=;\s\x00-\x1f\x7f"<>\\^`{|}]/g;
 
 /**
  * The web map search for an address: the map service's base, path "/" and
  * `q`, the address's pieces between single blanks joined by "+" (two blanks
- * give "++"). Nothing else is escaped, as the map service expects.
+ * give "++"). Within a piece, what would end or change the query ("&", "#",
+ * "+", "%"...) is percent-encoded; commas and letters of any alphabet pass.
  */
 export function mapSearchUrl(address: string, base: string = AppConfig.mapSearchBaseUrl): string {
-  return `${base.replace(/\/+$/, '')}/?q=${address.split(' ').join('+')}`;
+  const pieces = address
+    .split(' ')
+    .map((piece) => piece.replace(queryUnsafe, (character) => encodeURIComponent(character)));
+  return `${base.replace(/\/+$/, '')}/?q=${pieces.join('+')}`;
 }
 
 export function linkToMaps(address: string): void {

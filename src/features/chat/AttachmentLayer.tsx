@@ -101,6 +101,8 @@ export function AttachmentLayer({ layer }: { layer: Attachments }) {
             {layer.typeModal === 'image' && layer.uploadFile ? (
               <Picture
                 source={{ uri: layer.uploadFile.uri }}
+                // A picture just picked is a file of the device; a received one, a web address.
+                onDevice={typeof layer.uploadFile.data === 'string'}
                 style={styles.fill}
                 contentFit="contain"
                 onLoad={layer.pictureLoaded}

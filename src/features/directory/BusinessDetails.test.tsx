@@ -319,7 +319,8 @@ describe('the quick actions and the detail rows', () => {
     ['https://lanternslice.example.com', 'https://lanternslice.example.com', []],
     ['www.lanternslice.example.com', null, ['http://www.lanternslice.example.com']],
     ['http://lanternslice.example.com/', null, ['http://lanternslice.example.com/']],
-    ['http://example.com/?next=https', 'http://example.com/?next=https', []],
+    ['http://example.com/?next=https', null, ['http://example.com/?next=https']],
+    ['www.example.org/https-guide', null, ['http://www.example.org/https-guide']],
   ])(
     'opens the website %p in the web view (%p) or with the system (%p)',
     async (website, inApp, opened) => {

@@ -1,27 +1,15 @@
 import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { showAlert } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
-import { log } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import toursPicture from '../../images/toursBackground.png';
-import { platform } from '../../platform';
+import { openWithSystem } from '../../ui/links';
 import { colors } from '../../core/theme';
 
-/** Opens the tours page outside the app when the system can, else says it cannot. */
-export async function openToursPage(url: string): Promise<void> {
-  try {
-    if (await platform.links.canOpenURL(url)) {
-      await platform.links.openURL(url);
-      return;
-    }
-  } catch (error) {
-    log.warn('The tours page could not be opened', error);
-  }
-  showAlert(`${AppConfig.strings.uriAlert}${url}`);
-}
-
-/** The walking-tours banner: an old compass on a map, darkened, with the title in white. */
+/**
+ * The walking-tours banner: an old compass on a map, darkened, with the title
+ * in white. A tap opens the tours page outside the app (a web address only).
+ */
 export function ToursBanner({ url }: { url: string }) {
   const { width } = useWindowDimensions();
   const bannerWidth = width - 20;
@@ -30,7 +18,7 @@ export function ToursBanner({ url }: { url: string }) {
       testID="tours-banner"
       accessibilityRole="link"
       accessibilityLabel={AppConfig.strings.toursData}
-      onPress={() => void openToursPage(url)}
+      onPress={() => void openWithSystem(url)}
       style={styles.frame}
     >
       <ImageBackground

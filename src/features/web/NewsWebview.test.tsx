@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig, defaultColorApi } from '../../core/config';
 import { strings } from '../../core/strings';
@@ -79,6 +79,19 @@ describe('the news web view', () => {
     await renderInStack(routes, { name: 'NewsWebview', params: { title: 'Aviso' } });
     expect(screen.getByText('No se puede abrir URL: ')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Aviso' })).toBeOnTheScreen();
+  });
+
+  it('says so in the app’s words, with the address, when the page cannot be loaded', async () => {
+    await renderInStack(routes, { name: 'NewsWebview', params: post, below: ['Home'] });
+    await act(async () =>
+      screen
+        .getByTestId('news-webview-page')
+        .props.onError({ nativeEvent: { url: post.post_url, code: -2 } }),
+    );
+    expect(screen.queryByTestId('news-webview-page')).not.toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(strings.en.pageLoadFailed);
+    expect(screen.getByText(post.post_url)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Winter Festival' })).toBeOnTheScreen();
   });
 
   it('logs its analytics event once when first shown', async () => {

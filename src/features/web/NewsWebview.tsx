@@ -11,8 +11,9 @@ import { shownText } from '../../api/recordRules';
 import type { NewsWebviewParams, ScreenProps } from '../../core/navigation/params';
 import { newsWebviewBackRoute } from './webRoutes';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { mayNavigateTo, webAddressOf } from './webAddress';
-import { handRefusedLinkToSystem } from './systemLinks';
+import { pageRequestDecision, webAddressOf } from './webAddress';
+import { openPageLinkWithSystem } from './systemLinks';
+import { PageFailure } from './PageFailure';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
 
@@ -23,6 +24,7 @@ export function NewsWebview({ route }: Props) {
   const navigation = useNavigation();
   // Taken once: the screen never reloads or changes what it shows.
   const [postInfoFromHome] = useState(() => route.params ?? ({} as NewsWebviewParams));
+  const [failed, setFailed] = useState<string | null>(null);
   useScreenEvent('NewsWebview');
 
   const title = shownText(postInfoFromHome.title);
@@ -37,11 +39,14 @@ export function NewsWebview({ route }: Props) {
       >
         <BackArrowHeader title={title} onBack={goBack} />
         <View style={styles.page}>
-          {address ? (
+          {address && failed !== null ? (
+            <PageFailure address={failed} />
+          ) : address ? (
             <WebPage
               url={address}
-              mayLoad={mayNavigateTo}
-              onRefused={handRefusedLinkToSystem}
+              decide={pageRequestDecision}
+              onSystemLink={openPageLinkWithSystem}
+              onLoadFailed={setFailed}
               title={title}
               style={styles.page}
               testID="news-webview-page"

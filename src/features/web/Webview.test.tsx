@@ -1,21 +1,23 @@
-import { act, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
 
+import { AppConfig } from '../../core/config';
+import { strings } from '../../core/strings';
 import { installFakePlatform } from '../../platform/fakes';
-import { renderInStack } from '../../ui/testing/screenStack';
+import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import { NewsWebview } from './NewsWebview';
-import { Webview } from './Webview';
+import { Webview, webviewHasHeader } from './Webview';
 
 const routes = [{ name: 'BusinessDetails' }, { name: 'Webview', component: Webview }];
 
-describe('the bare web view', () => {
-  it('shows the page full screen, with neither header, title nor back arrow', async () => {
+describe('the website view', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const site = { url: 'https://valleyauto.example.com', title: 'Website' };
+
+  it('on Android shows the page full screen, with neither header, title nor back arrow', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { analytics } = installFakePlatform();
-    await renderInStack(routes, {
-      name: 'Webview',
-      params: { url: 'https://valleyauto.example.com', title: 'Website' },
-      below: ['BusinessDetails'],
-    });
+    await renderInStack(routes, { name: 'Webview', params: site, below: ['BusinessDetails'] });
     expect(screen.getByTestId('webview-page').props.source).toEqual({
       uri: 'https://valleyauto.example.com',
     });
@@ -23,6 +25,60 @@ describe('the bare web view', () => {
     expect(screen.queryByText('Website')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Go back' })).not.toBeOnTheScreen();
     expect(analytics.events).toEqual([]);
+  });
+
+  it.each([
+    ['android', false],
+    ['ios', true],
+    ['web', true],
+  ])('on %s the page has a back arrow: %p', (os, header) => {
+    expect(webviewHasHeader(os)).toBe(header);
+  });
+
+  it('on iOS, which has no system back action, puts the page under a back arrow to its opener', async () => {
+    const { navigation } = await renderInStack(routes, {
+      name: 'Webview',
+      params: site,
+      below: ['BusinessDetails'],
+    });
+    expect(screen.getByRole('header', { name: 'Website' })).toBeOnTheScreen();
+    expect(screen.getByTestId('webview-page')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(stackRoutes(navigation)).toEqual(['BusinessDetails']);
+  });
+
+  it('shows the first screen of its stack when nothing lies below it', async () => {
+    const { navigation } = await renderInStack(
+      [{ name: 'Listings' }, { name: 'Webview', component: Webview }],
+      { name: 'Webview', params: site },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(stackRoutes(navigation).at(-1)).toBe('Listings');
+  });
+
+  it.each([
+    ['en', strings.en, 'This page could not be loaded. Check your connection and try again later.'],
+    [
+      'es',
+      strings.es,
+      'No se pudo cargar esta página. Revisa tu conexión e inténtalo de nuevo más tarde.',
+    ],
+  ])('says in %s, with the address, when the page cannot be loaded', async (_lang, words, text) => {
+    AppConfig.strings = words;
+    try {
+      await renderInStack(routes, { name: 'Webview', params: site, below: ['BusinessDetails'] });
+      const page = screen.getByTestId('webview-page');
+      await act(async () =>
+        page.props.onError({ nativeEvent: { url: 'https://valleyauto.example.com/', code: -6 } }),
+      );
+      expect(screen.queryByTestId('webview-page')).not.toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByText('https://valleyauto.example.com/')).toBeOnTheScreen();
+      // The way back stays.
+      expect(screen.getByRole('button', { name: words.goBack })).toBeOnTheScreen();
+    } finally {
+      AppConfig.strings = strings.en;
+    }
   });
 
   it.each([
@@ -92,4 +148,52 @@ describe('the links of a page, in both web views', () => {
     expect(alert).toHaveBeenCalledWith("Can't open URI: tel:5551234", undefined, undefined);
     alert.mockRestore();
   });
+
+  it.each(pages.map(([route, testID, params]) => [route, testID, params] as const))(
+    '%s: a call link a script of the page asks for on iOS, with no tap, goes nowhere',
+    async (route, testID, params) => {
+      const { links } = installFakePlatform();
+      await renderInStack(webViewRoutes, { name: route, params, below: ['Home'] });
+      const decide = screen.getByTestId(testID).props.onShouldStartLoadWithRequest;
+      let loads: unknown;
+      await act(async () => {
+        loads = decide({ url: 'tel:5551234', isTopFrame: true, navigationType: 'other' });
+      });
+      expect(loads).toBe(false);
+      expect(links.opened).toEqual([]);
+    },
+  );
+
+  it.each(
+    pages.flatMap(([route, testID, params]) =>
+      (
+        [
+          [
+            'a web page loads in the view',
+            'https://example.org/offer',
+            'https://example.org/offer',
+            [],
+          ],
+          ['a call goes to the system', 'tel:5551234', null, ['tel:5551234']],
+          ['a script is dropped', 'javascript:alert(1)', null, []],
+          ['a local file is dropped', 'file:///etc/hosts', null, []],
+          ['an intent is dropped', 'intent://dial#Intent;scheme=tel;end', null, []],
+        ] as [string, string, string | null, string[]][]
+      ).map(
+        ([what, url, shown, opened]) => [route, what, testID, params, url, shown, opened] as const,
+      ),
+    ),
+  )(
+    '%s: a new window from the page: %s',
+    async (route, _what, testID, params, targetUrl, shown, opened) => {
+      const { links } = installFakePlatform();
+      await renderInStack(webViewRoutes, { name: route, params, below: ['Home'] });
+      const before = screen.getByTestId(testID).props.source;
+      await act(async () =>
+        screen.getByTestId(testID).props.onOpenWindow({ nativeEvent: { targetUrl } }),
+      );
+      expect(screen.getByTestId(testID).props.source).toEqual(shown ? { uri: shown } : before);
+      expect(links.opened).toEqual(opened);
+    },
+  );
 });

@@ -1,3 +1,3 @@
 export { NewsWebview } from './NewsWebview';
 export { Webview } from './Webview';
-export { mayNavigateTo, webAddressOf } from './webAddress';
+export { mayNavigateTo, pageRequestDecision, webAddressOf } from './webAddress';

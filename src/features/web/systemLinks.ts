@@ -5,11 +5,10 @@ import { log } from '../../platform/log';
 import { systemLinkOf } from './webAddress';
 
 /**
- * What the web views do with an address a page asked for and the view
- * refused: a call, mail or text link goes to the system's opener; anything
- * else is dropped.
+ * A call, mail or text link of a page, which the view's decision gave to the
+ * system: it goes to the system's opener. Anything else is dropped.
  */
-export function handRefusedLinkToSystem(url: string): void {
+export function openPageLinkWithSystem(url: string): void {
   const link = systemLinkOf(url);
   if (!link) {
     log.info('A web page asked for an address the view does not open');

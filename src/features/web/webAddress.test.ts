@@ -1,4 +1,11 @@
-import { isWebAddress, mayNavigateTo, systemLinkOf, webAddressOf } from './webAddress';
+import type { PageRequest } from '../../platform/webPage';
+import {
+  isWebAddress,
+  mayNavigateTo,
+  pageRequestDecision,
+  systemLinkOf,
+  webAddressOf,
+} from './webAddress';
 
 describe('web addresses', () => {
   it.each([
@@ -79,5 +86,37 @@ describe('web addresses', () => {
     ['a line break inside', 'mailto:a@example.com\nbcc:b@example.com'],
   ])('keeps %s from the system', (_case, url) => {
     expect(systemLinkOf(url)).toBeNull();
+  });
+});
+
+describe('what a page asks for', () => {
+  const asked = (url: string, over: Partial<PageRequest> = {}): PageRequest => ({
+    url,
+    topFrame: true,
+    newWindow: false,
+    tapped: null,
+    ...over,
+  });
+
+  it.each([
+    // In the view.
+    ['a web page', asked('https://example.com/next'), 'load'],
+    ['a frame’s blank document', asked('about:blank', { topFrame: false }), 'load'],
+    ['a tapped call link', asked('tel:5551234', { tapped: true }), 'system'],
+    ['a call link where the platform does not tell', asked('tel:5551234'), 'system'],
+    ['a mail link a script asked for', asked('mailto:a@example.com', { tapped: false }), 'drop'],
+    ['a text link of a frame', asked('sms:5551234', { topFrame: false, tapped: true }), 'drop'],
+    ['a script', asked('javascript:alert(1)', { tapped: true }), 'drop'],
+    ['an Android intent', asked('intent://dial#Intent;scheme=tel;end'), 'drop'],
+    ['a local file', asked('file:///etc/hosts'), 'drop'],
+    // In a new window.
+    ['a new window of a web page', asked('https://example.com/x', { newWindow: true }), 'load'],
+    ['a new window of a call link', asked('tel:5551234', { newWindow: true }), 'system'],
+    ['a new blank window', asked('about:blank', { newWindow: true }), 'drop'],
+    ['a new window of a script', asked('javascript:alert(1)', { newWindow: true }), 'drop'],
+    ['a new window of data', asked('data:text/html,hi', { newWindow: true }), 'drop'],
+    ['a new window of an intent', asked('intent://x#Intent;end', { newWindow: true }), 'drop'],
+  ] as const)('%s: %s', (_case, request, decision) => {
+    expect(pageRequestDecision(request)).toBe(decision);
   });
 });

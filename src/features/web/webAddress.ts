@@ -1,23 +1,12 @@
 /**
- * The web views open web pages only: an http or https address with a host.
- * Other schemes (javascript:, file:, data:, intent:...) could run code in the
- * app's view or reach the device, so they are never loaded. A page's links to
- * call, write a mail or send a text go to the system instead (see
- * systemLinkOf).
+ * What the web views load: web pages only (see ui/addresses). A page's links
+ * to call, write a mail or send a text go to the system instead, and only
+ * when the user asked for them.
  */
+import { isWebAddress, systemLinkOf } from '../../ui/addresses';
+import type { PageDecision, PageRequest } from '../../platform/webPage';
 
-const webAddressPattern = /^https?:\/\/[^\s\x00-\x1f\x7f/?#]+(?:[/?#][^\s\x00-\x1f\x7f]*)?$/i;
-
-/** The address to load, trimmed; null when it is not a web address. */
-export function webAddressOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const address = value.trim();
-  return webAddressPattern.test(address) ? address : null;
-}
-
-export function isWebAddress(value: unknown): boolean {
-  return webAddressOf(value) !== null;
-}
+export { isWebAddress, systemLinkOf, webAddressOf } from '../../ui/addresses';
 
 /**
  * What a page may navigate to inside the view: web pages, and the blank
@@ -27,14 +16,17 @@ export function mayNavigateTo(url: string): boolean {
   return isWebAddress(url) || url === 'about:blank' || url === 'about:srcdoc';
 }
 
-// A call, a mail or a text message: the system asks the user before any of them goes out.
-const systemLinkPattern = /^(?:tel|mailto|sms):[^\s\x00-\x1f\x7f]+$/i;
-
 /**
- * The link a page may hand to the system's opener (tel:, mailto:, sms:),
- * trimmed; null for every other address, which stays refused.
+ * The one decision for everything a page asks for, in the view or in a new
+ * window: a web page loads in the view; a call, mail or text link asked for by
+ * the page itself goes to the system, unless the platform says no one tapped
+ * it (a script could otherwise open the dialer again and again); the rest is
+ * dropped. A new window never loads a blank or written-in-place document over
+ * the page.
  */
-export function systemLinkOf(url: string): string | null {
-  const link = url.trim();
-  return systemLinkPattern.test(link) ? link : null;
+export function pageRequestDecision(request: PageRequest): PageDecision {
+  if (request.newWindow ? isWebAddress(request.url) : mayNavigateTo(request.url)) return 'load';
+  const systemLink = systemLinkOf(request.url) !== null;
+  if (systemLink && request.topFrame && request.tapped !== false) return 'system';
+  return 'drop';
 }
