@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openSession, type Session } from './harness';
+
+/** The icon family of a font file of the build ("…/Fonts/Ionicons.<hash>.ttf" → "Ionicons"). */
+const fontFamilyOf = (url: string) => /\/Fonts\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf/.exec(url)?.[1];
+/** Font names as files and styles spell them ("SimpleLineIcons", "simple-line-icons") compared alike. */
+const fontKey = (name: string) => name.toLowerCase().replace(/[^a-z0-9]/g, '');
+/** A picture's address without its origin, as the page's elements name it. */
+const pathOf = (url: string) => {
+  const { pathname, search } = new URL(url);
+  return pathname + search;
+};
+
+describe('the first screen in a browser', () => {
+  let session: Session;
+  /** What the page asked for before the first news title was drawn. */
+  const fetchedFirst: string[] = [];
+  let drawn: { fonts: string[]; pictures: string[] };
+
+  before(async () => {
+    session = await openSession();
+    const { page } = session;
+    let done = false;
+    page.on('request', (request) => {
+      if (!done) fetchedFirst.push(request.url());
+    });
+    await page.goto(session.server.url);
+    await page.getByTestId('news-row').first().waitFor();
+    done = true;
+    // What the screen draws: the icon fonts its texts use and its pictures.
+    drawn = await page.evaluate(() => {
+      const fonts = new Set<string>();
+      const pictures = new Set<string>();
+      for (const element of Array.from(document.querySelectorAll('*'))) {
+        const style = getComputedStyle(element);
+        for (const family of style.fontFamily.split(','))
+          fonts.add(family.trim().replace(/"/g, ''));
+        const background = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1];
+        if (background) pictures.add(new URL(background, location.href).href);
+        if (element instanceof HTMLImageElement && element.src) pictures.add(element.src);
+      }
+      return { fonts: [...fonts], pictures: [...pictures] };
+    });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('fetches no icon font before its first draw that the screen does not draw', () => {
+    const fetched = fetchedFirst.map(fontFamilyOf).filter((family) => family !== undefined);
+    assert.ok(fetched.length > 0, 'the tab bar icons need their fonts');
+    const drawnFonts = new Set(drawn.fonts.map(fontKey));
+    for (const family of fetched) {
+      assert.ok(
+        drawnFonts.has(fontKey(family!)),
+        `${family} was fetched but nothing draws it (drawn: ${drawn.fonts.join(', ')})`,
+      );
+    }
+  });
+
+  it('fetches no picture before its first draw that the screen does not draw', () => {
+    const drawnPaths = new Set(drawn.pictures.map(pathOf));
+    const fetched = fetchedFirst.filter((url) => /\.(png|jpe?g|gif|webp)(\?|$)/.test(url));
+    for (const url of fetched) {
+      assert.ok(drawnPaths.has(pathOf(url)), `${pathOf(url)} was fetched but is not on the screen`);
+    }
+  });
+});
