@@ -329,3 +329,33 @@ describe('new-posts button', () => {
     expect(screen.queryByTestId('new-posts-floating')).not.toBeOnTheScreen();
   });
 });
+
+describe('header', () => {
+  it('heads the list expanded; once scrolled, the collapsed bar lies over the list and the list keeps its content', async () => {
+    await openHome(fakeApi({ featured_posts: [post(10, 'Older news')] }));
+    const list = () => screen.getByTestId('news-list');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { height: 5000, width: 750 },
+          layoutMeasurement: { height: 1334, width: 750 },
+        },
+      });
+    const hidden = { includeHiddenElements: true };
+    expect(within(list()).getByTestId('tab-header-expanded')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-header-bar', hidden)).not.toBeOnTheScreen();
+
+    await scrollTo(1);
+    // The expanded header stays where it was in the content, so nothing below it moves.
+    expect(within(list()).getByTestId('tab-header-expanded')).toBeOnTheScreen();
+    expect(within(list()).queryByTestId('tab-header-collapsed', hidden)).not.toBeOnTheScreen();
+    const bar = screen.getByTestId('tab-header-bar', hidden);
+    expect(within(bar).getByText('Home ', hidden)).toHaveStyle({ color: '#AA3300' });
+
+    await scrollTo(600);
+    expect(screen.getByTestId('tab-header-bar', hidden)).toBeOnTheScreen();
+    await scrollTo(0);
+    expect(screen.queryByTestId('tab-header-bar', hidden)).not.toBeOnTheScreen();
+  });
+});
