@@ -128,3 +128,71 @@ describe('the home screen in a browser', () => {
     await tours.close();
   });
 });
+
+describe('the home screen keeps its layout while it loads', () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession();
+    // Slow answers, so the first draws come well before the feed.
+    await fetch(`${session.server.url}/__admin/latency`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms: 400 }),
+    });
+    await session.page.addInitScript(() => {
+      const shifts: { value: number; inHome: boolean; nodes: string[] }[] = [];
+      (window as unknown as { homeShifts: typeof shifts }).homeShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const shift = entry as PerformanceEntry & {
+            value: number;
+            sources?: { node?: Node | null }[];
+          };
+          const nodes = (shift.sources ?? []).map((source) => source.node ?? null);
+          shifts.push({
+            value: shift.value,
+            inHome: nodes.some(
+              (node) =>
+                node instanceof Element && node.closest('[data-testid="home-screen"]') !== null,
+            ),
+            nodes: nodes.map((node) =>
+              node instanceof Element
+                ? (node.getAttribute('data-testid') ?? node.tagName)
+                : String(node),
+            ),
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  // The first start loads the feed; the second restores it from the device.
+  for (const start of ['first start', 'start from the stored feed']) {
+    it(`on the ${start}, nothing on the home screen moves while the feed and the pictures arrive`, async () => {
+      const { page } = session;
+      await page.goto(session.server.url);
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByTestId('news-row').first().waitFor();
+      await page.getByTestId('featured-event-card').first().waitFor();
+      await page.getByTestId('tours-banner').waitFor();
+      // Pictures and late fonts land after the lists.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      const shifts = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              homeShifts: { value: number; inHome: boolean; nodes: string[] }[];
+            }
+          ).homeShifts,
+      );
+      const onHome = shifts.filter((shift) => shift.inHome);
+      assert.deepEqual(onHome, [], 'layout shifts on the home screen');
+      await screenshot(page, `home-layout-${start.replace(/ /g, '-')}`);
+    });
+  }
+});

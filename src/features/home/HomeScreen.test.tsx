@@ -11,6 +11,8 @@ import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HomeScreen, type HomeScreenApi } from './HomeScreen';
 import { getNewDate } from './newsDateLine';
+import { featuredCardWidth } from './homeLayout';
+import { cardStripHeight } from '../../ui/CardStrip';
 
 const Stack = createNativeStackNavigator();
 
@@ -257,6 +259,33 @@ describe('loading, paging and push routing', () => {
     });
     expect(await screen.findByText('Notifications null')).toBeOnTheScreen();
     expect(store.getState().data.getActionNotification).toBe(false);
+  });
+});
+
+describe('layout while loading', () => {
+  it('holds the featured strip and the tours banner at their heights from the first draw', async () => {
+    AppConfig.adventure_hunt = 'https://tours.example/velmora';
+    const api = fakeApi({
+      other_events: [event(2, 'Lantern Walk')],
+      featured_posts: [post(10, 'Main Street reopens')],
+      featured_posts_count: 1,
+    });
+    let answer!: () => void;
+    const loaded = api.getHomeData.getMockImplementation()!;
+    api.getHomeData.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(loaded()))),
+    );
+    await openHome(api);
+    // The test window is 750 wide.
+    const stripHeight = cardStripHeight(featuredCardWidth(750));
+    const bannerHeight = 730 * 0.4;
+    expect(screen.getByTestId('featured-events-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('featured-events-placeholder')).toHaveStyle({ height: stripHeight });
+    expect(screen.getByTestId('tours-banner')).toHaveStyle({ height: bannerHeight, width: 730 });
+
+    await act(async () => answer());
+    expect(screen.getByTestId('featured-events')).toHaveStyle({ height: stripHeight });
+    expect(screen.getByTestId('tours-banner')).toHaveStyle({ height: bannerHeight });
   });
 });
 
