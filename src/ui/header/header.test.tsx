@@ -90,14 +90,14 @@ describe('tab-screen header', () => {
 
   it('the collapsed bar lies over the top of the list only in the collapsed form', async () => {
     AppConfig.orgData = { name: 'Old Town' };
+    const hidden = { includeHiddenElements: true };
     await renderOnStack(<CollapsedHeaderBar title="Offers" form="expanded" />);
-    expect(screen.queryByTestId('tab-header-collapsed')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-header-bar', hidden)).not.toBeOnTheScreen();
 
     await renderOnStack(<CollapsedHeaderBar title="Offers" form="collapsed" />);
-    const bar = screen.getByTestId('tab-header-bar', { includeHiddenElements: true });
-    expect(
-      within(bar).getByTestId('tab-header-collapsed', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    const bar = screen.getByTestId('tab-header-bar', hidden);
+    expect(within(bar).getByTestId('tab-header-collapsed', hidden)).toBeOnTheScreen();
+    expect(within(bar).getByTestId('org-logo-small', hidden)).toBeOnTheScreen();
     // Over the content, not in its flow: the content keeps its place.
     expect(bar).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0 });
     // It repeats the expanded header, which screen readers still find in the content.
