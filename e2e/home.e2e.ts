@@ -128,3 +128,160 @@ describe('the home screen in a browser', () => {
     await tours.close();
   });
 });
+
+describe('the home screen keeps its layout while it loads', () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession();
+    // Slow answers, so the first draws come well before the feed.
+    await fetch(`${session.server.url}/__admin/latency`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms: 400 }),
+    });
+    await session.page.addInitScript(() => {
+      const shifts: { value: number; inHome: boolean; nodes: string[] }[] = [];
+      (window as unknown as { homeShifts: typeof shifts }).homeShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const shift = entry as PerformanceEntry & {
+            value: number;
+            sources?: { node?: Node | null }[];
+          };
+          const nodes = (shift.sources ?? []).map((source) => source.node ?? null);
+          shifts.push({
+            value: shift.value,
+            inHome: nodes.some(
+              (node) =>
+                node instanceof Element && node.closest('[data-testid="home-screen"]') !== null,
+            ),
+            nodes: nodes.map((node) =>
+              node instanceof Element
+                ? (node.getAttribute('data-testid') ?? node.tagName)
+                : String(node),
+            ),
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  // The first start loads the feed; the second restores it from the device.
+  for (const start of ['first start', 'start from the stored feed']) {
+    it(`on the ${start}, nothing on the home screen moves while the feed and the pictures arrive`, async () => {
+      const { page } = session;
+      await page.goto(session.server.url);
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByTestId('news-row').first().waitFor();
+      await page.getByTestId('featured-event-card').first().waitFor();
+      await page.getByTestId('tours-banner').waitFor();
+      // Pictures and late fonts land after the lists.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      const shifts = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              homeShifts: { value: number; inHome: boolean; nodes: string[] }[];
+            }
+          ).homeShifts,
+      );
+      const onHome = shifts.filter((shift) => shift.inHome);
+      assert.deepEqual(onHome, [], 'layout shifts on the home screen');
+      await screenshot(page, `home-layout-${start.replace(/ /g, '-')}`);
+    });
+  }
+});
+
+describe('paging against a "New posts" merge in a browser', () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession();
+    await session.page.clock.install();
+    await session.page.goto(session.server.url);
+    await session.page.getByTestId('news-row').first().waitFor();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('a post merged while the next page is on its way leaves every post once, in order', async () => {
+    const { page, server } = session;
+    // The next page waits at the browser's door until the merge is done.
+    let heldOffset: unknown;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/apps/home', async (route) => {
+      const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
+      if (heldOffset === undefined && typeof body.offset === 'number' && body.offset > 0) {
+        heldOffset = body.offset;
+        await gate;
+      }
+      await route.continue();
+    });
+
+    server.addChange('post', [
+      {
+        id: 901,
+        date: tomorrowText(),
+        title: 'Lantern Night announced',
+        featured_image_url: '',
+        post_url: `${server.url}/news/901`,
+      },
+    ]);
+    await page.clock.fastForward(180_000);
+    await page.getByTestId('new-posts').waitFor();
+
+    const box = (await page.getByTestId('news-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 4000);
+    await until(() => heldOffset !== undefined, 'the next page asked for');
+    assert.equal(heldOffset, 5);
+    const floating = page.getByTestId('new-posts-floating');
+    await floating.click();
+    await floating.waitFor({ state: 'detached' });
+    release();
+    await page.getByTestId('paging-spinner').waitFor({ state: 'detached' });
+
+    // Page to the end of the feed.
+    const pagesAsked = () => homeRequests(session).filter((body) => 'offset' in body).length;
+    for (let turn = 0, asked = -1; turn < 20 && asked !== pagesAsked(); turn += 1) {
+      asked = pagesAsked();
+      await page.mouse.wheel(0, 6000);
+      await page.waitForTimeout(400);
+      await page.getByTestId('paging-spinner').waitFor({ state: 'detached' });
+    }
+
+    // What the backend holds, newest first.
+    const apiKey = homeRequests(session)[0]!.api_key;
+    const all = (await (
+      await fetch(`${server.url}/v1/apps/home`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ api_key: apiKey, offset: 0, limit: 1000 }),
+      })
+    ).json()) as { data: { featured_posts: { title: string }[] } };
+    const expected = all.data.featured_posts.map((post) => post.title);
+    assert.equal(expected[0], 'Lantern Night announced');
+
+    // A window tall enough for every row, read top to bottom.
+    await page.setViewportSize({ width: 390, height: 600 + 90 * expected.length });
+    await page.mouse.wheel(0, -50_000);
+    await page.waitForTimeout(500);
+    const shown = await page.getByTestId('news-row').evaluateAll((rows) =>
+      rows
+        .map((row) => ({
+          top: row.getBoundingClientRect().top,
+          title: (row as HTMLElement).innerText.split('\n')[1] ?? '',
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.title),
+    );
+    assert.deepEqual(shown, expected);
+  });
+});

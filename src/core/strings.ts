@@ -193,6 +193,7 @@ const en = {
   openCalendar: 'Open the month calendar',
   closeCalendar: 'Close the month calendar',
   reloadEvents: 'Reload the events',
+  refresh: 'Refresh',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -372,6 +373,7 @@ const es: Strings = {
   openCalendar: 'Abrir el calendario del mes',
   closeCalendar: 'Cerrar el calendario del mes',
   reloadEvents: 'Recargar los eventos',
+  refresh: 'Actualizar',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -46,6 +46,54 @@ interface Props<T> {
   onOpen(item: T, index: number): void;
 }
 
+// Every part of a card has a fixed height, so the strip's height is known
+// before its cards arrive and a screen can keep its place from the first draw.
+const cardPadding = 8;
+const pictureRatio = 0.5;
+const textPadding = 10;
+const captionLine = 14;
+const titleGap = 4;
+const titleLine = 22;
+const descriptionGap = 2;
+const descriptionLine = 18;
+const textBlock =
+  2 * textPadding + captionLine + titleGap + titleLine + descriptionGap + descriptionLine;
+const markersGap = 2;
+const markersHeight = 8;
+
+/** The height of a strip of cards of this width, markers included. */
+export function cardStripHeight(cardWidth: number): number {
+  return (
+    2 * cardPadding +
+    2 * StyleSheet.hairlineWidth +
+    cardWidth * pictureRatio +
+    textBlock +
+    markersGap +
+    markersHeight
+  );
+}
+
+/** Holds a strip's place while its cards are on their way; draws what it is given in the middle. */
+export function CardStripPlaceholder({
+  cardWidthFor,
+  testID,
+  children,
+}: {
+  cardWidthFor(windowWidth: number): number;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      testID={testID}
+      style={[styles.placeholder, { height: cardStripHeight(cardWidthFor(width)) }]}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The card on show for a sideways scroll position of the strip. */
 export function activeSlideAt(offsetX: number, cardWidth: number, count: number): number {
   if (count <= 0 || cardWidth <= 0) return 0;
@@ -79,7 +127,7 @@ export function CardStrip<T>({
   const fadedStyle = marker === 'dot' ? styles.fadedDot : styles.fadedDash;
 
   return (
-    <View testID={ids.strip}>
+    <View testID={ids.strip} style={{ height: cardStripHeight(cardWidth) }}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -144,12 +192,14 @@ function StripCard({
       <View style={styles.cardInner}>
         <Picture
           source={{ uri: texts.pictureUrl }}
-          style={[styles.picture, { height: width * 0.5 }]}
+          style={[styles.picture, { height: width * pictureRatio }]}
           contentFit="cover"
           accessibilityIgnoresInvertColors
         />
         <View style={styles.cardText}>
-          <AppText style={[styles.caption, { color: colorApi }]}>{caption}</AppText>
+          <AppText numberOfLines={1} style={[styles.caption, { color: colorApi }]}>
+            {caption}
+          </AppText>
           <AppText numberOfLines={1} style={styles.title}>
             {texts.title}
           </AppText>
@@ -163,7 +213,8 @@ function StripCard({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 5, paddingVertical: 8 },
+  placeholder: { justifyContent: 'center' },
+  card: { paddingHorizontal: 5, paddingVertical: cardPadding },
   cardInner: {
     borderRadius: 10,
     overflow: 'hidden',
@@ -172,11 +223,28 @@ const styles = StyleSheet.create({
     borderColor: colors.cardBorder,
   },
   picture: { width: '100%', backgroundColor: colors.picturePlaceholder },
-  cardText: { paddingHorizontal: 12, paddingVertical: 10 },
-  caption: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1 },
-  title: { marginTop: 4, fontSize: 17, fontWeight: 'bold', color: colors.text },
-  description: { marginTop: 2, fontSize: 13, color: colors.slate },
-  markers: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 2 },
+  cardText: { height: textBlock, paddingHorizontal: 12, paddingVertical: textPadding },
+  caption: { fontSize: 11, lineHeight: captionLine, fontWeight: 'bold', letterSpacing: 1 },
+  title: {
+    marginTop: titleGap,
+    fontSize: 17,
+    lineHeight: titleLine,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  description: {
+    marginTop: descriptionGap,
+    fontSize: 13,
+    lineHeight: descriptionLine,
+    color: colors.slate,
+  },
+  markers: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: markersHeight,
+    marginTop: markersGap,
+  },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   fadedDot: { opacity: 0.3 },
   dash: { height: 4, borderRadius: 2, marginHorizontal: 3 },

@@ -6,7 +6,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { platform } from '../../platform';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { refreshControl as pullToRefresh } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
@@ -66,14 +66,8 @@ export function ChatList({ api = ApiClient }: Props) {
     [list],
   );
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={list.refreshing}
-      onRefresh={() => void list.refresh()}
-      tintColor={colorApi}
-      colors={[colorApi]}
-    />
-  );
+  // In a browser this is the refresh strip, as on every list that refreshes by pulling.
+  const refreshControl = pullToRefresh(list.refreshing, () => void list.refresh());
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} testID="chat-list">

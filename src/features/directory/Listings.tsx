@@ -19,7 +19,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
+import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { ListSectionTitle, LoadingLine } from '../../ui/ListParts';
 import { refreshControl } from '../../ui/refreshControl';
@@ -63,20 +63,25 @@ export function Listings({ api }: Props) {
     openRoute(navigation, 'BusinessDetails', businessParams(member, 'Listings'));
 
   const { colorApi, strings } = AppConfig;
-  const header = listings.loading ? (
-    <LoadingLine testID="listings-loading" />
-  ) : (
+  const header = (
     <View>
-      {listings.loadedCarousel ? (
-        <ReportingBoundary name="ListingsFeatured">
-          <FeaturedStrip
-            members={listings.featuredBusiness}
-            cardWidthFor={listingsCardWidth}
-            onOpen={openFeatured}
-          />
-        </ReportingBoundary>
-      ) : null}
-      <ListSectionTitle text={strings.categories} color={colorApi} />
+      <TabScreenHeader title={strings.listings} form="expanded" />
+      {listings.loading ? (
+        <LoadingLine testID="listings-loading" />
+      ) : (
+        <>
+          {listings.loadedCarousel ? (
+            <ReportingBoundary name="ListingsFeatured">
+              <FeaturedStrip
+                members={listings.featuredBusiness}
+                cardWidthFor={listingsCardWidth}
+                onOpen={openFeatured}
+              />
+            </ReportingBoundary>
+          ) : null}
+          <ListSectionTitle text={strings.categories} color={colorApi} />
+        </>
+      )}
     </View>
   );
 
@@ -90,7 +95,6 @@ export function Listings({ api }: Props) {
       testID="listings-screen"
     >
       <ConnectivityBanner />
-      <TabScreenHeader title={strings.listings} form={form} />
       <View style={styles.content}>
         <FlatList
           testID="categories-list"
@@ -124,6 +128,7 @@ export function Listings({ api }: Props) {
           refreshControl={refreshControl(listings.isRefreshing, listings.refreshListings)}
           contentContainerStyle={styles.listContent}
         />
+        <CollapsedHeaderBar title={strings.listings} form={form} />
         <ChatButton action={(route) => openRoute(navigation, route)} />
       </View>
       <SponsorBanner place="listings" fromView="Listings" />

@@ -13,7 +13,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
+import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
@@ -111,7 +111,7 @@ export function Favorites({ api }: Props) {
           data={rows}
           keyExtractor={(row) => row.key}
           extraData={colorApi}
-          ListHeaderComponent={<TabScreenHeader title={strings.favorites} form={form} />}
+          ListHeaderComponent={<TabScreenHeader title={strings.favorites} form="expanded" />}
           ListEmptyComponent={<NoFavorites />}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -124,6 +124,7 @@ export function Favorites({ api }: Props) {
             <ReportingBoundary name="FavoritesRow">{renderRow(item)}</ReportingBoundary>
           )}
         />
+        <CollapsedHeaderBar title={strings.favorites} form={form} />
         <ChatButton action={(route) => openRoute(navigation, route)} />
       </View>
       <SponsorBanner place="favorites" fromView={favoritesView} />

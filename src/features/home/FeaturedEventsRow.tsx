@@ -1,6 +1,6 @@
 import type { Event } from '../../api/records';
 import { AppConfig } from '../../core/config';
-import { CardStrip } from '../../ui/CardStrip';
+import { CardStrip, CardStripPlaceholder } from '../../ui/CardStrip';
 import { LoadingLine } from '../../ui/ListParts';
 import { eventCardTexts, featuredCardWidth } from './homeLayout';
 
@@ -25,7 +25,12 @@ export function FeaturedEventsRow({ loaded, events, onOpen }: Props) {
   const { strings, noImage } = AppConfig;
 
   if (!loaded) {
-    return <LoadingLine testID="featured-events-loading" padding={24} />;
+    // The row keeps the strip's height from the first draw, so nothing below it moves.
+    return (
+      <CardStripPlaceholder cardWidthFor={featuredCardWidth} testID="featured-events-placeholder">
+        <LoadingLine testID="featured-events-loading" padding={24} />
+      </CardStripPlaceholder>
+    );
   }
   return (
     <CardStrip

@@ -11,6 +11,8 @@ import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HomeScreen, type HomeScreenApi } from './HomeScreen';
 import { getNewDate } from './newsDateLine';
+import { featuredCardWidth } from './homeLayout';
+import { cardStripHeight } from '../../ui/CardStrip';
 
 const Stack = createNativeStackNavigator();
 
@@ -260,6 +262,33 @@ describe('loading, paging and push routing', () => {
   });
 });
 
+describe('layout while loading', () => {
+  it('holds the featured strip and the tours banner at their heights from the first draw', async () => {
+    AppConfig.adventure_hunt = 'https://tours.example/velmora';
+    const api = fakeApi({
+      other_events: [event(2, 'Lantern Walk')],
+      featured_posts: [post(10, 'Main Street reopens')],
+      featured_posts_count: 1,
+    });
+    let answer!: () => void;
+    const loaded = api.getHomeData.getMockImplementation()!;
+    api.getHomeData.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(loaded()))),
+    );
+    await openHome(api);
+    // The test window is 750 wide.
+    const stripHeight = cardStripHeight(featuredCardWidth(750));
+    const bannerHeight = 730 * 0.4;
+    expect(screen.getByTestId('featured-events-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('featured-events-placeholder')).toHaveStyle({ height: stripHeight });
+    expect(screen.getByTestId('tours-banner')).toHaveStyle({ height: bannerHeight, width: 730 });
+
+    await act(async () => answer());
+    expect(screen.getByTestId('featured-events')).toHaveStyle({ height: stripHeight });
+    expect(screen.getByTestId('tours-banner')).toHaveStyle({ height: bannerHeight });
+  });
+});
+
 describe('walking-tours banner', () => {
   it('is not drawn while adventure_hunt is empty', async () => {
     await openHome(fakeApi({}));
@@ -327,5 +356,35 @@ describe('new-posts button', () => {
     expect(screen.getByTestId('new-posts-floating')).toBeOnTheScreen();
     await scrollTo(10);
     expect(screen.queryByTestId('new-posts-floating')).not.toBeOnTheScreen();
+  });
+});
+
+describe('header', () => {
+  it('heads the list expanded; once scrolled, the collapsed bar lies over the list and the list keeps its content', async () => {
+    await openHome(fakeApi({ featured_posts: [post(10, 'Older news')] }));
+    const list = () => screen.getByTestId('news-list');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { height: 5000, width: 750 },
+          layoutMeasurement: { height: 1334, width: 750 },
+        },
+      });
+    const hidden = { includeHiddenElements: true };
+    expect(within(list()).getByTestId('tab-header-expanded')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-header-bar', hidden)).not.toBeOnTheScreen();
+
+    await scrollTo(1);
+    // The expanded header stays where it was in the content, so nothing below it moves.
+    expect(within(list()).getByTestId('tab-header-expanded')).toBeOnTheScreen();
+    expect(within(list()).queryByTestId('tab-header-collapsed', hidden)).not.toBeOnTheScreen();
+    const bar = screen.getByTestId('tab-header-bar', hidden);
+    expect(within(bar).getByText('Home ', hidden)).toHaveStyle({ color: '#AA3300' });
+
+    await scrollTo(600);
+    expect(screen.getByTestId('tab-header-bar', hidden)).toBeOnTheScreen();
+    await scrollTo(0);
+    expect(screen.queryByTestId('tab-header-bar', hidden)).not.toBeOnTheScreen();
   });
 });

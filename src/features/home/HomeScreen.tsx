@@ -17,7 +17,8 @@ import type { Event, Post } from '../../api/records';
 import { showAlert } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
+import { headerHeight } from '../../ui/header/headerHeights';
+import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { LoadingLine } from '../../ui/ListParts';
 import { log } from '../../platform/log';
@@ -25,7 +26,7 @@ import { openRoute } from '../../core/navigation/openRoute';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshControl, refreshControlInset } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { ChatButton } from '../chat';
 import { platform } from '../../platform';
@@ -104,11 +105,12 @@ export function HomeScreen({ api = ApiClient }: Props) {
   const loadNewPosts = () => void _getUpdateHome(false);
 
   const { colorApi, strings } = AppConfig;
+  const title = `${strings.home} `;
   const hasNews = updateStatus.events === true || updateStatus.post === true;
 
   const header = (
     <View>
-      <TabScreenHeader title={`${strings.home} `} form={form} />
+      <TabScreenHeader title={title} form="expanded" />
       <ReportingBoundary name="FeaturedEventsRow">
         <FeaturedEventsRow
           loaded={feed.loaded}
@@ -159,10 +161,11 @@ export function HomeScreen({ api = ApiClient }: Props) {
           refreshControl={refreshControl(feed.isRefreshing, () => void refreshHome())}
           contentContainerStyle={styles.listContent}
         />
+        <CollapsedHeaderBar title={title} form={form} />
         {feed.bottomLoading ? <LoadingLine testID="paging-spinner" /> : null}
         <ChatButton action={(route) => openRoute(navigation, route)} />
         {showsFloatingNewPosts(updateStatus, scroll.current, height) ? (
-          <View style={styles.floating} pointerEvents="box-none">
+          <View style={[styles.floating, { top: floatingTop() }]} pointerEvents="box-none">
             <NewPostsButton testID="new-posts-floating" onPress={loadNewPosts} />
           </View>
         ) : null}
@@ -171,6 +174,9 @@ export function HomeScreen({ api = ApiClient }: Props) {
     </SafeAreaView>
   );
 }
+
+/** The floating new-posts button sits just below the collapsed header bar. */
+const floatingTop = () => refreshControlInset + headerHeight('collapsed') + 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -185,5 +191,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
-  floating: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
+  floating: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

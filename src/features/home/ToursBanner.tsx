@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import toursPicture from '../../images/toursBackground.png';
 import { openWithSystem } from '../../ui/links';
 import { colors } from '../../core/theme';
+import { toursBannerHeight } from './homeLayout';
 
 /**
  * The walking-tours banner: an old compass on a map, darkened, with the title
@@ -19,12 +20,13 @@ export function ToursBanner({ url }: { url: string }) {
       accessibilityRole="link"
       accessibilityLabel={AppConfig.strings.toursData}
       onPress={() => void openWithSystem(url)}
-      style={styles.frame}
+      // Its own size, not its picture's: the news below keeps its place while the picture loads.
+      style={[styles.frame, { width: bannerWidth, height: toursBannerHeight(bannerWidth) }]}
     >
       <ImageBackground
         source={toursPicture}
         resizeMode="cover"
-        style={{ width: bannerWidth, height: bannerWidth * 0.4 }}
+        style={styles.fill}
         imageStyle={styles.picture}
       >
         <View style={styles.shade}>
@@ -36,7 +38,8 @@ export function ToursBanner({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignItems: 'center', marginTop: 18 },
+  frame: { alignSelf: 'center', marginTop: 18 },
+  fill: { flex: 1 },
   picture: { borderRadius: 10 },
   shade: {
     flex: 1,

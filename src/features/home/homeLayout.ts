@@ -58,6 +58,11 @@ export function postPicture(post: Post): string | null {
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
+/** The walking-tours banner's height for its width: the picture's proportions. */
+export function toursBannerHeight(bannerWidth: number): number {
+  return bannerWidth * 0.4;
+}
+
 /** Whether the tours banner is drawn, given `adventure_hunt`. */
 export function hasToursBanner(adventureHunt: unknown): adventureHunt is string {
   return typeof adventureHunt === 'string' && adventureHunt !== '';

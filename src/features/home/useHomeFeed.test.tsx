@@ -340,6 +340,97 @@ describe('paging', () => {
   });
 });
 
+describe('paging against "New posts"', () => {
+  /**
+   * A backend that pages through its own newest-first list, as the real one
+   * does: a page is cut from the list as it stands when the request arrives,
+   * and its answer can be held back while other requests are answered.
+   */
+  function livePosts(count: number) {
+    const list = Array.from({ length: count }, (_, n) =>
+      post(n + 1, `2026-11-${String(29 - n).padStart(2, '0')} 09:00:00`),
+    );
+    const held: (() => void)[] = [];
+    let holdPages = false;
+    const pageAt = (offset: number) => page(list.slice(offset, offset + AppConfig.newsLimit));
+    const api = {
+      getHomeData: jest.fn(async () => {
+        const answer = pageAt(AppConfig.newsOffset);
+        if (!holdPages) return answer;
+        return new Promise((resolve) => held.push(() => resolve(answer)));
+      }),
+      UpdateHome: jest.fn(async (statusOnly: boolean) =>
+        statusOnly
+          ? { status: true, data: { new_posts: true, new_events: false } }
+          : { status: true, data: { featured_posts: list.filter((p) => Number(p.id) >= 100) } },
+      ),
+      refreshGlobals: jest.fn(async () => undefined),
+    };
+    return {
+      api: api as unknown as HomeApi,
+      asked: () => api.getHomeData.mock.calls.length,
+      publish: (fresh: Post) => list.unshift(fresh),
+      hold: (on: boolean) => (holdPages = on),
+      releaseHeld: () => held.splice(0).forEach((release) => release()),
+    };
+  }
+
+  const lanternNight = post(100, '2026-12-17 09:00:00');
+
+  async function scrollToEnd(result: { current: ReturnType<typeof useHomeFeed> }) {
+    for (let turn = 0; turn < 10 && !result.current.endReached; turn += 1) {
+      await act(async () => result.current.feedEndlessScroll(scrolledTo(200)));
+      await waitFor(() => expect(result.current.bottomLoading).toBe(false));
+    }
+  }
+
+  it.each([
+    ['published before the page was cut', true],
+    ['published after the page was cut', false],
+  ])(
+    'a post merged while a page is on its way, %s, leaves every post once and in order',
+    async (_when, publishFirst) => {
+      const backend = livePosts(12);
+      const { result } = await renderFeed(backend.api);
+      await act(() => result.current.getPostSave());
+      expect(ids(result.current.featured_posts)).toEqual([1, 2, 3, 4, 5]);
+
+      if (publishFirst) backend.publish(lanternNight);
+      backend.hold(true);
+      await act(async () => result.current.feedEndlessScroll(scrolledTo(200)));
+      if (!publishFirst) backend.publish(lanternNight);
+      await act(() => result.current._getUpdateHome(false));
+      expect(ids(result.current.featured_posts)).toEqual([100, 1, 2, 3, 4, 5]);
+      expect(AppConfig.newsOffset).toBe(6);
+
+      backend.hold(false);
+      await act(async () => backend.releaseHeld());
+      await waitFor(() => expect(result.current.bottomLoading).toBe(false));
+      // The stale page is dropped and asked again from the merged list's end.
+      expect(ids(result.current.featured_posts)).toEqual([100, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      expect(AppConfig.newsOffset).toBe(11);
+
+      await scrollToEnd(result);
+      expect(ids(result.current.featured_posts)).toEqual([100, ...ids(posts(1, 12))]);
+      expect(stored('@$news_preload$')).toMatchObject({ offsetNews: 13 });
+    },
+  );
+
+  it('a page whose offset did not move is kept as it came', async () => {
+    const backend = livePosts(12);
+    const { result } = await renderFeed(backend.api);
+    await act(() => result.current.getPostSave());
+    backend.hold(true);
+    await act(async () => result.current.feedEndlessScroll(scrolledTo(200)));
+    backend.hold(false);
+    await act(async () => backend.releaseHeld());
+    await waitFor(() => expect(result.current.bottomLoading).toBe(false));
+    expect(ids(result.current.featured_posts)).toEqual(ids(posts(1, 10)));
+    // The first load and one page: nothing was asked twice.
+    expect(backend.asked()).toBe(2);
+  });
+});
+
 describe('update check', () => {
   it('asks every 180000 ms for the status, sets the store pair, and stops when the screen goes', async () => {
     jest.useFakeTimers();

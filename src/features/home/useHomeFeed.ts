@@ -171,11 +171,19 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
     if (action === 'stopSpinner') update({ bottomLoading: false });
     if (action !== 'fetch') return;
     update({ bottomLoading: true });
-    const askedIn = generation.current;
     try {
-      const answer = await api.getHomeData();
+      let askedOffset: number;
+      let answer: Awaited<ReturnType<HomeApi['getHomeData']>>;
+      do {
+        const askedIn = generation.current;
+        askedOffset = AppConfig.newsOffset;
+        answer = await api.getHomeData();
+        if (askedIn !== generation.current || !mounted.current) return;
+        // New posts merged while the page was on its way moved the offset: the page
+        // overlaps the list or leaves a gap, so it is asked again from where the list ends now.
+      } while (AppConfig.newsOffset !== askedOffset);
       const data = answer?.data;
-      if (askedIn !== generation.current || !isRecord(data)) return;
+      if (!isRecord(data)) return;
       const page = nextPageOf(
         current.current.featured_posts,
         AppConfig.newsOffset,

@@ -12,7 +12,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { TabScreenHeader } from '../../ui/header/TabScreenHeader';
+import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle, LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
@@ -58,7 +58,7 @@ export function Offers({ api }: Props) {
 
   const header = (
     <View>
-      <TabScreenHeader title={strings.offers} form={form} />
+      <TabScreenHeader title={strings.offers} form="expanded" />
       {!offers.loaded ? <LoadingLine testID="offers-loading" /> : null}
     </View>
   );
@@ -91,6 +91,7 @@ export function Offers({ api }: Props) {
             )
           }
         />
+        <CollapsedHeaderBar title={strings.offers} form={form} />
         <ChatButton action={(route) => openRoute(navigation, route)} />
       </View>
       <SponsorBanner place="offers" />

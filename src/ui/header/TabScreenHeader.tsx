@@ -7,13 +7,17 @@ import { NotificationsBell } from './NotificationsBell';
 import { OrgLogo } from './OrgLogo';
 import { headerHeight, type HeaderForm } from './headerHeights';
 import { colors } from '../../core/theme';
+import { refreshControlInset } from '../refreshControl';
 
 interface Props {
   title: string;
   form: HeaderForm;
 }
 
-/** The header of the tab screens: expanded at the top of the content, collapsed once it scrolls. */
+/**
+ * The header of the tab screens in one of its forms. The expanded form heads
+ * the scrolling content; the collapsed one is drawn by `CollapsedHeaderBar`.
+ */
 export function TabScreenHeader({ title, form }: Props) {
   // The organization's name as it was when the screen was built.
   const [orgName] = useState(() => String(AppConfig.orgData?.name ?? ''));
@@ -58,7 +62,30 @@ export function TabScreenHeader({ title, form }: Props) {
   );
 }
 
+/**
+ * The collapsed header, held over the top of the list once its content has
+ * scrolled. It lies over the content instead of taking room from it, so the
+ * content does not move when the header changes form. Place it after the list,
+ * in the view that holds the list.
+ */
+export function CollapsedHeaderBar({ title, form }: Props) {
+  if (form !== 'collapsed') return null;
+  return (
+    // Everything in it repeats the expanded header, which stays in the content for screen readers.
+    <View aria-hidden testID="tab-header-bar" style={[styles.bar, { top: refreshControlInset }]}>
+      <TabScreenHeader title={title} form="collapsed" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.dividerSoft,
+  },
   expanded: {
     flexDirection: 'row',
     alignItems: 'center',

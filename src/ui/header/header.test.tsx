@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -9,7 +9,7 @@ import { AppConfig, defaultColorApi } from '../../core/config';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { headerFormAt, headerHeight, logoSize, sponsorBannerHeight } from './headerHeights';
 import { SponsorBanner } from './SponsorBanner';
-import { TabScreenHeader } from './TabScreenHeader';
+import { CollapsedHeaderBar, TabScreenHeader } from './TabScreenHeader';
 
 const Stack = createNativeStackNavigator();
 
@@ -86,6 +86,22 @@ describe('tab-screen header', () => {
     expect(screen.getByTestId('org-logo-small')).toBeOnTheScreen();
     expect(screen.queryByText('Old Town')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Notifications' })).not.toBeOnTheScreen();
+  });
+
+  it('the collapsed bar lies over the top of the list only in the collapsed form', async () => {
+    AppConfig.orgData = { name: 'Old Town' };
+    const hidden = { includeHiddenElements: true };
+    await renderOnStack(<CollapsedHeaderBar title="Offers" form="expanded" />);
+    expect(screen.queryByTestId('tab-header-bar', hidden)).not.toBeOnTheScreen();
+
+    await renderOnStack(<CollapsedHeaderBar title="Offers" form="collapsed" />);
+    const bar = screen.getByTestId('tab-header-bar', hidden);
+    expect(within(bar).getByTestId('tab-header-collapsed', hidden)).toBeOnTheScreen();
+    expect(within(bar).getByTestId('org-logo-small', hidden)).toBeOnTheScreen();
+    // Over the content, not in its flow: the content keeps its place.
+    expect(bar).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0 });
+    // It repeats the expanded header, which screen readers still find in the content.
+    expect(screen.queryByRole('header', { name: 'Offers' })).not.toBeOnTheScreen();
   });
 
   it('before the setup answer shows the no-image logo on grey', async () => {
