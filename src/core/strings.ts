@@ -192,6 +192,10 @@ const en = {
   openCalendar: 'Open the month calendar',
   closeCalendar: 'Close the month calendar',
   reloadEvents: 'Reload the events',
+  clearSearch: 'Clear the search',
+  share: 'Share',
+  shareCopied: 'Copied to the clipboard',
+  shareFailed: 'This could not be shared',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -369,6 +373,10 @@ const es: Strings = {
   openCalendar: 'Abrir el calendario del mes',
   closeCalendar: 'Cerrar el calendario del mes',
   reloadEvents: 'Recargar los eventos',
+  clearSearch: 'Borrar la búsqueda',
+  share: 'Compartir',
+  shareCopied: 'Copiado al portapapeles',
+  shareFailed: 'No se ha podido compartir',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };
