@@ -1,4 +1,6 @@
-import { createBrowserShareSheet } from './share.web';
+import { createBrowserShareSheet, type ShareOutcome } from './share.web';
+
+type Browser = NonNullable<Parameters<typeof createBrowserShareSheet>[0]>;
 
 const content = { title: 'Café Amapola', message: 'Café Amapola\nhttps://amapola.example' };
 
@@ -12,25 +14,25 @@ describe('the browser share sheet', () => {
     expect(share).toHaveBeenCalledWith({ title: 'Café Amapola', text: content.message });
   });
 
-  it.each([
+  it.each<[string, Browser, ShareOutcome]>([
     ['a browser without a share sheet', () => ({}), 'unavailable'],
     ['no browser at all', () => undefined, 'unavailable'],
     [
       'a sheet that cannot take this text',
-      () => ({ share: jest.fn(), canShare: () => false }),
+      () => ({ share: async () => undefined, canShare: () => false }),
       'unavailable',
     ],
     [
       'the user closing the sheet',
-      () => ({ share: jest.fn(async () => Promise.reject(named('AbortError'))) }),
+      () => ({ share: async () => Promise.reject(named('AbortError')) }),
       'dismissed',
     ],
     [
       'a refusal without a user gesture',
-      () => ({ share: jest.fn(async () => Promise.reject(named('NotAllowedError'))) }),
+      () => ({ share: async () => Promise.reject(named('NotAllowedError')) }),
       'unavailable',
     ],
-  ] as const)('reads %s as %s', async (_case, browser, outcome) => {
+  ])('reads %s as %s', async (_case, browser, outcome) => {
     await expect(createBrowserShareSheet(browser).share(content)).resolves.toBe(outcome);
   });
 });
