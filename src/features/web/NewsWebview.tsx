@@ -15,6 +15,7 @@ import { mayNavigateTo, webAddressOf } from './webAddress';
 import { handRefusedLinkToSystem } from './systemLinks';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
+import { ShareButton } from '../share';
 
 type Props = Pick<ScreenProps<'NewsWebview'>, 'route'>;
 
@@ -35,7 +36,21 @@ export function NewsWebview({ route }: Props) {
         name="NewsWebview"
         fallback={<BackArrowHeader title={title} onBack={goBack} />}
       >
-        <BackArrowHeader title={title} onBack={goBack} />
+        <BackArrowHeader
+          title={title}
+          onBack={goBack}
+          right={
+            <ShareButton
+              place="header"
+              item={{
+                title,
+                address: postInfoFromHome.post_url,
+                details: [shownText(postInfoFromHome.date)],
+              }}
+              testID="news-share"
+            />
+          }
+        />
         <View style={styles.page}>
           {address ? (
             <WebPage
