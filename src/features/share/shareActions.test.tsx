@@ -11,7 +11,6 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { BusinessDetails } from '../directory';
 import { EventDetails } from '../events';
-import { event } from '../events/testEvents';
 import { OffersDetails } from '../offers';
 import { NewsWebview } from '../web';
 import { ShareButton } from './ShareButton';
@@ -145,11 +144,20 @@ describe('the share action of each page', () => {
   });
 
   // Floating local times: 7:00 PM on Friday 13 March wherever the device is.
-  const market = event(42, '2026-03-13 19:00:00', '2026-03-13 21:30:00', {
+  const market = {
+    id: 42,
     title: 'Night Market',
+    description: '',
+    start_date: '2026-03-13 19:00:00',
+    end_date: '2026-03-13 21:30:00',
+    start_time: Date.UTC(2026, 2, 13, 19, 0) / 1000,
+    end_time: Date.UTC(2026, 2, 13, 21, 30) / 1000,
+    active: 1,
+    event_info: { repeats: null },
+    images: [],
     location: 'Main Square',
     website_url: 'https://velmora.example/market',
-  });
+  };
 
   async function openEvent(params: object) {
     const api = { getEvents: jest.fn(async () => ({ status: true, data: { events: [] } })) };
