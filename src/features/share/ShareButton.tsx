@@ -1,6 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  Alert,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
@@ -24,7 +31,8 @@ interface Props {
 
 // Without a share sheet the text is copied, which only happens in browsers: the
 // notice is fixed to the window there, not to the button.
-const windowNotice = (Platform.OS === 'web' ? { position: 'fixed' } : {}) as ViewStyle;
+const windowPlace = (Platform.OS === 'web' ? { position: 'fixed' } : {}) as ViewStyle;
+const noticeWidth = 220;
 
 /**
  * The share action of a detail page: the system's share sheet with the page's
@@ -37,6 +45,12 @@ export function ShareButton({ item, color = colors.slate, place = 'row', testID 
   const busy = useRef(false);
   const mounted = useMountedRef();
   const hideNotice = useCallback(() => setCopied(false), []);
+  const { width } = useWindowDimensions();
+  // Wide enough for the notice on one line in either language.
+  const notice = [
+    windowPlace,
+    { width: noticeWidth, left: Math.max(0, (width - noticeWidth) / 2), paddingVertical: 8 },
+  ];
 
   const share = async () => {
     if (busy.current) return;
@@ -78,7 +92,7 @@ export function ShareButton({ item, color = colors.slate, place = 'row', testID 
         message={strings.shareCopied}
         displayTime={1500}
         onHidePopup={hideNotice}
-        style={windowNotice}
+        style={notice}
       />
     </>
   );
