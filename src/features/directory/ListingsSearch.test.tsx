@@ -109,7 +109,7 @@ const resultNames = () =>
 beforeEach(() => {
   fakes = installFakePlatform();
   store = createAppStore();
-  memberListRun.asked = false;
+  Object.assign(memberListRun, { asked: false, kept: false });
   AppConfig.orgData = { id: '199', name: 'Velmora District' } as typeof AppConfig.orgData;
   AppConfig.colorApi = '#1E6F5C';
   AppConfig.sponsorsList = [];
@@ -207,6 +207,15 @@ describe('the directory search on the listings screen', () => {
     expect(resultNames()).toEqual(['Lantern Slice Pizzeria']);
     expect(searchApi.getSetupDataNoLimit).not.toHaveBeenCalled();
     expect((await readValue('@$members_search$'))?.members).toHaveLength(4);
+
+    // A category screen loading the list again does not write it again in this run.
+    await fakes.keyValueStore.removeItem('@$members_search$');
+    await act(async () => {
+      store.dispatch(membersCategories([...members]));
+    });
+    await settleStorage();
+    expect(await readValue('@$members_search$')).toBeNull();
+    expect(resultNames()).toEqual(['Lantern Slice Pizzeria']);
   });
 
   it('searches the list kept on the device when the backend cannot be reached, quietly', async () => {

@@ -64,7 +64,8 @@ export async function storeMembers(members: readonly Member[], orgId: Id | undef
 }
 
 /**
- * Whether the member list was asked for in this run of the app: it is renewed
- * at most once per start, however often the field is focused.
+ * What this run of the app has done with the member list: asked for it (it is
+ * renewed at most once per start, however often the field is focused) and
+ * kept it on the device.
  */
-export const memberListRun = { asked: false };
+export const memberListRun = { asked: false, kept: false };

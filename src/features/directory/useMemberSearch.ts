@@ -32,10 +32,13 @@ export function useMemberSearch(api: MemberSearchApi = ApiClient) {
   // A list a screen has loaded is the freshest there is.
   const members = storeList.length > 0 ? storeList : stored;
 
-  // Kept on the device so that the search works offline.
+  // Kept on the device so that the search works offline; once a start is enough,
+  // however often the category screens load the list again.
   useEffect(() => {
     if (storeList.length === 0) return;
     memberListRun.asked = true;
+    if (memberListRun.kept) return;
+    memberListRun.kept = true;
     void storeMembers(storeList, orgId());
   }, [storeList]);
 
