@@ -179,6 +179,23 @@ describe('screen reader audit', () => {
     await expectNoFindings(page);
   });
 
+  it('the listings with search results', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByPlaceholder('Search').click();
+    await page.getByPlaceholder('Search').fill('caf');
+    await page.getByTestId('search-result').first().waitFor();
+    await page.getByRole('button', { name: 'Clear the search' }).waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the listings with a search that finds nothing', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByPlaceholder('Search').click();
+    await page.getByPlaceholder('Search').fill('zzz');
+    await page.getByTestId('search-empty').waitFor();
+    await expectNoFindings(page);
+  });
+
   it('a category of businesses', async () => {
     await page.getByTestId('tab-ListingsTab').click();
     await page.getByRole('button', { name: 'Automotive', exact: true }).click();
@@ -226,6 +243,15 @@ describe('screen reader audit', () => {
     await page.getByTestId('tab-EventsTab').click();
     await page.getByTestId('agenda-event').first().click();
     await page.getByTestId('event-details-body').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('an event page after sharing, with the copy notice', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().click();
+    await page.getByTestId('event-details-body').waitFor();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByTestId('toast-popup').waitFor();
     await expectNoFindings(page);
   });
 

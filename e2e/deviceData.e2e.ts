@@ -38,6 +38,7 @@ const forms: Record<string, Form> = {
   '@$favorite_events$': 'list',
   '@$favorite_business$': 'list',
   '@$favorite_offers$': 'list',
+  '@$members_search$': 'record',
   '@$favorite_events_unreadable$': 'text',
   '@$favorite_business_unreadable$': 'text',
   '@$favorite_offers_unreadable$': 'text',
@@ -71,6 +72,7 @@ function wrongMembers(key: string, organizationId: unknown): string {
       lastUpdateTime: 5,
     },
     '@$date_valid_cache_events$': { date: ['2026', '12', '17'] },
+    '@$members_search$': { id_org: organizationId, members: 'none' },
   };
   switch (forms[key]) {
     case 'list':
@@ -238,6 +240,17 @@ describe('a start with every device key in the wrong form, in a browser', () => 
         // A business page checks its heart against the list; a press starts a fresh list
         // and keeps an unreadable one aside.
         await page.getByTestId('tab-ListingsTab').click();
+        // The search takes a kept member list it cannot use for none, and keeps the backend's.
+        const search = page.getByTestId('listings-screen').getByPlaceholder('Search');
+        await search.click();
+        await search.fill('amapola');
+        await page.getByTestId('search-result').first().waitFor();
+        await until(async () => {
+          const kept = parsed((await storage(page))['@$members_search$']) as
+            { members?: unknown } | undefined;
+          return Array.isArray(kept?.members) && kept.members.length > 0;
+        }, 'the member list kept anew');
+        await page.getByRole('button', { name: 'Clear the search' }).click();
         await page
           .getByTestId('listings-screen')
           .getByRole('button', { name: 'Automotive', exact: true })

@@ -1,4 +1,4 @@
-import type { Event, Id, JsonRecord, Post } from '../api/records';
+import type { Event, Id, JsonRecord, Member, Post } from '../api/records';
 import { platform } from '../platform';
 
 /**
@@ -26,6 +26,8 @@ export interface DeviceKeyForms {
   '@$favorite_business$': JsonRecord[];
   /** Favorite offer records, whole. */
   '@$favorite_offers$': JsonRecord[];
+  /** The directory search's copy of the organization's members, trimmed to what a result shows. */
+  '@$members_search$': MembersSearchCache;
   /** The last unreadable text found under `@$favorite_events$`, kept when a fresh list replaced it. */
   '@$favorite_events_unreadable$': string;
   /** The same for `@$favorite_business$`. */
@@ -76,6 +78,12 @@ export interface EventsCache extends JsonRecord {
   list_Month_consulted: string[];
   /** Unix seconds of the last load as decimal digits; "" while not known. */
   lastUpdateTime: string;
+}
+
+export interface MembersSearchCache extends JsonRecord {
+  /** The organization the list belongs to. */
+  id_org: Id;
+  members: Member[];
 }
 
 export type DeviceKey = keyof DeviceKeyForms;

@@ -194,6 +194,10 @@ const en = {
   closeCalendar: 'Close the month calendar',
   reloadEvents: 'Reload the events',
   refresh: 'Refresh',
+  clearSearch: 'Clear the search',
+  share: 'Share',
+  shareCopied: 'Copied to the clipboard',
+  shareFailed: 'This could not be shared',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -374,6 +378,10 @@ const es: Strings = {
   closeCalendar: 'Cerrar el calendario del mes',
   reloadEvents: 'Recargar los eventos',
   refresh: 'Actualizar',
+  clearSearch: 'Borrar la búsqueda',
+  share: 'Compartir',
+  shareCopied: 'Copiado al portapapeles',
+  shareFailed: 'No se ha podido compartir',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

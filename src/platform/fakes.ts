@@ -13,6 +13,7 @@ import { createFakeNetworkState } from './network';
 import { createFakeStoragePermission } from './permissions';
 import { createFakePhotoLibrary } from './photoLibrary';
 import { createFakeFilePickers } from './pickers';
+import { createFakeShareSheet } from './share';
 import { installPlatform } from './index';
 
 /** A complete set of fakes, each inspectable, for tests. */
@@ -33,6 +34,7 @@ export function createFakePlatform() {
     files: createFakeFileDownloads(),
     photoLibrary: createFakePhotoLibrary(),
     clipboard: createFakeClipboard(),
+    share: createFakeShareSheet(),
     storagePermission: createFakeStoragePermission(),
   };
 }

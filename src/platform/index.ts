@@ -20,6 +20,7 @@ import { androidStoragePermission, type StoragePermission } from './permissions'
 import { expoPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { expoFilePickers, type FilePickers } from './pickers';
 import { expoSecureStore } from './secureStore';
+import { reactNativeShareSheet, type ShareSheet } from './share';
 
 /** Every device or cloud service the app reaches, one member each. */
 export interface Platform {
@@ -46,6 +47,8 @@ export interface Platform {
   /** Saving pictures to the photo library. */
   photoLibrary: PhotoLibrary;
   clipboard: Clipboard;
+  /** The system's share sheet (the browser's, where it has one). */
+  share: ShareSheet;
   /** Android's permission to write to external storage. */
   storagePermission: StoragePermission;
 }
@@ -85,6 +88,7 @@ export const platform: Platform = {
   files: expoFileDownloads,
   photoLibrary: expoPhotoLibrary,
   clipboard: expoClipboard,
+  share: reactNativeShareSheet,
   storagePermission: androidStoragePermission,
 };
 
@@ -106,6 +110,7 @@ export type {
   NetworkState,
   PhotoLibrary,
   PushMessaging,
+  ShareSheet,
   StoragePermission,
   SystemLinks,
 };

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../core/config';
@@ -10,12 +11,15 @@ interface Props {
   onBack: () => void;
   /** Some pages give their title a softer colour than the usual text. */
   titleColor?: string;
+  /** An action on the right (a share button); both sides then widen to hold its label. */
+  right?: ReactNode;
 }
 
 const sideWidth = 48;
 
 /** A bar with a back arrow in the theme colour and the title centred on one line. */
-export function BackArrowHeader({ title, onBack, titleColor }: Props) {
+export function BackArrowHeader({ title, onBack, titleColor, right }: Props) {
+  const side = right === undefined ? styles.side : [styles.side, styles.wideSide];
   return (
     <View style={styles.bar}>
       <Pressable
@@ -23,7 +27,7 @@ export function BackArrowHeader({ title, onBack, titleColor }: Props) {
         accessibilityLabel={AppConfig.strings.goBack}
         hitSlop={8}
         onPress={onBack}
-        style={styles.side}
+        style={side}
         testID="back-arrow"
       >
         <Ionicons name="arrow-back" size={26} color={AppConfig.colorApi} />
@@ -36,7 +40,7 @@ export function BackArrowHeader({ title, onBack, titleColor }: Props) {
         {title}
       </AppText>
       {/* As wide as the arrow, so the title stays centred. */}
-      <View style={styles.side} />
+      <View style={side}>{right}</View>
     </View>
   );
 }
@@ -51,5 +55,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   side: { width: sideWidth, alignItems: 'center', justifyContent: 'center' },
+  wideSide: { width: 64 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
 });

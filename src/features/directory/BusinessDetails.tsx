@@ -18,6 +18,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { HeartButton } from '../favorites';
+import { ShareButton } from '../share';
 import {
   backTarget,
   cityLine,
@@ -120,6 +121,15 @@ export function BusinessDetails({ route, api }: Props) {
               favorite={page.favorite}
               onPress={() => void page.toggleFavorite()}
               testID="business-favorite"
+            />
+            <ShareButton
+              item={{
+                title,
+                address: actions.website,
+                details: [actions.street, cityLine(record)],
+              }}
+              color={colorApi}
+              testID="business-share"
             />
           </View>
 

@@ -44,6 +44,8 @@ interface RowProps {
   name: string;
   /** The square logo, when the record has one. */
   logo?: unknown;
+  /** A grey line under the name (the search results' first category); absent draws none. */
+  detail?: string;
   /** The line under the name in the theme colour; absent draws none. */
   status?: string;
   onPress(): void;
@@ -51,7 +53,7 @@ interface RowProps {
 }
 
 /** One entry of a directory list: logo, name on one line and, on business rows, the status. */
-export function ListRow({ name, logo, status, onPress, testID }: RowProps) {
+export function ListRow({ name, logo, detail, status, onPress, testID }: RowProps) {
   const logoUrl = shownText(logo);
   return (
     <Pressable
@@ -73,6 +75,11 @@ export function ListRow({ name, logo, status, onPress, testID }: RowProps) {
         <AppText numberOfLines={1} style={styles.rowName}>
           {name}
         </AppText>
+        {detail !== undefined ? (
+          <AppText numberOfLines={1} style={styles.detail}>
+            {detail}
+          </AppText>
+        ) : null}
         {status !== undefined ? (
           <AppText numberOfLines={1} style={[styles.status, { color: AppConfig.colorApi }]}>
             {status}
@@ -97,5 +104,6 @@ const styles = StyleSheet.create({
   logo: { width: 44, height: 44, marginRight: 12, backgroundColor: colors.picturePlaceholder },
   rowTexts: { flex: 1 },
   rowName: { fontSize: 16, color: colors.text },
+  detail: { marginTop: 2, fontSize: 13, color: colors.slate },
   status: { marginTop: 2, fontSize: 13 },
 });

@@ -27,22 +27,28 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { ChatButton } from '../chat';
-import { listingsCardWidth, rowKey } from './businessRows';
+import { firstCategoryOf, listingsCardWidth, rowKey, rowStatusText } from './businessRows';
 import { categoryRowName } from './categories';
 import { FeaturedStrip } from './FeaturedStrip';
 import { ListRow } from './ListParts';
 import { useListings, type ListingsApi } from './useListings';
 import { businessParams } from './navigationParams';
+import { SearchField } from './SearchField';
+import { useMemberSearch, type MemberSearchApi } from './useMemberSearch';
+import { shownText } from '../../api/recordRules';
 
 interface Props extends Partial<ScreenProps<'Listings'>> {
   /** The backend; the app's client unless a test hands in another. */
   api?: ListingsApi;
+  /** Where the search takes the member list from; the app's client unless a test hands in another. */
+  searchApi?: MemberSearchApi;
 }
 
 /** The Listings tab's first screen: the featured businesses and the top-level categories. */
-export function Listings({ api }: Props) {
+export function Listings({ api, searchApi }: Props) {
   const navigation = useNavigation();
   const listings = useListings(api);
+  const search = useMemberSearch(searchApi);
   const { form, onScroll: followHeader } = useHeaderForm();
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   useNotificationRouting();
@@ -61,6 +67,12 @@ export function Listings({ api }: Props) {
   // The origin belongs to this visit, whatever other screens marked on the same member.
   const openFeatured = (member: Member) =>
     openRoute(navigation, 'BusinessDetails', businessParams(member, 'Listings'));
+  // The Listings screen stays beneath the page, so its back arrow finds the query as it was.
+  const openResult = (member: Member) =>
+    openRoute(navigation, 'BusinessDetails', {
+      ...businessParams(member, 'Listings'),
+      category: shownText(firstCategoryOf(member)?.name),
+    });
 
   const { colorApi, strings } = AppConfig;
   const header = (
@@ -95,9 +107,49 @@ export function Listings({ api }: Props) {
       testID="listings-screen"
     >
       <ConnectivityBanner />
+      {/* Above the lists, so that it stays while the results replace the categories. */}
+      <SearchField
+        query={search.query}
+        onChangeQuery={search.setQuery}
+        onFocus={() => void search.onFocus()}
+        onClear={search.clearQuery}
+      />
       <View style={styles.content}>
+        {search.searching ? (
+          <FlatList
+            testID="search-results"
+            data={search.results}
+            keyExtractor={rowKey}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <ReportingBoundary name="SearchResult">
+                <ListRow
+                  name={shownText(item.name) || strings.notitle}
+                  logo={item.logo_image_url}
+                  detail={shownText(firstCategoryOf(item)?.name)}
+                  status={rowStatusText(item.current_operation, strings)}
+                  onPress={() => openResult(item)}
+                  testID="search-result"
+                />
+              </ReportingBoundary>
+            )}
+            ListEmptyComponent={
+              search.waiting ? (
+                <LoadingLine testID="search-loading" />
+              ) : (
+                <AppText style={styles.empty} testID="search-empty">
+                  {strings.noResults}
+                </AppText>
+              )
+            }
+            extraData={colorApi}
+            contentContainerStyle={styles.listContent}
+          />
+        ) : null}
         <FlatList
           testID="categories-list"
+          // Kept while searching, hidden, so the categories come back where they were.
+          style={search.searching ? styles.hidden : null}
           data={listings.loading ? [] : listings.categories}
           keyExtractor={rowKey}
           renderItem={({ item }) => (
@@ -141,4 +193,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   listContent: { paddingBottom: 90 },
   empty: { padding: 16, textAlign: 'center', color: colors.slate },
+  hidden: { display: 'none' },
 });

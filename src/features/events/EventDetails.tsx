@@ -24,6 +24,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { HeartButton, heartShown, useFavoriteToggle } from '../favorites';
+import { ShareButton } from '../share';
 import { dateBadge, ifMultipleDays, timeLine } from './eventDates';
 import {
   eventActions,
@@ -130,26 +131,43 @@ export function EventDetails({ route, api = ApiClient }: Props) {
           </ReportingBoundary>
 
           <ReportingBoundary name="EventActions">
-            <View style={styles.actions} testID="event-actions">
-              {actions.map((action) =>
-                action === 'favorites' ? (
-                  <View key={action} style={styles.action}>
-                    <HeartButton
-                      testID="event-heart"
-                      favorite={heart.favorite}
-                      onPress={() => void heart.toggle()}
+            {/* The share action sits beside the quick actions, each taking an equal share. */}
+            <View style={styles.actions}>
+              <View style={[styles.actionButtons, { flex: actions.length }]} testID="event-actions">
+                {actions.map((action) =>
+                  action === 'favorites' ? (
+                    <View key={action} style={styles.action}>
+                      <HeartButton
+                        testID="event-heart"
+                        favorite={heart.favorite}
+                        onPress={() => void heart.toggle()}
+                      />
+                    </View>
+                  ) : (
+                    <IconAction
+                      key={action}
+                      testID={`event-action-${action}`}
+                      icon={actionIcons[action]}
+                      label={actionLabel[action]}
+                      onPress={onAction[action]}
                     />
-                  </View>
-                ) : (
-                  <IconAction
-                    key={action}
-                    testID={`event-action-${action}`}
-                    icon={actionIcons[action]}
-                    label={actionLabel[action]}
-                    onPress={onAction[action]}
-                  />
-                ),
-              )}
+                  ),
+                )}
+              </View>
+              <View style={styles.action}>
+                <ShareButton
+                  testID="event-share"
+                  item={{
+                    title: title || strings.noEventTitle,
+                    address: website,
+                    details: [
+                      ifMultipleDays(eventsDays, locale),
+                      timeLine(eventsDays, locale),
+                      location,
+                    ],
+                  }}
+                />
+              </View>
             </View>
           </ReportingBoundary>
 
@@ -266,6 +284,7 @@ const styles = StyleSheet.create({
   badgeDay: { fontSize: 24, fontWeight: 'bold', color: colors.text },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   actions: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },
+  actionButtons: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: {
     height: StyleSheet.hairlineWidth,

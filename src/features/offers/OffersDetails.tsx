@@ -15,6 +15,7 @@ import { IconAction } from '../../ui/IconAction';
 import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { HeartButton } from '../favorites';
+import { ShareButton } from '../share';
 import { couponPicture, offerDescription, type OfferAction } from './offerDetailsRules';
 import { offerDetailsExpiryLine, pictureAddress } from './offerRules';
 import { useOfferDetails } from './useOfferDetails';
@@ -66,23 +67,39 @@ export function OffersDetails() {
               </AppText>
             </View>
           </View>
-          {page.actions.length > 0 ? (
-            <View style={styles.actions} testID="offer-actions">
-              {page.actions.map((action) =>
-                action === 'favorite' ? (
-                  <View key={action} style={styles.action}>
-                    <HeartButton
-                      favorite={page.favorite}
-                      onPress={() => page.act('favorite')}
-                      testID="offer-heart"
-                    />
-                  </View>
-                ) : (
-                  <ActionButton key={action} action={action} onPress={() => page.act(action)} />
-                ),
-              )}
+          {/* The share action sits beside the quick actions, each taking an equal share. */}
+          <View style={styles.actions}>
+            {page.actions.length > 0 ? (
+              <View
+                style={[styles.actionButtons, { flex: page.actions.length }]}
+                testID="offer-actions"
+              >
+                {page.actions.map((action) =>
+                  action === 'favorite' ? (
+                    <View key={action} style={styles.action}>
+                      <HeartButton
+                        favorite={page.favorite}
+                        onPress={() => page.act('favorite')}
+                        testID="offer-heart"
+                      />
+                    </View>
+                  ) : (
+                    <ActionButton key={action} action={action} onPress={() => page.act(action)} />
+                  ),
+                )}
+              </View>
+            ) : null}
+            <View style={styles.action}>
+              <ShareButton
+                testID="offer-share"
+                item={{
+                  title,
+                  address: business.website,
+                  details: [businessName, expiry ?? '', shownText(business.address_1)],
+                }}
+              />
             </View>
-          ) : null}
+          </View>
           <View style={styles.coupon} testID="coupon-box">
             <AppText numberOfLines={2} style={styles.code}>
               {code}
@@ -147,6 +164,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.dividerSoft,
   },
+  actionButtons: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   coupon: {
     marginHorizontal: 16,

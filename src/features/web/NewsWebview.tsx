@@ -16,6 +16,7 @@ import { openPageLinkWithSystem } from './systemLinks';
 import { PageFailure } from './PageFailure';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
+import { ShareButton } from '../share';
 
 type Props = Pick<ScreenProps<'NewsWebview'>, 'route'>;
 
@@ -37,7 +38,21 @@ export function NewsWebview({ route }: Props) {
         name="NewsWebview"
         fallback={<BackArrowHeader title={title} onBack={goBack} />}
       >
-        <BackArrowHeader title={title} onBack={goBack} />
+        <BackArrowHeader
+          title={title}
+          onBack={goBack}
+          right={
+            <ShareButton
+              place="header"
+              item={{
+                title,
+                address: postInfoFromHome.post_url,
+                details: [shownText(postInfoFromHome.date)],
+              }}
+              testID="news-share"
+            />
+          }
+        />
         <View style={styles.page}>
           {address && failed !== null ? (
             <PageFailure address={failed} />

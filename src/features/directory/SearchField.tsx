@@ -1,0 +1,70 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppConfig } from '../../core/config';
+import { colors } from '../../core/theme';
+
+interface Props {
+  query: string;
+  onChangeQuery(text: string): void;
+  onFocus(): void;
+  onClear(): void;
+}
+
+/** The directory's search box: a field with the search text as placeholder, and a clear button. */
+export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
+  const { strings } = AppConfig;
+  return (
+    <View style={styles.box}>
+      <Ionicons
+        name="search"
+        size={18}
+        color={colors.slate}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <TextInput
+        accessibilityLabel={strings.search}
+        allowFontScaling={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="never"
+        enterKeyHint="search"
+        onChangeText={onChangeQuery}
+        onFocus={onFocus}
+        placeholder={strings.search}
+        placeholderTextColor={colors.slate}
+        returnKeyType="search"
+        style={styles.input}
+        testID="directory-search"
+        value={query}
+      />
+      {query !== '' ? (
+        <Pressable
+          accessibilityLabel={strings.clearSearch}
+          accessibilityRole="button"
+          onPress={onClear}
+          style={styles.clear}
+          testID="directory-search-clear"
+        >
+          <Ionicons name="close-circle" size={20} color={colors.slate} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingLeft: 12,
+    borderRadius: 10,
+    backgroundColor: '#EEF1F3',
+  },
+  input: { flex: 1, minHeight: 44, paddingHorizontal: 8, fontSize: 16, color: colors.text },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+export { ShareButton } from './ShareButton';
+export { shareAddressOf, shareMessage, type ShareItem } from './shareText';
