@@ -103,7 +103,8 @@ describe('opening the calendar', () => {
     await openCalendar(backend.api);
 
     expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
-    expect(backend.api.getEvents).toHaveBeenCalledWith();
+    // No date; the first page.
+    expect(backend.api.getEvents).toHaveBeenCalledWith(undefined, 0);
     expect(stored('@$date_valid_cache_events$')).toEqual({ date: '2026/03/11' });
     // The first day lies before today.
     expect(headers()).toEqual([
@@ -290,7 +291,69 @@ describe('faults of the full load', () => {
   });
 });
 
+describe('a full load in pages', () => {
+  const limit = AppConfig.eventsLimit;
+  afterEach(() => {
+    AppConfig.eventsLimit = limit;
+  });
+  const onDay = (id: number, day: number) =>
+    event(id, `2026-03-${day} 10:00:00`, `2026-03-${day} 12:00:00`);
+  /** A backend that pages through `all` by the offset and limit asked for. */
+  const pagedBackend = (all: Event[], refuseAt?: number) => {
+    const backend = fakeBackend();
+    backend.api.getEvents.mockImplementation((async (_date?: string, offset = 0) =>
+      offset === refuseAt
+        ? { status: false, data: null }
+        : listed(all.slice(offset, offset + AppConfig.eventsLimit))) as never);
+    return backend;
+  };
+
+  it('asks for the next page while a page comes back full, and lists every event', async () => {
+    AppConfig.eventsLimit = 2;
+    const all = [onDay(1, 10), onDay(2, 11), onDay(3, 12), onDay(4, 13), onDay(5, 14)];
+    const backend = pagedBackend(all);
+    await openCalendar(backend.api);
+    expect(backend.api.getEvents.mock.calls).toEqual([
+      [undefined, 0],
+      [undefined, 2],
+      [undefined, 4],
+    ]);
+    expect(titles()).toEqual(['Event 1', 'Event 2', 'Event 3', 'Event 4', 'Event 5']);
+    // The range runs to two days after the last event of the last page.
+    expect(stored('@$events_preload$').list_Month_consulted).toEqual(['2026-03-16']);
+  });
+
+  it('a refused later page fails the whole load: an alert, and nothing half laid out is kept', async () => {
+    AppConfig.eventsLimit = 2;
+    const backend = pagedBackend([onDay(1, 10), onDay(2, 11), onDay(3, 12)], 2);
+    await openCalendar(backend.api);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual([]);
+    expect(screen.getByTestId('agenda-unavailable')).toBeOnTheScreen();
+    expect(stored('@$events_preload$')).toBeUndefined();
+  });
+});
+
 describe('the refresh button', () => {
+  it('after a full load that found none, loads in full what the check reports', async () => {
+    const backend = fakeBackend(listed([march10]));
+    await openCalendar(backend.api);
+    backend.eventAnswers.push(listed([]));
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await act(async () => undefined);
+    expect(headers()).toEqual(['Today - Wednesday, March 11']);
+
+    await act(async () => store.dispatch(setstatusEventsUpdate(true)));
+    backend.eventAnswers.push(listed([march12]));
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await act(async () => undefined);
+    expect(backend.api.UpdateEvents).not.toHaveBeenCalledWith(false, expect.anything());
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(3);
+    expect(titles()).toEqual(['Event 2']);
+    expect(store.getState().data.getstatusEventsUpdate).toBe(false);
+    expect(screen.queryByTestId('new-events')).not.toBeOnTheScreen();
+  });
+
   it('is not there while a full load runs; once the load ends a press loads once', async () => {
     const backend = fakeBackend(listed([march12]));
     const release = backend.holdEvents(listed([march10]));
