@@ -101,7 +101,7 @@ describe('the events calendar in a browser, west of UTC', () => {
     const otherHeader = page.getByTestId('agenda-day-header').filter({ hasNotText: /^Today/ });
     assert.equal(
       await otherHeader.first().evaluate((node) => getComputedStyle(node).color),
-      'rgb(144, 148, 156)',
+      rgb('#6B7078'),
     );
     await screenshot(page, 'events-agenda');
   });

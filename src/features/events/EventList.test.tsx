@@ -11,6 +11,7 @@ import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import * as calendar from './calendar';
+import { calendarColors } from './calendarColors';
 import { EventList } from './EventList';
 import { event } from './testEvents';
 import type { EventsApi } from './useEventList';
@@ -41,6 +42,22 @@ function fakeBackend(events: Answer = { status: true, data: { events: [] } }) {
     return () => release();
   };
   return { api, eventAnswers, updateAnswers, holdEvents };
+}
+
+/** WCAG's contrast ratio of two colours "#RRGGBB". */
+function contrastRatio(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
 }
 
 const listed = (events: Event[]) => ({ status: true, data: { events } });
@@ -134,10 +151,11 @@ describe('opening the calendar', () => {
     ]);
   });
 
-  it('draws today in the theme colour and other days in grey', async () => {
+  it('draws today in the theme colour and other days in a grey readable on the agenda', async () => {
     await openCalendar(fakeBackend(listed([march10])).api);
     const [other, today] = screen.getAllByTestId('agenda-day-header');
-    expect(other).toHaveStyle({ color: '#90949C' });
+    expect(other).toHaveStyle({ color: '#6B7078' });
+    expect(contrastRatio('#6B7078', calendarColors.agendaBackground)).toBeGreaterThanOrEqual(4.5);
     expect(today).toHaveStyle({ color: '#AA3300' });
   });
 

@@ -122,6 +122,7 @@ export function EventList({ api = ApiClient }: Props) {
                 indicatorColor: colorApi,
                 textSectionTitleColor: calendarColors.weekdayNames,
                 textDisabledColor: calendarColors.disabledDay,
+                reservationsBackgroundColor: calendarColors.agendaBackground,
               }}
               style={styles.agenda}
             />
