@@ -192,6 +192,13 @@ const en = {
   openCalendar: 'Open the month calendar',
   closeCalendar: 'Close the month calendar',
   reloadEvents: 'Reload the events',
+  addToCalendar: 'Add to calendar',
+  calendarAdded: 'The event was added to your calendar',
+  calendarAlreadyAdded: 'This event is already in your calendar',
+  calendarAccessTitle: 'Calendar access',
+  calendarAccessRefused:
+    'Without access to your calendar the event cannot be added. You can allow it in the settings of your device.',
+  calendarAddFailed: 'The event could not be added to your calendar',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -369,6 +376,13 @@ const es: Strings = {
   openCalendar: 'Abrir el calendario del mes',
   closeCalendar: 'Cerrar el calendario del mes',
   reloadEvents: 'Recargar los eventos',
+  addToCalendar: 'Añadir al calendario',
+  calendarAdded: 'El evento se añadió a tu calendario',
+  calendarAlreadyAdded: 'Este evento ya está en tu calendario',
+  calendarAccessTitle: 'Acceso al calendario',
+  calendarAccessRefused:
+    'Sin acceso a tu calendario no se puede añadir el evento. Puedes permitirlo en los ajustes de tu dispositivo.',
+  calendarAddFailed: 'No se pudo añadir el evento a tu calendario',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

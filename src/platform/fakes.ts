@@ -3,6 +3,7 @@ import { createMemoryAuthentication } from './auth';
 import { createFakeClipboard } from './clipboard';
 import { createFakeClock } from './clock';
 import { createRecordingCrashReporter } from './crashReporter';
+import { createFakeDeviceCalendar } from './deviceCalendar';
 import { createMemoryDeviceNotifications } from './deviceNotifications';
 import { createMemoryDocumentDatabase } from './documents/memory';
 import { createFakeFileDownloads } from './files';
@@ -34,6 +35,7 @@ export function createFakePlatform() {
     photoLibrary: createFakePhotoLibrary(),
     clipboard: createFakeClipboard(),
     storagePermission: createFakeStoragePermission(),
+    deviceCalendar: createFakeDeviceCalendar(),
   };
 }
 

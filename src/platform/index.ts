@@ -9,6 +9,7 @@ import {
   type CloudServices,
 } from './cloudServices';
 import { createRecordingCrashReporter, type CrashReporter } from './crashReporter';
+import { expoDeviceCalendar, type DeviceCalendar } from './deviceCalendar';
 import type { DeviceNotifications } from './deviceNotifications';
 import type { DocumentDatabase } from './documents/types';
 import { expoFileDownloads, type FileDownloads } from './files';
@@ -48,6 +49,8 @@ export interface Platform {
   clipboard: Clipboard;
   /** Android's permission to write to external storage. */
   storagePermission: StoragePermission;
+  /** The device's calendar, which events are added to (a calendar file in a browser). */
+  deviceCalendar: DeviceCalendar;
 }
 
 let startingServices: CloudServices | undefined;
@@ -86,6 +89,7 @@ export const platform: Platform = {
   photoLibrary: expoPhotoLibrary,
   clipboard: expoClipboard,
   storagePermission: androidStoragePermission,
+  deviceCalendar: expoDeviceCalendar,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -98,6 +102,7 @@ export type {
   Clipboard,
   Clock,
   CrashReporter,
+  DeviceCalendar,
   DeviceNotifications,
   DocumentDatabase,
   FileDownloads,

@@ -24,6 +24,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { HeartButton, heartShown, useFavoriteToggle } from '../favorites';
+import { AddToCalendarAction } from './AddToCalendarAction';
 import { dateBadge, ifMultipleDays, timeLine } from './eventDates';
 import {
   eventActions,
@@ -150,6 +151,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
                   />
                 ),
               )}
+              <AddToCalendarAction event={eventDetails} />
             </View>
           </ReportingBoundary>
 
