@@ -104,6 +104,13 @@ describe('the events calendar in a browser, west of UTC', () => {
       await otherHeader.first().evaluate((node) => getComputedStyle(node).color),
       rgb('#6B7078'),
     );
+    // Folded, the month calendar leaves only the shown week's days to Tab and screen readers.
+    const reachableDays: string[] = await page.evaluate(`Array.from(
+      document.querySelectorAll('[data-testid*=".day_"]'),
+    )
+      .filter((day) => day.tabIndex >= 0 && !day.closest('[aria-hidden="true"]'))
+      .map((day) => day.getAttribute('data-testid').slice(-10))`);
+    assert.ok(reachableDays.length > 0 && reachableDays.length <= 7, reachableDays.join(' '));
     await screenshot(page, 'events-agenda');
   });
 
