@@ -326,9 +326,9 @@ export function useEventList(
 
   /**
    * The refresh button: the incremental update while newer events are
-   * reported and a full load has set the range, else a full load. A press while a load or an update is under
-   * way is ignored: both rewrite the one day map, and the running one already
-   * brings the newest events.
+   * reported and a full load has set the range, else a full load. A press
+   * while a load or an update is under way is ignored: both rewrite the one
+   * day map, and the running one already brings the newest events.
    */
   const refreshPressed = useCallback(
     (newEventsReported: boolean) => {
