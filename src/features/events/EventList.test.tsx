@@ -537,6 +537,32 @@ describe('the screen', () => {
   });
 });
 
+describe('the open month calendar', () => {
+  /** A tap on the knob, as the control's touch pad takes it. */
+  async function tapKnob(root: Awaited<ReturnType<typeof openCalendar>>['root']) {
+    const [pad] = root!.queryAll((node) => typeof node.props.onTouchEnd === 'function');
+    await act(async () => {
+      pad!.props.onTouchStart?.();
+      pad!.props.onTouchEnd();
+    });
+  }
+
+  it('hides the floating buttons and shows its close arrow in the bar, clear of the grid', async () => {
+    const { root } = await openCalendar(fakeBackend(listed([march10, march12])).api);
+    expect(screen.getByTestId('events-refresh')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-button')).toBeOnTheScreen();
+    await tapKnob(root);
+    expect(screen.queryByTestId('events-refresh')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-button')).not.toBeOnTheScreen();
+    const close = screen.getByRole('button', { name: 'Close the month calendar' });
+    expect(close).toHaveStyle({ width: 44, height: 44 });
+    expect(close).not.toHaveStyle({ position: 'absolute' });
+    await fireEvent.press(close);
+    expect(screen.getByTestId('events-refresh')).toBeOnTheScreen();
+    expect(screen.queryByTestId('close-calendar')).not.toBeOnTheScreen();
+  });
+});
+
 describe('the cache date', () => {
   it('keeps the calendar cache until the fourth day after the day it was built', async () => {
     fakes.clock.set('2026-03-01T18:00:00Z');
