@@ -59,6 +59,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-localization',
     'expo-secure-store',
+    // "Add to calendar" writes the event into the device's calendar.
+    [
+      'expo-calendar',
+      { calendarPermission: 'Allow $(PRODUCT_NAME) to add events to your calendar' },
+    ],
     ['./plugins/withMainComponentName', { name: 'lanternfold' }],
     // Firebase's native setup needs the organization's service files.
     ...(googleServicesFile || googleServicesPlist

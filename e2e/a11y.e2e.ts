@@ -28,16 +28,6 @@ const pdf = Buffer.from(
 const demoPassword = process.env.LANTERNFOLD_DEMO_PASSWORD || 'velmora-demo';
 
 /**
- * The calendar writes the header of every day but today in the grey the
- * product fixes for it, "#90949C" (3.0:1 on white, short of 4.5:1). The
- * colour stays; exactly those headers are left out of the contrast rule.
- */
-const otherDayHeaderGrey: ContrastAllowance = {
-  reason: 'calendar headers of days other than today in the fixed grey #90949C',
-  selector: '[data-testid="agenda-day-header"][style*="rgb(144, 148, 156)"]',
-};
-
-/**
  * A chat's avatar shows its initials in white bold on the colour the product
  * fixes for their first letter; several of those colours are too light for
  * white text (the "J" of "JM" is rgb(82, 188, 137), 2.3:1). The colours stay;
@@ -228,7 +218,7 @@ describe('screen reader audit', () => {
   it('the calendar', async () => {
     await page.getByTestId('tab-EventsTab').click();
     await page.getByTestId('agenda-event').first().waitFor();
-    await expectNoFindings(page, [otherDayHeaderGrey]);
+    await expectNoFindings(page);
   });
 
   it('the calendar with its month view open', async () => {
@@ -236,7 +226,7 @@ describe('screen reader audit', () => {
     await page.getByTestId('agenda-event').first().waitFor();
     await page.getByTestId('open-calendar').click();
     await page.getByTestId('close-calendar').waitFor();
-    await expectNoFindings(page, [otherDayHeaderGrey]);
+    await expectNoFindings(page);
   });
 
   it('an event page', async () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -101,8 +102,15 @@ describe('the events calendar in a browser, west of UTC', () => {
     const otherHeader = page.getByTestId('agenda-day-header').filter({ hasNotText: /^Today/ });
     assert.equal(
       await otherHeader.first().evaluate((node) => getComputedStyle(node).color),
-      'rgb(144, 148, 156)',
+      rgb('#6B7078'),
     );
+    // Folded, the month calendar leaves only the shown week's days to Tab and screen readers.
+    const reachableDays: string[] = await page.evaluate(`Array.from(
+      document.querySelectorAll('[data-testid*=".day_"]'),
+    )
+      .filter((day) => day.tabIndex >= 0 && !day.closest('[aria-hidden="true"]'))
+      .map((day) => day.getAttribute('data-testid').slice(-10))`);
+    assert.ok(reachableDays.length > 0 && reachableDays.length <= 7, reachableDays.join(' '));
     await screenshot(page, 'events-agenda');
   });
 
@@ -113,6 +121,29 @@ describe('the events calendar in a browser, west of UTC', () => {
     )!;
     await page.getByTestId('open-calendar').click();
     await page.getByTestId('close-calendar').waitFor();
+    // The floating buttons stay off the open month view; its close arrow sits in the bar.
+    // It opens on the month of the day shown, its title at the top, and stays there.
+    const first = utc(events()[0]!.start_time);
+    const title = page.getByRole('heading', {
+      name: `${months[first.getUTCMonth()]} ${first.getUTCFullYear()}`,
+      exact: true,
+    });
+    const agendaTop = (await page.getByTestId('events-agenda').first().boundingBox())!.y;
+    // Once the control's slide down is over, nothing moves.
+    await page.waitForTimeout(800);
+    const opened = (await title.boundingBox())!.y;
+    await page.waitForTimeout(400);
+    assert.equal((await title.boundingBox())!.y, opened);
+    assert.ok(
+      opened >= agendaTop && opened - agendaTop < 40,
+      `month title at ${opened - agendaTop}`,
+    );
+    await page.getByTestId('events-refresh').waitFor({ state: 'detached' });
+    await page.getByTestId('event-list').getByTestId('chat-button').waitFor({ state: 'detached' });
+    const close = await page.getByTestId('close-calendar').boundingBox();
+    const agenda = await page.getByTestId('events-agenda').first().boundingBox();
+    assert.ok(close && agenda && close.y + close.height <= agenda.y, 'close arrow above the grid');
+    assert.ok(close.width >= 44 && close.height >= 44);
     await screenshot(page, 'events-month-view');
     const date = utc(target.start_time);
     const dayButton = page.getByRole('button', {
@@ -120,6 +151,8 @@ describe('the events calendar in a browser, west of UTC', () => {
         `${date.getUTCDate()} ${months[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
       ),
     });
+    const box = await dayButton.first().boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `a day of ${JSON.stringify(box)}`);
     await dayButton.first().click();
     await page.getByTestId('close-calendar').waitFor({ state: 'detached' });
     const headers = await page.getByTestId('agenda-day-header').allInnerTexts();
@@ -172,5 +205,44 @@ describe('the events calendar in a browser, west of UTC', () => {
     const headers = await page.getByTestId('agenda-day-header').allInnerTexts();
     assert.match(headers[0] ?? '', /^Today - /);
     await screenshot(page, 'events-merged');
+  });
+  it('downloads the calendar file of an event, which reads back', async () => {
+    const row = page.getByTestId('agenda-event').first();
+    const title = (await row.innerText()).split('\n').find((line) => !/\d:\d\d [AP]M/.test(line))!;
+    const record = events().find((event) => event.title === title)!;
+    await row.click();
+    await page.getByTestId('event-details').waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Add to calendar' }).click(),
+    ]);
+    assert.match(download.suggestedFilename(), /\.ics$/);
+    const text = readFileSync((await download.path())!, 'utf8');
+    assert.ok(text.endsWith('\r\n'));
+    for (const line of text.split('\r\n')) assert.ok(Buffer.byteLength(line) <= 75, line);
+    const fields = new Map(
+      text
+        .replace(/\r\n[ \t]/g, '')
+        .split('\r\n')
+        .filter(Boolean)
+        .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]),
+    );
+    const unescape = (value = '') =>
+      value.replace(/\\([\\;,nN])/g, (_, c: string) => (/n/i.test(c) ? '\n' : c));
+    assert.equal(unescape(fields.get('SUMMARY')), record.title);
+    assert.equal(unescape(fields.get('LOCATION')), String(record.location).trim());
+    assert.match(fields.get('UID') ?? '', /@lanternfold$/);
+    assert.match(fields.get('DTSTAMP') ?? '', /^\d{8}T\d{6}Z$/);
+    // The demo's events are in Denver: their wall-clock start, written in UTC.
+    const wall = String(record.start_date);
+    const start = fields.get('DTSTART') ?? '';
+    assert.match(start, /^\d{8}T\d{6}Z$/);
+    const asUtc = Date.parse(`${wall.replace(' ', 'T')}Z`);
+    const written = Date.parse(
+      start.replace(/^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/, '$1-$2-$3T$4:$5:$6Z'),
+    );
+    assert.ok([6, 7].includes((written - asUtc) / 3_600_000), `${wall} written ${start}`);
+    await page.getByTestId('back-arrow').click();
+    await page.getByTestId('agenda-list').waitFor();
   });
 });

@@ -12,8 +12,8 @@ const mountedLimit = 50;
 const rowsHeld: Record<string, number> = {
   'home news': largeCounts.posts,
   'category businesses': largeCounts.categoryMembers,
-  // The calendar's hundred events, and the three days after the last one.
-  'calendar agenda': 103,
+  // The calendar's 1,000 events, and the three days after the last one.
+  'calendar agenda': largeCounts.events + 3,
   'chat list': largeCounts.chats,
   conversation: largeCounts.conversationMessages,
 };
@@ -84,8 +84,13 @@ describe('long lists at scale in a browser', () => {
     assert.equal(new Set(offsets).size, offsets.length, 'no page asked twice');
   });
 
-  it('the calendar agenda of the first hundred events', async () => {
+  it('the calendar agenda of all 1,000 events, paged in by hundreds', async () => {
     await walkThrough(byName('calendar agenda'));
+    const offsets = offsetsAsked(session, '/v2/apps/events').filter(
+      (offset) => !Number.isNaN(offset),
+    );
+    // Ten full pages, then the empty one after the last.
+    assert.deepEqual(offsets.slice(0, 11), [0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
   });
 
   it("the demo user's 200 chats", async () => {

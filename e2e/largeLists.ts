@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { largeCounts } from '../devserver/seed/large';
+import { largeCounts, largeEvents } from '../devserver/seed/large';
 
 export const demoPassword = process.env.LANTERNFOLD_DEMO_PASSWORD || 'velmora-demo';
 
@@ -105,8 +105,8 @@ export const longLists: readonly LongList[] = [
       await page.getByTestId('tab-EventsTab').click();
       await page.getByTestId('agenda-event').first().waitFor();
     },
-    // The calendar asks for its first hundred events; the last of them ends the agenda.
-    lastRow: (page) => exactText(page, 'Gallery Talk 100'),
+    // The calendar pages in all its events; the last of them ends the agenda.
+    lastRow: (page) => exactText(page, String(largeEvents(Date.now()).at(-1)!.title)),
     wheelDelta: 3000,
     maxTurns: 100,
   },

@@ -517,6 +517,12 @@ describe('the requests of every operation', () => {
     expect(lastRequest().json).toMatchObject({ type: 'ios', organization_id: '549' });
   });
 
+  it('asks for a later page of events at the offset given, with the configured limit', async () => {
+    await client.getEvents(undefined, 300);
+    expect(lastRequest().json).toMatchObject({ offset: 300, limit: config.eventsLimit });
+    expect(lastRequest().json).not.toHaveProperty('event_date');
+  });
+
   it('sends the upload as a multipart form with one part `file`', async () => {
     const answer = await client.uploadFile('photo.png', pngAddress, 'image/png');
     const request = lastRequest();

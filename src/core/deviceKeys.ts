@@ -44,6 +44,8 @@ export interface DeviceKeyForms {
   '@$device_token_android_v2': string;
   /** Push token registered with the backend, iOS. */
   '@$device_token_ios_v2': string;
+  /** Events added to the device's calendar: the calendar's own event id, by event id. */
+  '@$calendar_events$': Record<string, string>;
 }
 
 export interface CacheValidity extends JsonRecord {

@@ -198,6 +198,13 @@ const en = {
   share: 'Share',
   shareCopied: 'Copied to the clipboard',
   shareFailed: 'This could not be shared',
+  addToCalendar: 'Add to calendar',
+  calendarAdded: 'The event was added to your calendar',
+  calendarAlreadyAdded: 'This event is already in your calendar',
+  calendarAccessTitle: 'Calendar access',
+  calendarAccessRefused:
+    'Without access to your calendar the event cannot be added. You can allow it in the settings of your device.',
+  calendarAddFailed: 'The event could not be added to your calendar',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -382,6 +389,13 @@ const es: Strings = {
   share: 'Compartir',
   shareCopied: 'Copiado al portapapeles',
   shareFailed: 'No se ha podido compartir',
+  addToCalendar: 'Añadir al calendario',
+  calendarAdded: 'El evento se añadió a tu calendario',
+  calendarAlreadyAdded: 'Este evento ya está en tu calendario',
+  calendarAccessTitle: 'Acceso al calendario',
+  calendarAccessRefused:
+    'Sin acceso a tu calendario no se puede añadir el evento. Puedes permitirlo en los ajustes de tu dispositivo.',
+  calendarAddFailed: 'No se pudo añadir el evento a tu calendario',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

@@ -3,6 +3,7 @@ import { createMemoryAuthentication } from './auth';
 import { createFakeClipboard } from './clipboard';
 import { createFakeClock } from './clock';
 import { createRecordingCrashReporter } from './crashReporter';
+import { createFakeDeviceCalendar } from './deviceCalendar';
 import { createMemoryDeviceNotifications } from './deviceNotifications';
 import { createMemoryDocumentDatabase } from './documents/memory';
 import { createFakeFileDownloads } from './files';
@@ -36,6 +37,7 @@ export function createFakePlatform() {
     clipboard: createFakeClipboard(),
     share: createFakeShareSheet(),
     storagePermission: createFakeStoragePermission(),
+    deviceCalendar: createFakeDeviceCalendar(),
   };
 }
 

@@ -9,6 +9,7 @@ import {
   type CloudServices,
 } from './cloudServices';
 import { createRecordingCrashReporter, type CrashReporter } from './crashReporter';
+import { expoDeviceCalendar, type DeviceCalendar } from './deviceCalendar';
 import type { DeviceNotifications } from './deviceNotifications';
 import type { DocumentDatabase } from './documents/types';
 import { expoFileDownloads, type FileDownloads } from './files';
@@ -51,6 +52,8 @@ export interface Platform {
   share: ShareSheet;
   /** Android's permission to write to external storage. */
   storagePermission: StoragePermission;
+  /** The device's calendar, which events are added to (a calendar file in a browser). */
+  deviceCalendar: DeviceCalendar;
 }
 
 let startingServices: CloudServices | undefined;
@@ -90,6 +93,7 @@ export const platform: Platform = {
   clipboard: expoClipboard,
   share: reactNativeShareSheet,
   storagePermission: androidStoragePermission,
+  deviceCalendar: expoDeviceCalendar,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {
@@ -102,6 +106,7 @@ export type {
   Clipboard,
   Clock,
   CrashReporter,
+  DeviceCalendar,
   DeviceNotifications,
   DocumentDatabase,
   FileDownloads,

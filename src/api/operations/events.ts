@@ -5,7 +5,8 @@ import { hourDiff } from './context';
 /** The calendar's events. */
 export function eventsOperations({ send, guarded, config }: OperationContext) {
   return {
-    getEvents(eventDate?: string) {
+    /** One page of events; `offset` defaults to `eventsOffset`, the page size is `eventsLimit`. */
+    getEvents(eventDate?: string, offset: number = config.eventsOffset) {
       return send<Envelope<EventsData>>({
         operation: 'getEvents',
         method: 'POST',
@@ -15,7 +16,7 @@ export function eventsOperations({ send, guarded, config }: OperationContext) {
           api_key: config.apikey,
           event_date: eventDate,
           hour_diff: hourDiff(),
-          offset: config.eventsOffset,
+          offset,
           limit: config.eventsLimit,
         },
       });

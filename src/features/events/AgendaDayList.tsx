@@ -26,10 +26,25 @@ interface Props extends AgendaListProps {
   events: DayMap;
   today: DayText;
   failed: boolean;
+  /** Room below the last day, clear of the floating buttons. */
+  bottomRoom: number;
   onOpen: (item: DayItem) => void;
 }
 
 export type AgendaRow = { day: DayText; item?: DayItem };
+
+/** The refresh button: 48 high, 20 above the bottom. */
+const refreshButtonTop = 20 + 48;
+
+/**
+ * The room below the agenda's last day: above the taller of the floating
+ * buttons, with a margin. The chat button grows with the window (a sixth of
+ * its width, a twentieth above the bottom).
+ */
+export function agendaBottomRoom(windowWidth: number): number {
+  const chatButtonTop = windowWidth / 20 + windowWidth / 6.7;
+  return Math.ceil(Math.max(refreshButtonTop, chatButtonTop) + 16);
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -61,6 +76,7 @@ export function AgendaDayList({
   events,
   today,
   failed,
+  bottomRoom,
   onOpen,
   selectedDay,
   topDay,
@@ -112,7 +128,7 @@ export function AgendaDayList({
       key={anchor}
       testID="agenda-list"
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ ...styles.content, paddingBottom: bottomRoom }}
       data={rows}
       keyExtractor={(row, index) => `${row.day}#${String(row.item?.id ?? '')}#${index}`}
       renderItem={({ item: row }) => (
@@ -132,5 +148,5 @@ export function AgendaDayList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 96 },
+  content: { paddingHorizontal: 16 },
 });

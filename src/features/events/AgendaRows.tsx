@@ -7,8 +7,11 @@ import { AppText } from '../../ui/AppText';
 import type { DayItem, DayText } from './calendar';
 import { clockOf, emptyDayHeader, eventDayHeader, type DayHeader } from './eventDates';
 
-/** Headers of days other than today. */
-export const otherDayColor = '#90949C';
+/**
+ * Headers of days other than today: the grey of the product's #90949C with
+ * its hue kept, darkened until it reads at 4.5:1 on the agenda's #F2F4F5.
+ */
+export const otherDayColor = '#6B7078';
 /** The box of a day without events. */
 const emptyBoxColor = '#EEF0F2';
 

@@ -130,13 +130,15 @@ describe('the event page', () => {
     ['Tessaline', ['event-heart']],
     ['Quillmark', []],
   ])(
-    'with empty tickets, location and website on a %s build the row holds %j',
+    'with empty tickets, location and website on a %s build the row holds %j and the calendar action',
     async (appType, ids) => {
       AppConfig.appType = appType;
       await openDetails({ ...festival, tickets: '', location: '', website_url: '' });
       const row = screen.getByTestId('event-actions');
-      expect(row.children.length).toBe(ids.length);
-      for (const id of ids) expect(within(row).getByTestId(id)).toBeOnTheScreen();
+      expect(row.children.length).toBe(ids.length + 1);
+      for (const id of [...ids, 'event-action-calendar']) {
+        expect(within(row).getByTestId(id)).toBeOnTheScreen();
+      }
     },
   );
 

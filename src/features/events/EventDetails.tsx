@@ -25,6 +25,7 @@ import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { HeartButton, heartShown, useFavoriteToggle } from '../favorites';
 import { ShareButton } from '../share';
+import { AddToCalendarAction } from './AddToCalendarAction';
 import { dateBadge, ifMultipleDays, timeLine } from './eventDates';
 import {
   eventActions,
@@ -133,7 +134,10 @@ export function EventDetails({ route, api = ApiClient }: Props) {
           <ReportingBoundary name="EventActions">
             {/* The share action sits beside the quick actions, each taking an equal share. */}
             <View style={styles.actions}>
-              <View style={[styles.actionButtons, { flex: actions.length }]} testID="event-actions">
+              <View
+                style={[styles.actionButtons, { flex: actions.length + 1 }]}
+                testID="event-actions"
+              >
                 {actions.map((action) =>
                   action === 'favorites' ? (
                     <View key={action} style={styles.action}>
@@ -153,6 +157,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
                     />
                   ),
                 )}
+                <AddToCalendarAction event={eventDetails} />
               </View>
               <View style={styles.action}>
                 <ShareButton

@@ -11,6 +11,7 @@ import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import * as calendar from './calendar';
+import { calendarColors } from './calendarColors';
 import { EventList } from './EventList';
 import { event } from './testEvents';
 import type { EventsApi } from './useEventList';
@@ -41,6 +42,22 @@ function fakeBackend(events: Answer = { status: true, data: { events: [] } }) {
     return () => release();
   };
   return { api, eventAnswers, updateAnswers, holdEvents };
+}
+
+/** WCAG's contrast ratio of two colours "#RRGGBB". */
+function contrastRatio(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
 }
 
 const listed = (events: Event[]) => ({ status: true, data: { events } });
@@ -103,7 +120,8 @@ describe('opening the calendar', () => {
     await openCalendar(backend.api);
 
     expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
-    expect(backend.api.getEvents).toHaveBeenCalledWith();
+    // No date; the first page.
+    expect(backend.api.getEvents).toHaveBeenCalledWith(undefined, 0);
     expect(stored('@$date_valid_cache_events$')).toEqual({ date: '2026/03/11' });
     // The first day lies before today.
     expect(headers()).toEqual([
@@ -133,10 +151,11 @@ describe('opening the calendar', () => {
     ]);
   });
 
-  it('draws today in the theme colour and other days in grey', async () => {
+  it('draws today in the theme colour and other days in a grey readable on the agenda', async () => {
     await openCalendar(fakeBackend(listed([march10])).api);
     const [other, today] = screen.getAllByTestId('agenda-day-header');
-    expect(other).toHaveStyle({ color: '#90949C' });
+    expect(other).toHaveStyle({ color: '#6B7078' });
+    expect(contrastRatio('#6B7078', calendarColors.agendaBackground)).toBeGreaterThanOrEqual(4.5);
     expect(today).toHaveStyle({ color: '#AA3300' });
   });
 
@@ -290,7 +309,69 @@ describe('faults of the full load', () => {
   });
 });
 
+describe('a full load in pages', () => {
+  const limit = AppConfig.eventsLimit;
+  afterEach(() => {
+    AppConfig.eventsLimit = limit;
+  });
+  const onDay = (id: number, day: number) =>
+    event(id, `2026-03-${day} 10:00:00`, `2026-03-${day} 12:00:00`);
+  /** A backend that pages through `all` by the offset and limit asked for. */
+  const pagedBackend = (all: Event[], refuseAt?: number) => {
+    const backend = fakeBackend();
+    backend.api.getEvents.mockImplementation((async (_date?: string, offset = 0) =>
+      offset === refuseAt
+        ? { status: false, data: null }
+        : listed(all.slice(offset, offset + AppConfig.eventsLimit))) as never);
+    return backend;
+  };
+
+  it('asks for the next page while a page comes back full, and lists every event', async () => {
+    AppConfig.eventsLimit = 2;
+    const all = [onDay(1, 10), onDay(2, 11), onDay(3, 12), onDay(4, 13), onDay(5, 14)];
+    const backend = pagedBackend(all);
+    await openCalendar(backend.api);
+    expect(backend.api.getEvents.mock.calls).toEqual([
+      [undefined, 0],
+      [undefined, 2],
+      [undefined, 4],
+    ]);
+    expect(titles()).toEqual(['Event 1', 'Event 2', 'Event 3', 'Event 4', 'Event 5']);
+    // The range runs to two days after the last event of the last page.
+    expect(stored('@$events_preload$').list_Month_consulted).toEqual(['2026-03-16']);
+  });
+
+  it('a refused later page fails the whole load: an alert, and nothing half laid out is kept', async () => {
+    AppConfig.eventsLimit = 2;
+    const backend = pagedBackend([onDay(1, 10), onDay(2, 11), onDay(3, 12)], 2);
+    await openCalendar(backend.api);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual([]);
+    expect(screen.getByTestId('agenda-unavailable')).toBeOnTheScreen();
+    expect(stored('@$events_preload$')).toBeUndefined();
+  });
+});
+
 describe('the refresh button', () => {
+  it('after a full load that found none, loads in full what the check reports', async () => {
+    const backend = fakeBackend(listed([march10]));
+    await openCalendar(backend.api);
+    backend.eventAnswers.push(listed([]));
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await act(async () => undefined);
+    expect(headers()).toEqual(['Today - Wednesday, March 11']);
+
+    await act(async () => store.dispatch(setstatusEventsUpdate(true)));
+    backend.eventAnswers.push(listed([march12]));
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    await act(async () => undefined);
+    expect(backend.api.UpdateEvents).not.toHaveBeenCalledWith(false, expect.anything());
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(3);
+    expect(titles()).toEqual(['Event 2']);
+    expect(store.getState().data.getstatusEventsUpdate).toBe(false);
+    expect(screen.queryByTestId('new-events')).not.toBeOnTheScreen();
+  });
+
   it('is not there while a full load runs; once the load ends a press loads once', async () => {
     const backend = fakeBackend(listed([march12]));
     const release = backend.holdEvents(listed([march10]));
@@ -453,6 +534,32 @@ describe('the screen', () => {
     await act(async () => store.dispatch(setActionNotification(true)));
     expect(stackRoutes(navigation)).toEqual(['EventList', 'Notifications']);
     expect(store.getState().data.getActionNotification).toBe(false);
+  });
+});
+
+describe('the open month calendar', () => {
+  /** A tap on the knob, as the control's touch pad takes it. */
+  async function tapKnob(root: Awaited<ReturnType<typeof openCalendar>>['root']) {
+    const [pad] = root!.queryAll((node) => typeof node.props.onTouchEnd === 'function');
+    await act(async () => {
+      pad!.props.onTouchStart?.();
+      pad!.props.onTouchEnd();
+    });
+  }
+
+  it('hides the floating buttons and shows its close arrow in the bar, clear of the grid', async () => {
+    const { root } = await openCalendar(fakeBackend(listed([march10, march12])).api);
+    expect(screen.getByTestId('events-refresh')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-button')).toBeOnTheScreen();
+    await tapKnob(root);
+    expect(screen.queryByTestId('events-refresh')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-button')).not.toBeOnTheScreen();
+    const close = screen.getByRole('button', { name: 'Close the month calendar' });
+    expect(close).toHaveStyle({ width: 44, height: 44 });
+    expect(close).not.toHaveStyle({ position: 'absolute' });
+    await fireEvent.press(close);
+    expect(screen.getByTestId('events-refresh')).toBeOnTheScreen();
+    expect(screen.queryByTestId('close-calendar')).not.toBeOnTheScreen();
   });
 });
 

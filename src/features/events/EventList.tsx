@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Agenda, type AgendaSchedule, type DateData } from './calendarLibrary';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,8 +22,9 @@ import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { ChatButton } from '../chat';
 import { setAgendaLanguage } from './agendaLocale';
-import { AgendaDayList, type AgendaListProps } from './AgendaDayList';
+import { agendaBottomRoom, AgendaDayList, type AgendaListProps } from './AgendaDayList';
 import { firstDayOf, type DayItem } from './calendar';
+import { CalendarDay, CalendarFoldContext } from './CalendarDay';
 import { calendarColors } from './calendarColors';
 import { dayMarks } from './dayMarks';
 import { MonthHeader } from './MonthHeader';
@@ -63,11 +64,35 @@ export function EventList({ api = ApiClient }: Props) {
   );
   const today = deviceToday();
   const markedDates = useMemo(() => dayMarks(list.events, strings), [list.events, strings]);
+  const { width } = useWindowDimensions();
+  const bottomRoom = agendaBottomRoom(width);
+  const selected = list.selectedDay || firstDayOf(list.events) || '';
+  // The day whose week the folded calendar shows: it follows the list as it scrolls.
+  const [shownDay, setShownDay] = useState({ selected, day: selected });
+  if (shownDay.selected !== selected) setShownDay({ selected, day: selected });
+  const fold = useMemo(
+    () => ({ open: list.showCloseCalendar, stripDay: shownDay.day }),
+    [list.showCloseCalendar, shownDay.day],
+  );
+  const open = list.showCloseCalendar;
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="event-list">
       <View style={styles.bar}>
-        <View style={styles.side} />
+        <View style={styles.side}>
+          {open ? (
+            // Its own place, clear of the month grid and its title.
+            <Pressable
+              testID="close-calendar"
+              accessibilityRole="button"
+              accessibilityLabel={strings.closeCalendar}
+              onPress={list.closeCalendar}
+              style={styles.close}
+            >
+              <Ionicons name="chevron-up" size={30} color={colorApi} />
+            </Pressable>
+          ) : null}
+        </View>
         <AppText accessibilityRole="header" style={[styles.barTitle, { color: colorApi }]}>
           {strings.events}
         </AppText>
@@ -81,81 +106,81 @@ export function EventList({ api = ApiClient }: Props) {
       ) : (
         <View style={styles.content}>
           <ReportingBoundary name="EventAgenda">
-            <Agenda
-              ref={agendaRef}
-              testID="events-agenda"
-              items={list.events as unknown as AgendaSchedule}
-              selected={list.selectedDay || firstDayOf(list.events) || undefined}
-              minDate={list.firstEventDay || undefined}
-              maxDate={list.lastEventDay || undefined}
-              renderList={(listProps: AgendaListProps) => (
-                <AgendaDayList
-                  {...listProps}
-                  events={list.events}
-                  today={today}
-                  failed={list.loadFailed}
-                  onOpen={openEvent}
-                />
-              )}
-              renderKnob={() => (
-                <View
-                  style={styles.knob}
-                  testID="agenda-knob"
-                  accessibilityRole="button"
-                  accessibilityLabel={strings.openCalendar}
-                >
-                  <Ionicons name="chevron-down" size={24} color={colorApi} />
-                </View>
-              )}
-              markedDates={markedDates}
-              customHeader={MonthHeader}
-              onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
-              onCalendarToggled={list.calendarToggled}
-              theme={{
-                agendaKnobColor: colorApi,
-                dotColor: colorApi,
-                selectedDotColor: colors.white,
-                selectedDayBackgroundColor: colorApi,
-                selectedDayTextColor: colors.white,
-                todayTextColor: colorApi,
-                agendaTodayColor: colorApi,
-                indicatorColor: colorApi,
-                textSectionTitleColor: calendarColors.weekdayNames,
-                textDisabledColor: calendarColors.disabledDay,
-              }}
-              style={styles.agenda}
-            />
+            <CalendarFoldContext.Provider value={fold}>
+              <Agenda
+                ref={agendaRef}
+                testID="events-agenda"
+                items={list.events as unknown as AgendaSchedule}
+                selected={list.selectedDay || firstDayOf(list.events) || undefined}
+                minDate={list.firstEventDay || undefined}
+                maxDate={list.lastEventDay || undefined}
+                renderList={(listProps: AgendaListProps) => (
+                  <AgendaDayList
+                    {...listProps}
+                    events={list.events}
+                    today={today}
+                    failed={list.loadFailed}
+                    bottomRoom={bottomRoom}
+                    onOpen={openEvent}
+                  />
+                )}
+                renderKnob={() => (
+                  <View
+                    style={styles.knob}
+                    testID="agenda-knob"
+                    accessibilityRole="button"
+                    accessibilityLabel={strings.openCalendar}
+                  >
+                    <Ionicons name="chevron-down" size={24} color={colorApi} />
+                  </View>
+                )}
+                markedDates={markedDates}
+                customHeader={MonthHeader}
+                dayComponent={CalendarDay as never}
+                onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
+                onDayChange={(day: DateData) => setShownDay({ selected, day: day.dateString })}
+                onCalendarToggled={list.calendarToggled}
+                theme={{
+                  agendaKnobColor: colorApi,
+                  dotColor: colorApi,
+                  selectedDotColor: colors.white,
+                  selectedDayBackgroundColor: colorApi,
+                  selectedDayTextColor: colors.white,
+                  todayTextColor: colorApi,
+                  agendaTodayColor: colorApi,
+                  indicatorColor: colorApi,
+                  textSectionTitleColor: calendarColors.weekdayNames,
+                  textDisabledColor: calendarColors.disabledDay,
+                  reservationsBackgroundColor: calendarColors.agendaBackground,
+                  // The days' touch areas are 12 taller than the drawn 32: the week rows keep their pitch.
+                  weekVerticalMargin: 1,
+                }}
+                style={styles.agenda}
+              />
+            </CalendarFoldContext.Provider>
           </ReportingBoundary>
           <MonthViewOpener agenda={agendaRef} open={list.showCloseCalendar} />
-          {list.showCloseCalendar ? (
-            <Pressable
-              testID="close-calendar"
-              accessibilityRole="button"
-              accessibilityLabel={strings.closeCalendar}
-              onPress={list.closeCalendar}
-              style={styles.close}
-            >
-              <Ionicons name="chevron-up" size={30} color={colorApi} />
-            </Pressable>
-          ) : null}
-          <View style={styles.refreshRow} pointerEvents="box-none">
-            <Pressable
-              testID="events-refresh"
-              accessibilityRole="button"
-              accessibilityLabel={newEvents ? strings.newEvents : strings.reloadEvents}
-              accessibilityState={{ busy: list.busy }}
-              onPress={() => list.refreshPressed(newEvents)}
-              style={[styles.refresh, { backgroundColor: colorApi }]}
-            >
-              <Image source={updateIcon} style={styles.refreshIcon} accessible={false} />
-            </Pressable>
-            {newEvents ? (
-              <AppText testID="new-events" style={[styles.newEvents, { color: colorApi }]}>
-                {strings.newEvents}
-              </AppText>
-            ) : null}
-          </View>
-          <ChatButton action={(route) => openRoute(navigation, route)} />
+          {open ? null : (
+            <View style={styles.refreshRow} pointerEvents="box-none">
+              <Pressable
+                testID="events-refresh"
+                accessibilityRole="button"
+                accessibilityLabel={newEvents ? strings.newEvents : strings.reloadEvents}
+                accessibilityState={{ busy: list.busy }}
+                onPress={() => list.refreshPressed(newEvents)}
+                style={[styles.refresh, { backgroundColor: colorApi }]}
+              >
+                <Image source={updateIcon} style={styles.refreshIcon} accessible={false} />
+              </Pressable>
+              {newEvents ? (
+                <AppText testID="new-events" style={[styles.newEvents, { color: colorApi }]}>
+                  {strings.newEvents}
+                </AppText>
+              ) : null}
+            </View>
+          )}
+          {/* The floating buttons stay off the open month calendar. */}
+          {open ? null : <ChatButton action={(route) => openRoute(navigation, route)} />}
         </View>
       )}
     </SafeAreaView>
@@ -179,7 +204,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   agenda: { flex: 1 },
   knob: { height: 24, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', bottom: 12, alignSelf: 'center', padding: 6 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   refreshRow: {
     position: 'absolute',
     left: 16,

@@ -1,7 +1,10 @@
 import type { Event } from '../../api/records';
 import {
+  addEventPage,
   collectItems,
   dateKeyOf,
+  dayNumberOf,
+  dayTextOf,
   getDateCalendar,
   lastDayOfMonth,
   layoutDays,
@@ -312,5 +315,51 @@ describe('day rules', () => {
 
   it('has no day for an empty map without a selection', () => {
     expect(getDateCalendar('', {}, denver)).toBeNull();
+  });
+});
+
+describe('the pages of a full load', () => {
+  const dayEvent = (id: number, day: string) => event(id, `${day} 10:00:00`, `${day} 11:00:00`);
+  const full = [dayEvent(1, '2026-03-10'), dayEvent(2, '2026-03-11')];
+
+  it.each<[string, Event[], boolean]>([
+    ['a full page asks for another', [dayEvent(3, '2026-03-12'), dayEvent(4, '2026-03-13')], true],
+    ['a short page is the last', [dayEvent(3, '2026-03-12')], false],
+    ['an empty page is the last', [], false],
+    [
+      'a full page that reaches past the range cap is the last',
+      [dayEvent(3, '2026-03-12'), dayEvent(4, dayTextOf(dayNumberOf('2026-03-10')! + 1097))],
+      false,
+    ],
+    [
+      'a full page that ends on the last day of the range asks for another',
+      [dayEvent(3, '2026-03-12'), dayEvent(4, dayTextOf(dayNumberOf('2026-03-10')! + 1096))],
+      true,
+    ],
+  ])('after the first page, %s', (_case, page, more) => {
+    const next = addEventPage(addEventPage(null, full, 2), page, 2);
+    expect(next.more).toBe(more);
+    expect(next.events.map((e) => e.id)).toEqual([1, 2, ...page.map((e) => e.id)]);
+  });
+
+  it('ends on a page that repeats one already gathered, without listing it twice', () => {
+    const first = addEventPage(null, full, 2);
+    const again = addEventPage(first, [...full], 2);
+    expect(again.more).toBe(false);
+    expect(again.events.map((e) => e.id)).toEqual([1, 2]);
+  });
+
+  it('keeps the occurrences of a repeating event, which share its id', () => {
+    const weekly = (day: string) =>
+      event(7, `${day} 18:00:00`, `${day} 19:00:00`, { uid: `evt-7-${day}` });
+    const first = addEventPage(null, [weekly('2026-03-10'), weekly('2026-03-17')], 2);
+    const next = addEventPage(first, [weekly('2026-03-24'), weekly('2026-03-31')], 2);
+    expect(next.more).toBe(true);
+    expect(next.events.map((e) => e.start_date)).toEqual([
+      '2026-03-10 18:00:00',
+      '2026-03-17 18:00:00',
+      '2026-03-24 18:00:00',
+      '2026-03-31 18:00:00',
+    ]);
   });
 });

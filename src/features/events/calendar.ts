@@ -328,3 +328,52 @@ export function getDateCalendar(
     dateString,
   };
 }
+
+/** What a full load has gathered page by page, and whether it asks for another page. */
+export interface EventPages {
+  events: Event[];
+  /** Id, occurrence and start of every event gathered: a page holding none new repeats one. */
+  seen: Set<string>;
+  more: boolean;
+}
+
+const occurrenceKey = (event: Event) =>
+  `${idText(event.id)}|${String(event.uid ?? '')}|${String(event.start_date ?? '')}`;
+
+/**
+ * Adds one page of a full load. The next page is wanted while a page comes
+ * back full (`limit` events), up to `maxRangeDays` after the first day; a
+ * page that brings nothing new (a backend that ignores the offset) ends the
+ * paging, so that a load always ends.
+ */
+export function addEventPage(
+  pages: EventPages | null,
+  page: readonly Event[],
+  limit: number,
+): EventPages {
+  const seen = new Set(pages?.seen);
+  let fresh = 0;
+  for (const event of page) {
+    const key = occurrenceKey(event);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    fresh += 1;
+  }
+  // A later page with nothing new is the same page again: it is not listed twice.
+  if (pages && fresh === 0) return { events: pages.events, seen, more: false };
+  const events = pages ? [...pages.events, ...page] : [...page];
+  let first: number | null = null;
+  for (const event of events) {
+    first = dayNumberOf(event.start_date);
+    if (first !== null) break;
+  }
+  const lastInRange = first === null ? null : first + maxRangeDays;
+  const pastRange =
+    lastInRange !== null &&
+    page.some((event) => {
+      const day = dayNumberOf(event.start_date);
+      return day !== null && day > lastInRange;
+    });
+  const more = limit > 0 && page.length >= limit && !pastRange;
+  return { events, seen, more };
+}

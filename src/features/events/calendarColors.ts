@@ -11,4 +11,6 @@ export const calendarColors = {
   weekdayNames: colors.slate,
   /** Days that cannot be picked: before the first event, after the last, of other months. */
   disabledDay: '#767676',
+  /** Behind the agenda's days (the control's own default, named so the headers can be matched to it). */
+  agendaBackground: '#F2F4F5',
 } as const;

@@ -11,6 +11,7 @@ import { setstatusEventsUpdate, useAppDispatch } from '../../core/store';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import {
+  addEventPage,
   collectItems,
   dateKeyOf,
   deviceDayOf,
@@ -22,6 +23,7 @@ import {
   type CalendarDay,
   type DayMap,
   type DayText,
+  type EventPages,
   type UpdateGroups,
 } from './calendar';
 import { eventsCacheOf, showEvents } from './eventsCache';
@@ -89,6 +91,27 @@ function alertUnreadableStarts(events: readonly Event[]): void {
   const titles = unreadable.map((event) => (typeof event.title === 'string' ? event.title : ''));
   log.warn(`${unreadable.length} events have no readable start date`);
   showAlert(AppConfig.strings.errorDate, titles.filter(Boolean).join(', ') || undefined);
+}
+
+/**
+ * The events of a full load, page by page (`getEvents` with the offset moved
+ * on by `eventsLimit`) while pages come back full; null when the backend
+ * refuses a page. A refused or failed later page fails the whole load, so
+ * that no range is laid out that misses events.
+ */
+async function loadEventPages(api: EventsApi): Promise<EventPages | null> {
+  const { eventsOffset, eventsLimit } = AppConfig;
+  let pages: EventPages | null = null;
+  for (let offset = eventsOffset; ; offset += eventsLimit) {
+    const answer = await api.getEvents(undefined, offset);
+    if (!answer || answer.status !== true) return null;
+    pages = addEventPage(
+      pages,
+      eventsOfAnswer(isRecord(answer.data) ? answer.data.events : undefined),
+      eventsLimit,
+    );
+    if (!pages.more) return pages;
+  }
 }
 
 async function writeCache(state: EventListState): Promise<void> {
@@ -162,9 +185,9 @@ export function useEventList(
       events: {},
       showCloseCalendar: false,
     });
-    let answer: Awaited<ReturnType<EventsApi['getEvents']>>;
+    let loaded: EventPages | null;
     try {
-      answer = await api.getEvents();
+      loaded = await loadEventPages(api);
     } catch (error) {
       log.error('Errorcode: EvtLi#28701', error);
       platform.crashReporter.reportError(error, { where: 'EventList.refreshEventList' });
@@ -173,12 +196,14 @@ export function useEventList(
       return;
     }
     try {
-      if (!answer || answer.status !== true) {
+      if (!loaded) {
         showConnectionErrorAlert();
         fail();
         return;
       }
-      const events = eventsOfAnswer(isRecord(answer.data) ? answer.data.events : undefined);
+      // The answer holds the newest events: none is left to merge in.
+      if (mounted.current) dispatch(setstatusEventsUpdate(false));
+      const { events } = loaded;
       const layout = events.length > 0 ? layoutFullLoad(events, offsetAt) : null;
       if (events.length > 0) alertUnreadableStarts(events);
       if (!layout) {
@@ -201,7 +226,7 @@ export function useEventList(
     } finally {
       update({ loaded: true, busy: false });
     }
-  }, [api, update]);
+  }, [api, dispatch, update]);
 
   const showEventsFromCache = useCallback(async () => {
     const today = deviceToday();
@@ -301,14 +326,15 @@ export function useEventList(
 
   /**
    * The refresh button: the incremental update while newer events are
-   * reported, else a full load. A press while a load or an update is under
-   * way is ignored: both rewrite the one day map, and the running one already
-   * brings the newest events.
+   * reported and a full load has set the range, else a full load. A press
+   * while a load or an update is under way is ignored: both rewrite the one
+   * day map, and the running one already brings the newest events.
    */
   const refreshPressed = useCallback(
     (newEventsReported: boolean) => {
       if (current.current.busy) return;
-      if (newEventsReported) void listEvents();
+      // Without the range of a full load an update would lay out nothing: load instead.
+      if (newEventsReported && current.current.list_Month_consulted.length > 0) void listEvents();
       else void refreshEventList();
     },
     [listEvents, refreshEventList],
