@@ -192,6 +192,8 @@ const en = {
   openCalendar: 'Open the month calendar',
   closeCalendar: 'Close the month calendar',
   reloadEvents: 'Reload the events',
+  savedContentShown: 'No connection to the server: saved content is shown',
+  tryAgain: 'Try again',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -369,6 +371,8 @@ const es: Strings = {
   openCalendar: 'Abrir el calendario del mes',
   closeCalendar: 'Cerrar el calendario del mes',
   reloadEvents: 'Recargar los eventos',
+  savedContentShown: 'Sin conexión con el servidor: se muestra el contenido guardado',
+  tryAgain: 'Intentar de nuevo',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };
