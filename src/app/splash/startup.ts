@@ -13,7 +13,7 @@ import { log } from '../../platform/log';
 import { formatDay } from '../../core/dates';
 import { preloadIconFonts } from '../../ui/iconFonts';
 import { savedContentNotice, type SavedContentNotice } from '../startupStatus';
-import { takeEarlySetupRequest } from '../startupRequests';
+import { earlySetupAgeMs, takeEarlySetupRequest } from '../startupRequests';
 import { decideStart, settleSetup, type SetupOutcome, type StartDecision } from './startDecision';
 import { appForeground, startSetupRetry, type Foreground, type SetupRetry } from './setupRetry';
 
@@ -98,7 +98,10 @@ const startupApi: SetupApi = {
 };
 
 export interface StartupOptions {
-  /** How long a start waits for the setup answer before it opens with the saved record. */
+  /**
+   * How long a start waits for the setup answer before it opens with the
+   * saved record; by default 3 s from the moment the request left.
+   */
   savedAfterMs?: number;
   network?: NetworkState;
   foreground?: Foreground;
@@ -130,7 +133,7 @@ export async function runStartup(
   options: StartupOptions = {},
 ): Promise<StartupRun> {
   const {
-    savedAfterMs = savedRecordWaitMs,
+    savedAfterMs = savedRecordWaitMs - earlySetupAgeMs(),
     network = platform.network,
     foreground = appForeground,
     notice = savedContentNotice,
