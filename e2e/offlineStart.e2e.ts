@@ -128,13 +128,10 @@ describe('a start without the backend, in a browser', () => {
 
   it('backend unreachable: opens on what the device holds, with the notice, storing nothing new', async () => {
     const refused: string[] = [];
-    await page.route(
-      isBackend,
-      (route: Route) => {
-        refused.push(new URL(route.request().url()).pathname);
-        return route.abort('connectionrefused');
-      },
-    );
+    await page.route(isBackend, (route: Route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort('connectionrefused');
+    });
     dialogs.length = 0;
     const started = Date.now();
     await page.reload();
@@ -193,16 +190,13 @@ describe('a start without the backend, in a browser', () => {
   it('browser offline: the same start, the connectivity banner, and recovery when it is back online', async () => {
     storedBefore = await storage(page);
     let wentOffline = false;
-    await page.route(
-      isBackend,
-      async (route: Route) => {
-        if (!wentOffline) {
-          wentOffline = true;
-          await context.setOffline(true);
-        }
-        return route.abort('internetdisconnected');
-      },
-    );
+    await page.route(isBackend, async (route: Route) => {
+      if (!wentOffline) {
+        wentOffline = true;
+        await context.setOffline(true);
+      }
+      return route.abort('internetdisconnected');
+    });
     dialogs.length = 0;
     await page.reload();
     await home(page).getByTestId('news-row').first().waitFor({ timeout: 5_000 });
@@ -224,5 +218,54 @@ describe('a start without the backend, in a browser', () => {
       'the banner gone',
     );
     assert.deepEqual(crashes, []);
+  });
+
+  it('no setup answer within 3 s: opens on the saved record, then applies the late answer', async () => {
+    const answerAfterMs = 6_000;
+    await page.route('**/v1/apps/setup', async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
+      await route.continue().catch(() => undefined);
+    });
+    dialogs.length = 0;
+    const started = Date.now();
+    await page.reload();
+    await home(page)
+      .getByTestId('news-row')
+      .first()
+      .waitFor({ timeout: answerAfterMs - 1_000 });
+    await notice(page).waitFor();
+    assert.ok(Date.now() - started < answerAfterMs - 1_000, 'the saved news before the answer');
+    await notice(page).waitFor({ state: 'detached', timeout: answerAfterMs + 5_000 });
+    assert.ok(Date.now() - started >= answerAfterMs, 'the notice went with the answer');
+    await page.unroute('**/v1/apps/setup');
+    assert.deepEqual(dialogs, []);
+  });
+
+  it('first start ever without the backend: the alert, then "Try again" and no endless spinner', async () => {
+    const fresh = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const first = await fresh.newPage();
+      const told: string[] = [];
+      first.on('dialog', (dialog) => {
+        told.push(dialog.message());
+        void dialog.accept();
+      });
+      await first.route(isBackend, (route: Route) => route.abort('connectionrefused'));
+      await first.goto(session.server.url);
+      const button = first.getByRole('button', { name: 'Try again' });
+      await button.waitFor();
+      assert.equal(await first.getByText('Loading').count(), 0);
+      await until(() => told.length === 1, 'the connection alert');
+      assert.match(told[0]!, /^Oops! Connection Error\n/);
+      await screenshot(first, 'offline-first-start-splash');
+
+      await first.unroute(isBackend);
+      await button.click();
+      await home(first).getByTestId('news-row').first().waitFor();
+      assert.equal(await notice(first).count(), 0);
+      assert.equal(told.length, 1);
+    } finally {
+      await fresh.close();
+    }
   });
 });
