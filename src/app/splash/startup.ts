@@ -248,14 +248,9 @@ export async function runStartup(
     }
     case 'splash': {
       dropEarlyHomeAnswer();
-      if (outcome.kind === 'failed') {
-        log.error('Start-up: the setup request failed', outcome.error);
-        showConnectionErrorAlert();
-        platform.crashReporter.reportError(outcome.error, { where: 'splash.getSetupData' });
-      } else {
-        log.warn('Start-up: the setup answer holds no organization');
-        showConnectionErrorAlert();
-      }
+      if (decision.report && outcome.kind === 'failed') failureReported(outcome.error);
+      else log.warn('Start-up: the setup answer holds no organization');
+      showConnectionErrorAlert();
       // The stored logo must be on show before its address is written back,
       // or a quick failure would overwrite it with nothing; and an address that
       // could not be read is only replaced by a new one from the backend.
