@@ -17,7 +17,7 @@ describe('the saved-content notice', () => {
     );
     expect(screen.queryByTestId('saved-content-notice')).not.toBeOnTheScreen();
     await act(async () => savedContentNotice.show());
-    expect(screen.getByTestId('saved-content-notice')).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByTestId('saved-content-notice')).toHaveStyle({ pointerEvents: 'none' });
     expect(screen.getByText(AppConfig.strings.savedContentShown)).toBeOnTheScreen();
     await act(async () => savedContentNotice.hide());
     expect(screen.queryByTestId('saved-content-notice')).not.toBeOnTheScreen();

@@ -18,7 +18,6 @@ export function SavedContentNotice() {
   if (!shown) return null;
   return (
     <View
-      pointerEvents="none"
       style={[styles.place, { bottom: insets.bottom + aboveTabBar }]}
       testID="saved-content-notice"
     >
@@ -30,7 +29,7 @@ export function SavedContentNotice() {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   strip: {
     maxWidth: '90%',
     backgroundColor: '#2B2F36',
