@@ -16,3 +16,25 @@ export async function measure(label: string, work: () => unknown, runs = 7): Pro
   );
   return median;
 }
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** The median and the range of a set of figures. */
+export function spreadOf(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)]!,
+    min: sorted[0]!,
+    max: sorted[sorted.length - 1]!,
+  };
+}
+
+/** "median 812 (790–840)" with the given digits and unit. */
+export function formatSpread({ median, min, max }: Spread, unit: string, digits = 0): string {
+  const f = (value: number) => value.toFixed(digits);
+  return `median ${f(median)} ${unit} (${f(min)}–${f(max)})`;
+}

@@ -47,6 +47,7 @@ const forms: Record<string, Form> = {
   user_rol: 'text',
   '@$device_token_android_v2': 'text',
   '@$device_token_ios_v2': 'text',
+  '@$organization_record$': 'record',
 };
 
 const favoriteKeys = ['@$favorite_events$', '@$favorite_business$', '@$favorite_offers$'];

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AppStore } from '../core/store';
 import { useLaunchedInBackground } from './useLaunchedInBackground';
+import { SavedContentNotice } from './SavedContentNotice';
 
 interface RootProps {
   /** Set by messaging on iOS when a push message launched the app in the background. */
@@ -22,6 +23,7 @@ export function Root({ isHeadless = false }: RootProps) {
           <NavigationContainer>
             <AppNavigator />
           </NavigationContainer>
+          <SavedContentNotice />
         </Provider>
       </SafeAreaProvider>
       <StatusBar style="dark" />

@@ -1,4 +1,4 @@
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry, AppState, LogBox } from 'react-native';
 
 import { installFakePlatform } from '../platform/fakes';
 import { AppConfig } from '../core/config';
@@ -122,6 +122,28 @@ describe('startApp', () => {
     expect(started).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: AppConfig.crashReportDsn }),
     );
+  });
+});
+
+describe('the start-up requests', () => {
+  const presetState = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+  afterEach(() => {
+    Object.defineProperty(AppState, 'currentState', presetState);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['active', 1],
+    ['background', 0],
+  ] as const)('leave from the entry when the app starts %s: %i', (state, times) => {
+    installFakePlatform();
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    jest.spyOn(require('../platform/services'), 'installServices').mockImplementation(() => {});
+    const send = jest
+      .spyOn(require('./startupRequests'), 'sendStartupRequests')
+      .mockImplementation(() => {});
+    startApp();
+    expect(send).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -1,8 +1,11 @@
+import { AppState } from 'react-native';
+
 import { chooseBases } from '../api/transport';
 import { AppConfig } from '../core/config';
 import { platform } from '../platform';
 import { installServices } from '../platform/services';
 import { listenForBackgroundMessages } from './push/backgroundMessages';
+import { sendStartupRequests } from './startupRequests';
 
 /** Starts the crash reporter with the build's tags. */
 export function startCrashReporting(): void {
@@ -24,14 +27,16 @@ function demoDocumentsOfBackend() {
 }
 
 /**
- * What the entry does before any screen: the deployment's services; at once
- * the handler of push messages that arrive in the background, since such a
- * message may have started the app without any screen; then the crash
- * reporter. Nothing of this runs when a module is merely imported, so tests
+ * What the entry does before any screen: the deployment's services; the
+ * start-up requests, which need no screen to leave; at once the handler of
+ * push messages that arrive in the background, since such a message may have
+ * started the app without any screen; then the crash reporter. Nothing of this runs when a module is merely imported, so tests
  * and tools can load the app's modules without side effects.
  */
 export function startApp(): void {
   installServices(AppConfig.services, { demoDocuments: demoDocumentsOfBackend() });
+  // Not for a start in the background (a push message), which draws no screen.
+  if (AppState.currentState !== 'background') sendStartupRequests();
   listenForBackgroundMessages(platform.messaging);
   startCrashReporting();
 }

@@ -1,4 +1,4 @@
-import type { Event, Id, JsonRecord, Member, Post } from '../api/records';
+import type { Event, Id, JsonRecord, Member, Organization, Post } from '../api/records';
 import { platform } from '../platform';
 
 /**
@@ -46,6 +46,23 @@ export interface DeviceKeyForms {
   '@$device_token_ios_v2': string;
   /** Events added to the device's calendar: the calendar's own event id, by event id. */
   '@$calendar_events$': Record<string, string>;
+  /** The organization record of the last setup answer start-up applied, with the build it belongs to. */
+  '@$organization_record$': SavedOrganization;
+}
+
+/** Which build a stored organization record came to: another build's record is never used. */
+export interface BuildIdentity extends JsonRecord {
+  name: string;
+  environment: string;
+  /** The backend's address the record came from. */
+  backend: string;
+  /** A fingerprint of the build's API key, not the key itself. */
+  key: string;
+}
+
+export interface SavedOrganization extends JsonRecord {
+  build: BuildIdentity;
+  organization: Organization;
 }
 
 export interface CacheValidity extends JsonRecord {

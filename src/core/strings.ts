@@ -205,6 +205,8 @@ const en = {
   calendarAccessRefused:
     'Without access to your calendar the event cannot be added. You can allow it in the settings of your device.',
   calendarAddFailed: 'The event could not be added to your calendar',
+  savedContentShown: 'No connection to the server: saved content is shown',
+  tryAgain: 'Try again',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -396,6 +398,8 @@ const es: Strings = {
   calendarAccessRefused:
     'Sin acceso a tu calendario no se puede añadir el evento. Puedes permitirlo en los ajustes de tu dispositivo.',
   calendarAddFailed: 'No se pudo añadir el evento a tu calendario',
+  savedContentShown: 'Sin conexión con el servidor: se muestra el contenido guardado',
+  tryAgain: 'Intentar de nuevo',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

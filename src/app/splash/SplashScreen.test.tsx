@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
@@ -75,12 +75,23 @@ describe('the splash screen', () => {
     expect(screen.queryByText('Velmora')).not.toBeOnTheScreen();
   });
 
-  it('stays, spinner turning, when the setup answer holds no organization', async () => {
+  it('stays with a "Try again" button when the setup answer holds no organization, and tries again on a press', async () => {
     const answer = holdSetup();
     await start();
     await answer(undefined);
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('home screen')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Loading')).not.toBeOnTheScreen();
+    const button = screen.getByRole('button', { name: 'Try again' });
+    expect(button).toHaveStyle({ minHeight: 44, minWidth: 44 });
+
+    const again = holdSetup();
+    await fireEvent.press(button);
+    // While the new request runs, the spinner is back in place of the button.
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    await again({ status: true, data: { organization } });
+    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    expect(mockGetSetupData).toHaveBeenCalledTimes(2);
   });
 });

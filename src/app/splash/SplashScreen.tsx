@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootParamList } from '../../core/navigation/params';
 import { AppConfig } from '../../core/config';
@@ -15,6 +15,7 @@ export function SplashScreen() {
   const { width } = useWindowDimensions();
   const [logoUrl, setLogoUrl] = useState('');
   const [title, setTitle] = useState(AppConfig.name);
+  const [retry, setRetry] = useState<(() => void) | null>(null);
   const logoRef = useRef('');
   const started = useRef(false);
 
@@ -32,6 +33,8 @@ export function SplashScreen() {
       // Home replaces the splash: the back key at the tabs' root then leaves
       // the app instead of coming back to a splash that would never go again.
       openHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+      // Wrapped: a function given to a state setter would be called as an updater.
+      offerRetry: (next) => setRetry(next ? () => next : null),
     });
   }, [navigation]);
 
@@ -50,12 +53,26 @@ export function SplashScreen() {
           />
         ) : null}
         <AppText style={[styles.title, { color: AppConfig.splashTitleColor }]}>{title}</AppText>
-        <View style={styles.loading}>
-          <ActivityIndicator size="small" color={AppConfig.splashTitleColor} />
-          <AppText style={[styles.loadingText, { color: AppConfig.splashTitleColor }]}>
-            {AppConfig.strings.loading}
-          </AppText>
-        </View>
+        {retry ? (
+          <Pressable
+            testID="splash-try-again"
+            accessibilityRole="button"
+            accessibilityLabel={AppConfig.strings.tryAgain}
+            onPress={retry}
+            style={[styles.retry, { borderColor: AppConfig.splashTitleColor }]}
+          >
+            <AppText style={[styles.retryText, { color: AppConfig.splashTitleColor }]}>
+              {AppConfig.strings.tryAgain}
+            </AppText>
+          </Pressable>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="small" color={AppConfig.splashTitleColor} />
+            <AppText style={[styles.loadingText, { color: AppConfig.splashTitleColor }]}>
+              {AppConfig.strings.loading}
+            </AppText>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -67,4 +84,15 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 22, marginTop: 12, textAlign: 'center' },
   loading: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
   loadingText: { fontSize: 14 },
+  retry: {
+    marginTop: 16,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 16, fontWeight: 'bold' },
 });

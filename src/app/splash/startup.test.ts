@@ -3,6 +3,8 @@ import { Alert } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { AppConfig, defaultColorApi } from '../../core/config';
 import { formatDay } from '../../core/dates';
+import { buildIdentityOf } from '../../core/savedOrganization';
+import { savedContentNotice } from '../startupStatus';
 import { isCacheStale, runStartup, type StartupView } from './startup';
 
 const mockLoadFonts = jest.fn(async (_fonts: object) => undefined);
@@ -24,6 +26,7 @@ function recordingView(): StartupView & {
   logos: string[];
   titleHidden: boolean;
   homeOpened: number;
+  retry: (() => void) | null;
 } {
   const view = {
     logos: [] as string[],
@@ -37,6 +40,10 @@ function recordingView(): StartupView & {
     openHome: () => {
       view.homeOpened += 1;
     },
+    offerRetry: (retry: (() => void) | null) => {
+      view.retry = retry;
+    },
+    retry: null as (() => void) | null,
   };
   return view;
 }
@@ -57,6 +64,10 @@ beforeEach(() => {
   Object.assign(AppConfig, { colorApi: defaultColorApi, orgData: {}, adventure_hunt: '' });
 });
 afterEach(() => alert.mockRestore());
+
+function savedText(org: object, build: object = {}) {
+  return JSON.stringify({ build: { ...buildIdentityOf(AppConfig), ...build }, organization: org });
+}
 
 function stored() {
   return Object.fromEntries(fakes.keyValueStore.entries);
@@ -130,7 +141,8 @@ describe('start-up clean-up and logo', () => {
     for (const [key, value] of Object.entries(before)) fakes.keyValueStore.entries.set(key, value);
     const view = recordingView();
     await runStartup(view, answering(organization));
-    expect(stored()).toEqual(after);
+    // The applied record is kept for a start without the backend.
+    expect(stored()).toEqual({ ...after, '@$organization_record$': savedText(organization) });
     expect(view.homeOpened).toBe(1);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -286,4 +298,172 @@ describe('icon fonts', () => {
     await started;
     expect(view.homeOpened).toBe(1);
   });
+});
+
+describe('a start without the backend', () => {
+  const savedOrg = {
+    id: '199',
+    name: 'Velmora',
+    logo_image_url: 'https://cdn.example/saved.png',
+    adventure_hunt_url: 'https://tours.example/saved',
+    config: { android_theme_color: { color_primary: '#114477' } },
+  };
+  // What a device holds after an earlier start and a walk through the app.
+  const device = () => ({
+    '@$logoUrl': 'https://cdn.example/saved.png',
+    '@$organization_record$': savedText(savedOrg),
+    '@$news_preload$': '{"featured_posts":[{"id":1}],"offsetNews":5}',
+    '@$post_preload$':
+      '{"featuredEventsOther":[],"initialEvents":[],"id_org":"199","timeStamp":"1"}',
+    '@$date_valid_cache_home$': '{"date":"2026/12/20"}',
+    '@$events_preload$': '{"events":{},"id_org":"199"}',
+    '@$favorite_business$': '[{"id":7}]',
+    '@$favorite_events$': '[42]',
+    user_id: '57',
+  });
+  const active = { isActive: () => true, subscribe: () => () => undefined };
+  let run: { stop(): void } | undefined;
+
+  function fill(values: Record<string, string>) {
+    for (const [key, value] of Object.entries(values)) fakes.keyValueStore.entries.set(key, value);
+  }
+
+  /** A setup request per call, each answered by the next of `answers` (an Error fails it). */
+  function scripted(...answers: unknown[]) {
+    const getSetupData = jest.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    return { getSetupData } as unknown as SetupApi & { getSetupData: jest.Mock };
+  }
+
+  const networkDown = new Error('Network request failed');
+  const answerOf = (org: object) => ({ status: true, data: { organization: org } });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  afterEach(() => {
+    run?.stop();
+    run = undefined;
+    savedContentNotice.hide();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an empty answer', undefined, 0],
+    // The crash reporter leaves network failures out.
+    ['a network error', networkDown, 0],
+    ['an HTTP error', new Error('HTTP 500'), 1],
+  ])(
+    'after %s opens with the saved record, no alert, nothing stored rewritten; then recovers',
+    async (_name, first, reports) => {
+      fill(device());
+      const view = recordingView();
+      const api = scripted(first, answerOf(organization));
+      run = await runStartup(view, api, { foreground: active });
+
+      expect(view.homeOpened).toBe(1);
+      expect(alert).not.toHaveBeenCalled();
+      expect(AppConfig.orgData).toEqual(savedOrg);
+      expect(AppConfig.colorApi).toBe('#114477');
+      expect(AppConfig.adventure_hunt).toBe('https://tours.example/saved');
+      expect(view.currentLogo()).toBe('https://cdn.example/saved.png');
+      expect(savedContentNotice.isShown()).toBe(true);
+      await settle();
+      expect(stored()).toEqual(device());
+      expect(fakes.crashReporter.reports).toHaveLength(reports);
+
+      // The network comes back: the next answer is applied where the app stands.
+      fakes.network.report(false);
+      fakes.network.report(true);
+      await settle();
+      expect(api.getSetupData).toHaveBeenCalledTimes(2);
+      expect(AppConfig.orgData).toBe(organization);
+      expect(AppConfig.colorApi).toBe('#AA3300');
+      expect(savedContentNotice.isShown()).toBe(false);
+      expect(view.homeOpened).toBe(1);
+      expect(stored()).toEqual({
+        ...device(),
+        '@$organization_record$': savedText(organization),
+        '@$logoUrl': organization.logo_image_url,
+      });
+    },
+  );
+
+  it('opens with the saved record when no answer comes in time, and applies the late answer', async () => {
+    fill(device());
+    let answer!: (value: unknown) => void;
+    const view = recordingView();
+    const pending = runStartup(
+      view,
+      { getSetupData: () => new Promise((resolve) => (answer = resolve)) as never },
+      { savedAfterMs: 20, foreground: active },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(view.homeOpened).toBe(1);
+    expect(AppConfig.orgData).toEqual(savedOrg);
+    expect(savedContentNotice.isShown()).toBe(true);
+
+    answer(answerOf(organization));
+    run = await pending;
+    expect(AppConfig.orgData).toBe(organization);
+    expect(savedContentNotice.isShown()).toBe(false);
+    expect(view.homeOpened).toBe(1);
+    expect(stored()['@$organization_record$']).toBe(savedText(organization));
+  });
+
+  it('without a saved record waits for the answer past the wait, as before', async () => {
+    let answer!: (value: unknown) => void;
+    const view = recordingView();
+    const pending = runStartup(
+      view,
+      { getSetupData: () => new Promise((resolve) => (answer = resolve)) as never },
+      { savedAfterMs: 20, foreground: active },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(view.homeOpened).toBe(0);
+    expect(savedContentNotice.isShown()).toBe(false);
+    answer(answerOf(organization));
+    run = await pending;
+    expect(view.homeOpened).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no saved record', {}],
+    [
+      'the record of another build',
+      { '@$organization_record$': savedText(savedOrg, { name: 'Quillmere' }) },
+    ],
+    ['an unreadable record', { '@$organization_record$': '{"build":' }],
+  ])(
+    'with %s the splash alerts, then retries when the network is back or by hand',
+    async (_name, before) => {
+      fill(before);
+      const view = recordingView();
+      const api = scripted(networkDown, networkDown, answerOf(organization));
+      run = await runStartup(view, api, { foreground: active });
+      expect(view.homeOpened).toBe(0);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(savedContentNotice.isShown()).toBe(false);
+      // Another build's record stays; the logo address is the splash's own, as always.
+      expect(stored()).toEqual({ ...before, '@$logoUrl': '' });
+
+      // A try by hand that fails says so again and offers the button again.
+      view.retry!();
+      await settle();
+      expect(api.getSetupData).toHaveBeenCalledTimes(2);
+      expect(alert).toHaveBeenCalledTimes(2);
+      expect(view.retry).not.toBeNull();
+      expect(view.homeOpened).toBe(0);
+
+      fakes.network.report(false);
+      fakes.network.report(true);
+      await settle();
+      expect(api.getSetupData).toHaveBeenCalledTimes(3);
+      expect(view.homeOpened).toBe(1);
+      expect(view.retry).toBeNull();
+      expect(AppConfig.orgData).toBe(organization);
+      expect(stored()['@$organization_record$']).toBe(savedText(organization));
+    },
+  );
 });

@@ -26,6 +26,7 @@ import {
   type EventsRow,
 } from './homeFeed';
 import { isRecord } from '../../api/recordRules';
+import { takeEarlyHomeAnswer } from './earlyHomeRequest';
 
 export type HomeApi = Pick<ApiClientType, 'getHomeData' | 'UpdateHome' | 'refreshGlobals'>;
 
@@ -113,7 +114,8 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
     generation.current += 1;
     await Promise.all([removeCache('@$news_preload$'), removeCache('@$post_preload$')]);
     try {
-      const answer = await api.getHomeData();
+      // The first load of a start may find its answer already asked for beside setup.
+      const answer = await (takeEarlyHomeAnswer() ?? api.getHomeData());
       const data = answer?.data;
       if (!isRecord(data)) {
         showConnectionErrorAlert(' home.getHomeData #2');
