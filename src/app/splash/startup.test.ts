@@ -288,12 +288,11 @@ describe('icon fonts', () => {
     const pending = new Promise((resolve) => (answer = resolve));
     const view = recordingView();
     const started = runStartup(view, { getSetupData: () => pending } as SetupApi);
-    expect(mockLoadFonts).toHaveBeenCalledWith(
-      expect.objectContaining({
-        'simple-line-icons': expect.anything(),
-        ionicons: expect.anything(),
-      }),
-    );
+    // The fonts of the home screen's tab bar and header; the back arrows' font waits until drawn.
+    expect(Object.keys(mockLoadFonts.mock.calls[0]![0] as object).sort()).toEqual([
+      'evilicons',
+      'simple-line-icons',
+    ]);
     answer({ status: true, data: { organization } });
     await started;
     expect(view.homeOpened).toBe(1);
