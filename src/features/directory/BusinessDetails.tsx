@@ -151,7 +151,7 @@ export function BusinessDetails({ route, api }: Props) {
             ) : null}
             {actions.street !== '' ? (
               <DetailRow
-                label={`${actions.street}, ${cityLine(record)}`}
+                label={`${actions.street} ${cityLine(record)}`}
                 onPress={openMap}
                 testID="detail-address"
               >
@@ -162,7 +162,7 @@ export function BusinessDetails({ route, api }: Props) {
             {social.map((entry, index) => (
               <DetailRow
                 key={`${entry.type}-${index}`}
-                label={`${entry.type} ${entry.handle}`}
+                label={`${entry.handle} ${entry.type}`.trim()}
                 onPress={() => openSocial(entry)}
                 testID="detail-social"
               >

@@ -57,14 +57,16 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
                 {statusText}
               </AppText>
             </View>
-            {block.lines.map((line, index) => (
-              <IntervalLine
-                key={index}
-                interval={line}
-                style={styles.todayTimes}
-                testID="hours-today-line"
-              />
-            ))}
+            <View role="list" testID="hours-today">
+              {block.lines.map((line, index) => (
+                <IntervalLine
+                  key={index}
+                  interval={line}
+                  style={styles.todayTimes}
+                  testID="hours-today-line"
+                />
+              ))}
+            </View>
           </View>
           {toggle}
         </View>
@@ -78,7 +80,7 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
 
 function WeeklyTable({ rows }: { rows: WeeklyRow[] }) {
   return (
-    <View style={styles.table} testID="hours-table">
+    <View role="list" style={styles.table} testID="hours-table">
       {rows.map((row, index) => (
         <DayRow key={`${row.day}-${index}`} row={row} />
       ))}
@@ -95,11 +97,12 @@ function DayRow({ row }: { row: WeeklyRow }) {
     <View
       style={styles.dayRow}
       testID={row.today ? 'hours-row-today' : 'hours-row'}
+      role="listitem"
       accessible
       accessibilityLabel={`${row.label} ${intervalText(row.interval)}`.trim()}
     >
       <AppText style={[styles.dayLabel, look]}>{row.label}</AppText>
-      <IntervalLine interval={row.interval} style={[styles.dayTimes, look]} />
+      <IntervalLine interval={row.interval} style={[styles.dayTimes, look]} inRow />
     </View>
   );
 }
@@ -107,24 +110,38 @@ function DayRow({ row }: { row: WeeklyRow }) {
 function TimeText({ time }: { time: IntervalTime }) {
   return (
     <>
-      {/* Keeps one-digit hours in line with two-digit ones. */}
-      {time.shortened ? <AppText style={styles.invisible}>1</AppText> : null}
+      {/* Keeps one-digit hours in line with two-digit ones; nobody is to hear it. */}
+      {time.shortened ? (
+        <AppText aria-hidden style={styles.invisible}>
+          1
+        </AppText>
+      ) : null}
       {time.text}
     </>
   );
 }
 
+/**
+ * One interval as drawn. On its own it is an item of today's list, named with
+ * the times as shown, since the hidden spacer of a nested text still reaches
+ * the phones' screen readers; in a table row the row carries the name.
+ */
 function IntervalLine({
   interval,
   style,
   testID,
+  inRow = false,
 }: {
   interval: FormattedInterval;
   style: object | object[];
   testID?: string;
+  inRow?: boolean;
 }) {
+  const named = inRow
+    ? {}
+    : { role: 'listitem' as const, accessibilityLabel: intervalText(interval) };
   return (
-    <AppText style={style} testID={testID}>
+    <AppText style={style} testID={testID} {...named}>
       <TimeText time={interval.start} />
       {' - '}
       <TimeText time={interval.end} />
