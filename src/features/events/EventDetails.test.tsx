@@ -176,6 +176,8 @@ describe('the links of the event page', () => {
     const { navigation } = await openDetails(festival);
     const row = screen.getByTestId('event-tickets');
     expect(within(row).getByText('https://tickets.example/42')).toBeOnTheScreen();
+    // Named with what it shows, in the order shown, so speech input finds it.
+    expect(screen.getByRole('link', { name: 'Tickets https://tickets.example/42' })).toBe(row);
     await fireEvent.press(row);
     expect(navigation.getCurrentRoute()?.name).toBe('Webview');
   });

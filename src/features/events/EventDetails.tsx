@@ -177,7 +177,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
               <Row
                 testID="event-tickets"
                 icon="wallet"
-                label={strings.tickets}
+                label={`${strings.tickets} ${tickets}`}
                 onPress={openTickets}
               >
                 <AppText style={styles.strong}>{strings.tickets}</AppText>
