@@ -217,6 +217,11 @@ describe('the links of the event page', () => {
     const [facebook, twitter] = screen.getAllByTestId('event-social');
     expect(within(facebook!).getByText('@velmora')).toBeOnTheScreen();
     expect(within(twitter!).getByText('@')).toBeOnTheScreen();
+    // Each name starts with the handle it shows.
+    expect([facebook, twitter].map((row) => row!.props.accessibilityLabel)).toEqual([
+      '@velmora facebook',
+      '@ twitter',
+    ]);
     await fireEvent.press(facebook!);
     await fireEvent.press(twitter!);
     await act(async () => undefined);

@@ -195,7 +195,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
                   key={`${shownText(entry.type)}-${index}`}
                   testID="event-social"
                   icon={icon ? `social-${icon}` : null}
-                  label={`${shownText(entry.type)} ${handle}`.trim()}
+                  label={`${handle} ${shownText(entry.type)}`.trim()}
                   onPress={() =>
                     linkSocialMedia(textOf(entry.social_url), unavailableAccountText(entry.type))
                   }
