@@ -386,3 +386,129 @@ describe('screen reader audit of the chat', () => {
     await expectNoFindings(page, [avatarInitials]);
   });
 });
+
+/** Pressables smaller than this on either side are hard to hit with a finger. */
+const minTouchSide = 44;
+
+/**
+ * Every pressable the page shows, measured as the browser lays it out (no
+ * hit slop reaches the browser): those under 44 × 44, by name and size.
+ */
+async function smallPressables(page: Page): Promise<string[]> {
+  return page.evaluate((minSide) => {
+    const selector = [
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      'button',
+      'a[href]',
+      '[tabindex="0"]',
+    ].join(', ');
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const { width, height } = element.getBoundingClientRect();
+      // A fraction under is rounding of a layout that asks for the full side.
+      if (width >= minSide - 0.5 && height >= minSide - 0.5) continue;
+      const name =
+        element.getAttribute('aria-label') ||
+        element.innerText.trim().split('\n')[0] ||
+        element.getAttribute('data-testid') ||
+        element.tagName;
+      small.push(`${name}: ${Math.round(width)} × ${Math.round(height)}`);
+    }
+    return small;
+  }, minTouchSide);
+}
+
+describe('touch areas', () => {
+  let session: Session;
+  let page: Page;
+
+  before(async () => {
+    session = await openSession();
+    page = session.page;
+    page.on('dialog', (dialog) => void dialog.accept());
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await page.goto(session.server.url);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+  });
+
+  const expectAllLargeEnough = async () => assert.deepEqual(await smallPressables(page), []);
+
+  it('on the home screen, the notifications and a news page', async () => {
+    await page.getByTestId('news-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByTestId('notification-card').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('news-row').first().click();
+    await page.getByTestId('news-webview-page').waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on the listings, a category of each kind, a subcategory and a business page', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByTestId('category-row').first().waitFor();
+    await page.getByTestId('featured-business-card').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+    await page.getByTestId('business-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+    await page.getByTestId('category-screen').getByTestId('business-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+    await page.getByTestId('subcategory-screen').getByTestId('business-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: /^Lantern Slice Pizzeria/ }).click();
+    await page.getByTestId('business-page').waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'View More' }).click();
+    await page.getByTestId('hours-table').waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on an event page, the offers and an offer page', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().click();
+    await page.getByTestId('event-details-body').waitFor();
+    await expectAllLargeEnough();
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-actions').waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on the favorites, empty and with a business', async () => {
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorites-empty').waitFor();
+    await expectAllLargeEnough();
+    await openListingsBusiness(page);
+    await page.getByTestId('business-favorite').click();
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorite-business').first().waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on the login and the account creation', async () => {
+    await openLogin(page);
+    await expectAllLargeEnough();
+    await page.getByRole('link', { name: 'Create Account' }).click();
+    await page.getByTestId('create-account-screen').waitFor();
+    await expectAllLargeEnough();
+  });
+});

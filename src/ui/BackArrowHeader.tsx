@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../core/config';
 import { AppText } from './AppText';
 import { colors } from '../core/theme';
+import { minTouchSide } from './touchArea';
 
 interface Props {
   title: string;
@@ -23,7 +24,7 @@ export function BackArrowHeader({ title, onBack, titleColor }: Props) {
         accessibilityLabel={AppConfig.strings.goBack}
         hitSlop={8}
         onPress={onBack}
-        style={styles.side}
+        style={[styles.side, styles.arrow]}
         testID="back-arrow"
       >
         <Ionicons name="arrow-back" size={26} color={AppConfig.colorApi} />
@@ -51,5 +52,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   side: { width: sideWidth, alignItems: 'center', justifyContent: 'center' },
+  // A finger's width in both directions, in the browser too, where no hit slop reaches.
+  arrow: { minHeight: minTouchSide },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
 });

@@ -6,6 +6,7 @@ import type { JsonRecord, WeekDay } from '../../api/records';
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { touchAreaAround } from '../../ui/touchArea';
 import {
   hoursBlockOf,
   intervalText,
@@ -40,6 +41,7 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
       accessibilityState={{ expanded: show }}
       onPress={onToggle}
       hitSlop={8}
+      style={styles.toggleTouch}
       testID="hours-toggle"
     >
       <AppText style={[styles.toggle, { color: colorApi }]}>{toggleText(show, strings)}</AppText>
@@ -149,6 +151,8 @@ function IntervalLine({
   );
 }
 
+const toggleLineHeight = 17;
+
 const styles = StyleSheet.create({
   block: { marginTop: 16, paddingHorizontal: 16 },
   statusBlock: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -157,7 +161,9 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, fontWeight: 'bold' },
   todayTimes: { marginTop: 4, marginLeft: 24, fontSize: 14, color: colors.textSoft },
   toggleAlone: { alignItems: 'flex-end' },
-  toggle: { fontSize: 14, fontWeight: 'bold' },
+  toggle: { fontSize: 14, lineHeight: toggleLineHeight, fontWeight: 'bold' },
+  // A finger's height around the one line, taking no more room than the line.
+  toggleTouch: { ...touchAreaAround({ height: toggleLineHeight }), justifyContent: 'center' },
   table: { marginTop: 10 },
   dayRow: { flexDirection: 'row', paddingVertical: 3 },
   dayLabel: { width: 110, fontSize: 12 },
