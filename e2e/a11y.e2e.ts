@@ -87,6 +87,59 @@ async function navigateFrom(page: Page, hostTestId: string, route: string): Prom
   }, route);
 }
 
+/**
+ * Pressables whose name does not start with the text they show ("label in
+ * name"): speech input users say what they see. Text kept from screen
+ * readers, transparent text and icon glyphs are not shown text.
+ */
+async function namesNotStartingWithShownText(page: Page): Promise<string[]> {
+  // No functions of its own inside: the test runner's build would wrap them in a helper the page lacks.
+  return page.evaluate(() => {
+    const transparent = 'rgba(0, 0, 0, 0)';
+    const mismatches: string[] = [];
+    const pressables = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], button, a[href]',
+    );
+    for (const element of Array.from(pressables)) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const label = element.getAttribute('aria-label');
+      // Without a label of its own, its name is what it shows.
+      if (label === null) continue;
+      const pieces: string[] = [];
+      const stack: (Node | string)[] = [element];
+      while (stack.length > 0) {
+        const node = stack.pop()!;
+        if (typeof node === 'string') {
+          pieces.push(node);
+        } else if (node.nodeType === Node.TEXT_NODE) {
+          const parent = node.parentElement;
+          if (parent && getComputedStyle(parent).color !== transparent) {
+            pieces.push(node.textContent ?? '');
+          }
+        } else if (node instanceof HTMLElement && node.getAttribute('aria-hidden') !== 'true') {
+          const style = getComputedStyle(node);
+          if (style.display === 'none' || style.visibility === 'hidden') continue;
+          const gap = node !== element && style.display !== 'inline' ? ' ' : '';
+          stack.push(gap, ...Array.from(node.childNodes).reverse(), gap);
+        }
+      }
+      // Icon fonts draw their glyphs from the private use area.
+      const [shown, name] = [pieces.join(''), label].map((text) =>
+        text
+          .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim()
+          .toLowerCase(),
+      );
+      if (shown !== '' && !name!.startsWith(shown!)) {
+        mismatches.push(`named "${label}" but shows "${shown}"`);
+      }
+    }
+    return mismatches;
+  });
+}
+
 async function openListingsBusiness(page: Page): Promise<void> {
   await page.getByTestId('tab-ListingsTab').click();
   await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
@@ -181,11 +234,13 @@ describe('screen reader audit', () => {
     await expectNoFindings(page);
   });
 
-  it('a category of subcategories', async () => {
+  it('a category of subcategories, with its own businesses after them', async () => {
     await page.getByTestId('tab-ListingsTab').click();
     await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
     await page.getByTestId('subcategory-row').first().waitFor();
+    await page.getByTestId('category-screen').getByTestId('business-row').first().waitFor();
     await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
   });
 
   it('a subcategory of businesses', async () => {
@@ -201,6 +256,29 @@ describe('screen reader audit', () => {
     await page.getByRole('button', { name: 'View More' }).click();
     await page.getByTestId('hours-table').waitFor();
     await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
+    // The spacer that lines up a one-digit hour is drawn but never read.
+    const hours = page.getByTestId('opening-hours');
+    const read = await hours.ariaSnapshot();
+    // With the spacer read, 9:00 AM would be heard as 19:00 AM.
+    assert.doesNotMatch(read, /\b1[3-9]:\d\d [AP]M/);
+    for (const name of await hours
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''))) {
+      assert.match(name, /^(\p{L}+: )?(1[0-2]|[1-9]):\d\d [AP]M - (1[0-2]|[1-9]):\d\d [AP]M$/u);
+    }
+    assert.ok(
+      await hours
+        .getByRole('listitem', { name: /^\d{1,2}:\d\d [AP]M - / })
+        .first()
+        .isVisible(),
+      "today's lines are named too",
+    );
+    const address = page.getByTestId('detail-address');
+    assert.equal(
+      await address.getAttribute('aria-label'),
+      (await address.innerText()).replace(/\s*\n\s*/g, ' ').trim(),
+    );
   });
 
   it('the calendar', async () => {
@@ -215,6 +293,23 @@ describe('screen reader audit', () => {
     await page.getByTestId('open-calendar').click();
     await page.getByTestId('close-calendar').waitFor();
     await expectNoFindings(page, [otherDayHeaderGrey]);
+  });
+
+  it('an event page with tickets, a website and social accounts', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page
+      .getByTestId('agenda-event')
+      .filter({ hasText: 'Velmora Winter Festival' })
+      .first()
+      .click();
+    await page.getByTestId('event-details-body').waitFor();
+    await page.getByTestId('event-tickets').waitFor();
+    await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
+    assert.match(
+      (await page.getByTestId('event-tickets').getAttribute('aria-label')) ?? '',
+      /^Tickets https:\/\/tickets\.example\.com\//,
+    );
   });
 
   it('an event page', async () => {
@@ -258,6 +353,23 @@ describe('screen reader audit', () => {
     await page.getByTestId('favorite-event').first().waitFor();
     await page.getByTestId('favorite-offer').first().waitFor();
     await expectNoFindings(page);
+  });
+
+  it('the favorites with a repeating event hearted', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page
+      .getByTestId('agenda-event')
+      .filter({ hasText: 'Thursday Night Jazz' })
+      .first()
+      .click();
+    await page.getByTestId('event-heart').click();
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorite-event').first().waitFor();
+    const rows = await page.getByTestId('favorite-event').allInnerTexts();
+    assert.equal(rows.length, 1, 'one row for the one hearted event');
+    assert.match(rows[0]!, /^Thursday Night Jazz\n/);
+    await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
   });
 
   it('the login', async () => {

@@ -180,7 +180,8 @@ export function EventDetails({ route, api = ApiClient }: Props) {
                 label={`${strings.tickets} ${tickets}`}
                 onPress={openTickets}
               >
-                <AppText style={styles.strong}>{strings.tickets}</AppText>
+                {/* The blank keeps the two lines two words for those that read the row in one run. */}
+                <AppText style={styles.strong}>{`${strings.tickets} `}</AppText>
                 <AppText style={styles.soft} numberOfLines={1}>
                   {tickets}
                 </AppText>
