@@ -569,6 +569,12 @@ describe('touch areas', () => {
     await expectAllLargeEnough();
   });
 
+  it('on the news list', async () => {
+    await navigateFrom(page, 'home-screen', 'NewsDetails');
+    await page.getByTestId('news-entry').first().waitFor();
+    await expectAllLargeEnough();
+  });
+
   it('on the listings, a category of each kind, a subcategory and a business page', async () => {
     await page.getByTestId('tab-ListingsTab').click();
     await page.getByTestId('category-row').first().waitFor();
@@ -594,8 +600,12 @@ describe('touch areas', () => {
 
   it('on an event page, the offers and an offer page', async () => {
     await page.getByTestId('tab-EventsTab').click();
-    await page.getByTestId('agenda-event').first().click();
-    await page.getByTestId('event-details-body').waitFor();
+    await page
+      .getByTestId('agenda-event')
+      .filter({ hasText: 'Velmora Winter Festival' })
+      .first()
+      .click();
+    await page.getByTestId('event-tickets').waitFor();
     await expectAllLargeEnough();
     await page.getByTestId('tab-OffersTab').click();
     await page.getByTestId('offer-row').first().waitFor();
@@ -605,14 +615,18 @@ describe('touch areas', () => {
     await expectAllLargeEnough();
   });
 
-  it('on the favorites, empty and with a business', async () => {
+  it('on the favorites, empty and with a business and an offer', async () => {
     await page.getByTestId('tab-FavoritesTab').click();
     await page.getByTestId('favorites-empty').waitFor();
     await expectAllLargeEnough();
     await openListingsBusiness(page);
     await page.getByTestId('business-favorite').click();
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-heart').click();
     await page.getByTestId('tab-FavoritesTab').click();
     await page.getByTestId('favorite-business').first().waitFor();
+    await page.getByTestId('favorite-offer').first().waitFor();
     await expectAllLargeEnough();
   });
 
