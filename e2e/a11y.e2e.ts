@@ -78,6 +78,59 @@ async function navigateFrom(page: Page, hostTestId: string, route: string): Prom
   }, route);
 }
 
+/**
+ * Pressables whose name does not start with the text they show ("label in
+ * name"): speech input users say what they see. Text kept from screen
+ * readers, transparent text and icon glyphs are not shown text.
+ */
+async function namesNotStartingWithShownText(page: Page): Promise<string[]> {
+  // No functions of its own inside: the test runner's build would wrap them in a helper the page lacks.
+  return page.evaluate(() => {
+    const transparent = 'rgba(0, 0, 0, 0)';
+    const mismatches: string[] = [];
+    const pressables = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], button, a[href]',
+    );
+    for (const element of Array.from(pressables)) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const label = element.getAttribute('aria-label');
+      // Without a label of its own, its name is what it shows.
+      if (label === null) continue;
+      const pieces: string[] = [];
+      const stack: (Node | string)[] = [element];
+      while (stack.length > 0) {
+        const node = stack.pop()!;
+        if (typeof node === 'string') {
+          pieces.push(node);
+        } else if (node.nodeType === Node.TEXT_NODE) {
+          const parent = node.parentElement;
+          if (parent && getComputedStyle(parent).color !== transparent) {
+            pieces.push(node.textContent ?? '');
+          }
+        } else if (node instanceof HTMLElement && node.getAttribute('aria-hidden') !== 'true') {
+          const style = getComputedStyle(node);
+          if (style.display === 'none' || style.visibility === 'hidden') continue;
+          const gap = node !== element && style.display !== 'inline' ? ' ' : '';
+          stack.push(gap, ...Array.from(node.childNodes).reverse(), gap);
+        }
+      }
+      // Icon fonts draw their glyphs from the private use area.
+      const [shown, name] = [pieces.join(''), label].map((text) =>
+        text
+          .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim()
+          .toLowerCase(),
+      );
+      if (shown !== '' && !name!.startsWith(shown!)) {
+        mismatches.push(`named "${label}" but shows "${shown}"`);
+      }
+    }
+    return mismatches;
+  });
+}
+
 async function openListingsBusiness(page: Page): Promise<void> {
   await page.getByTestId('tab-ListingsTab').click();
   await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
@@ -193,11 +246,13 @@ describe('screen reader audit', () => {
     await expectNoFindings(page);
   });
 
-  it('a category of subcategories', async () => {
+  it('a category of subcategories, with its own businesses after them', async () => {
     await page.getByTestId('tab-ListingsTab').click();
     await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
     await page.getByTestId('subcategory-row').first().waitFor();
+    await page.getByTestId('category-screen').getByTestId('business-row').first().waitFor();
     await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
   });
 
   it('a subcategory of businesses', async () => {
@@ -213,6 +268,29 @@ describe('screen reader audit', () => {
     await page.getByRole('button', { name: 'View More' }).click();
     await page.getByTestId('hours-table').waitFor();
     await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
+    // The spacer that lines up a one-digit hour is drawn but never read.
+    const hours = page.getByTestId('opening-hours');
+    const read = await hours.ariaSnapshot();
+    // With the spacer read, 9:00 AM would be heard as 19:00 AM.
+    assert.doesNotMatch(read, /\b1[3-9]:\d\d [AP]M/);
+    for (const name of await hours
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''))) {
+      assert.match(name, /^(\p{L}+: )?(1[0-2]|[1-9]):\d\d [AP]M - (1[0-2]|[1-9]):\d\d [AP]M$/u);
+    }
+    assert.ok(
+      await hours
+        .getByRole('listitem', { name: /^\d{1,2}:\d\d [AP]M - / })
+        .first()
+        .isVisible(),
+      "today's lines are named too",
+    );
+    const address = page.getByTestId('detail-address');
+    assert.equal(
+      await address.getAttribute('aria-label'),
+      (await address.innerText()).replace(/\s*\n\s*/g, ' ').trim(),
+    );
   });
 
   it('the calendar', async () => {
@@ -227,6 +305,23 @@ describe('screen reader audit', () => {
     await page.getByTestId('open-calendar').click();
     await page.getByTestId('close-calendar').waitFor();
     await expectNoFindings(page);
+  });
+
+  it('an event page with tickets, a website and social accounts', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page
+      .getByTestId('agenda-event')
+      .filter({ hasText: 'Velmora Winter Festival' })
+      .first()
+      .click();
+    await page.getByTestId('event-details-body').waitFor();
+    await page.getByTestId('event-tickets').waitFor();
+    await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
+    assert.match(
+      (await page.getByTestId('event-tickets').getAttribute('aria-label')) ?? '',
+      /^Tickets https:\/\/tickets\.example\.com\//,
+    );
   });
 
   it('an event page', async () => {
@@ -279,6 +374,23 @@ describe('screen reader audit', () => {
     await page.getByTestId('favorite-event').first().waitFor();
     await page.getByTestId('favorite-offer').first().waitFor();
     await expectNoFindings(page);
+  });
+
+  it('the favorites with a repeating event hearted', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page
+      .getByTestId('agenda-event')
+      .filter({ hasText: 'Thursday Night Jazz' })
+      .first()
+      .click();
+    await page.getByTestId('event-heart').click();
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorite-event').first().waitFor();
+    const rows = await page.getByTestId('favorite-event').allInnerTexts();
+    assert.equal(rows.length, 1, 'one row for the one hearted event');
+    assert.match(rows[0]!, /^Thursday Night Jazz\n/);
+    await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
   });
 
   it('the login', async () => {
@@ -405,5 +517,145 @@ describe('screen reader audit of the chat', () => {
     await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('chat-row').first().waitFor();
     await expectNoFindings(page, [avatarInitials]);
+  });
+});
+
+/** Pressables smaller than this on either side are hard to hit with a finger. */
+const minTouchSide = 44;
+
+/**
+ * Every pressable the page shows, measured as the browser lays it out (no
+ * hit slop reaches the browser): those under 44 × 44, by name and size.
+ */
+async function smallPressables(page: Page): Promise<string[]> {
+  return page.evaluate((minSide) => {
+    const selector = [
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      'button',
+      'a[href]',
+      '[tabindex="0"]',
+    ].join(', ');
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const { width, height } = element.getBoundingClientRect();
+      // A fraction under is rounding of a layout that asks for the full side.
+      if (width >= minSide - 0.5 && height >= minSide - 0.5) continue;
+      const name =
+        element.getAttribute('aria-label') ||
+        element.innerText.trim().split('\n')[0] ||
+        element.getAttribute('data-testid') ||
+        element.tagName;
+      small.push(`${name}: ${Math.round(width)} × ${Math.round(height)}`);
+    }
+    return small;
+  }, minTouchSide);
+}
+
+describe('touch areas', () => {
+  let session: Session;
+  let page: Page;
+
+  before(async () => {
+    session = await openSession();
+    page = session.page;
+    page.on('dialog', (dialog) => void dialog.accept());
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await page.goto(session.server.url);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+  });
+
+  const expectAllLargeEnough = async () => assert.deepEqual(await smallPressables(page), []);
+
+  it('on the home screen, the notifications and a news page', async () => {
+    await page.getByTestId('news-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByTestId('notification-card').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('news-row').first().click();
+    await page.getByTestId('news-webview-page').waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on the news list', async () => {
+    await navigateFrom(page, 'home-screen', 'NewsDetails');
+    await page.getByTestId('news-entry').first().waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on the listings, a category of each kind, a subcategory and a business page', async () => {
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByTestId('category-row').first().waitFor();
+    await page.getByTestId('featured-business-card').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+    await page.getByTestId('business-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+    await page.getByTestId('category-screen').getByTestId('business-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+    await page.getByTestId('subcategory-screen').getByTestId('business-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: /^Lantern Slice Pizzeria/ }).click();
+    await page.getByTestId('business-page').waitFor();
+    await expectAllLargeEnough();
+    await page.getByRole('button', { name: 'View More' }).click();
+    await page.getByTestId('hours-table').waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on an event page, the offers and an offer page', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page
+      .getByTestId('agenda-event')
+      .filter({ hasText: 'Velmora Winter Festival' })
+      .first()
+      .click();
+    await page.getByTestId('event-tickets').waitFor();
+    await expectAllLargeEnough();
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().waitFor();
+    await expectAllLargeEnough();
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-actions').waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on the favorites, empty and with a business and an offer', async () => {
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorites-empty').waitFor();
+    await expectAllLargeEnough();
+    await openListingsBusiness(page);
+    await page.getByTestId('business-favorite').click();
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-heart').click();
+    await page.getByTestId('tab-FavoritesTab').click();
+    await page.getByTestId('favorite-business').first().waitFor();
+    await page.getByTestId('favorite-offer').first().waitFor();
+    await expectAllLargeEnough();
+  });
+
+  it('on the login and the account creation', async () => {
+    await openLogin(page);
+    await expectAllLargeEnough();
+    await page.getByRole('link', { name: 'Create Account' }).click();
+    await page.getByTestId('create-account-screen').waitFor();
+    await expectAllLargeEnough();
   });
 });

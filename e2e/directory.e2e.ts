@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { openSession, screenshot, type Session } from './harness';
 import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
@@ -10,8 +10,8 @@ import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 const fridayNoon = new Date('2026-12-18T19:00:00Z');
 
 /** The texts of each element with this test id, line by line. */
-async function texts(page: Page, testID: string): Promise<string[][]> {
-  return page.getByTestId(testID).evaluateAll((rows) =>
+async function texts(root: Page | Locator, testID: string): Promise<string[][]> {
+  return root.getByTestId(testID).evaluateAll((rows) =>
     rows.map((row) =>
       (row as HTMLElement).innerText
         .split('\n')
@@ -85,6 +85,28 @@ describe('the business directory in a browser', () => {
     await page.getByTestId('listings-screen').waitFor();
   });
 
+  it('shows the businesses of Restaurants itself after its subcategories, without a scroll, and opens one', async () => {
+    await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+    await page.getByTestId('subcategory-row').first().waitFor();
+    // Three subcategories leave the view half empty, so nothing can scroll: the page comes all the same.
+    await page.getByTestId('business-row').first().waitFor();
+    assert.deepEqual(
+      (await texts(page, 'subcategory-row')).map(([name]) => name),
+      ['Pizza', 'Cafés & Bakeries', 'Mexican'],
+    );
+    const own = (await texts(page, 'business-row')).map(([name]) => name);
+    assert.deepEqual([...own].sort(), ['Blue Door Bistro', 'The Velmora Grill', 'noodle corner']);
+    await screenshot(page, 'directory-restaurants-own-businesses');
+
+    await page.getByRole('button', { name: /^The Velmora Grill/ }).click();
+    await page.getByTestId('business-page').waitFor();
+    assert.ok(await page.getByRole('heading', { name: 'The Velmora Grill' }).isVisible());
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('category-screen').waitFor();
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('listings-screen').waitFor();
+  });
+
   it('goes through a category and its subcategory to a business page', async () => {
     await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
     await page.getByTestId('subcategory-row').first().waitFor();
@@ -93,10 +115,11 @@ describe('the business directory in a browser', () => {
       ['Pizza', 'Cafés & Bakeries', 'Mexican'],
     );
     await page.getByRole('button', { name: 'Pizza', exact: true }).click();
-    await page.getByTestId('subcategory-screen').waitFor();
-    await page.getByTestId('business-row').first().waitFor();
+    const subcategory = page.getByTestId('subcategory-screen');
+    await subcategory.waitFor();
+    await subcategory.getByTestId('business-row').first().waitFor();
     assert.deepEqual(
-      (await texts(page, 'business-row')).map(([name]) => name),
+      (await texts(subcategory, 'business-row')).map(([name]) => name),
       ['Lantern Slice Pizzeria', 'Brick Oven Collective'],
     );
     await page.getByRole('button', { name: /^Lantern Slice Pizzeria/ }).click();

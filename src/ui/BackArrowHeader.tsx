@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../core/config';
 import { AppText } from './AppText';
 import { colors } from '../core/theme';
+import { minTouchSide } from './touchArea';
 
 interface Props {
   title: string;
@@ -27,7 +28,7 @@ export function BackArrowHeader({ title, onBack, titleColor, right }: Props) {
         accessibilityLabel={AppConfig.strings.goBack}
         hitSlop={8}
         onPress={onBack}
-        style={side}
+        style={[side, styles.arrow]}
         testID="back-arrow"
       >
         <Ionicons name="arrow-back" size={26} color={AppConfig.colorApi} />
@@ -56,5 +57,7 @@ const styles = StyleSheet.create({
   },
   side: { width: sideWidth, alignItems: 'center', justifyContent: 'center' },
   wideSide: { width: 64 },
+  // A finger's width in both directions, in the browser too, where no hit slop reaches.
+  arrow: { minHeight: minTouchSide },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
 });

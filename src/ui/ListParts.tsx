@@ -10,7 +10,8 @@ import { AppText } from './AppText';
 export function LoadingLine({ testID, padding = 16 }: { testID: string; padding?: 16 | 24 }) {
   return (
     <View style={[styles.loading, { padding }]} testID={testID}>
-      <ActivityIndicator size="small" color={AppConfig.colorApi} />
+      {/* The text beside it says it all: the spinner stays out of the screen reader's way. */}
+      <ActivityIndicator size="small" color={AppConfig.colorApi} aria-hidden />
       <AppText style={styles.loadingText}>{AppConfig.strings.loading}</AppText>
     </View>
   );

@@ -22,6 +22,7 @@ import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { Picture } from '../../ui/Picture';
+import { minTouchSide } from '../../ui/touchArea';
 
 /** The sign-in forms' own fixed colours. */
 export const formColors = {
@@ -214,6 +215,8 @@ export function FormLink({
   );
 }
 
+const linkLineHeight = 18;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24, paddingBottom: 48 },
@@ -247,6 +250,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorText: { color: formColors.errorText, fontSize: 14, textAlign: 'center' },
-  link: { marginTop: 18, alignSelf: 'center' },
-  linkText: { fontSize: 15 },
+  // A finger's height around the line; the first link's text stays where it was.
+  link: {
+    marginTop: 18 - (minTouchSide - linkLineHeight) / 2,
+    minWidth: minTouchSide,
+    minHeight: minTouchSide,
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  linkText: { fontSize: 15, lineHeight: linkLineHeight },
 });

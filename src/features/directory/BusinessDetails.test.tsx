@@ -306,6 +306,10 @@ describe('the quick actions and the detail rows', () => {
     };
     await openBusiness(unanswered(), passed);
     expect(texts('detail-address')).toEqual(['12  Mill RoadVelmora, CO 80402']);
+    // Its name is its two lines as shown, so speech input finds it by what it reads.
+    expect(screen.getByRole('button', { name: '12  Mill Road Velmora, CO 80402' })).toBe(
+      screen.getByTestId('detail-address'),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Location' }));
     await fireEvent.press(screen.getByTestId('detail-address'));
     await settle();
@@ -362,6 +366,9 @@ describe('the quick actions and the detail rows', () => {
         .getAllByTestId('detail-social')
         .map((row) => within(row).getByText(/^@/).props.children),
     ).toEqual(['@lanternslice', '@', '@@lanternslice']);
+    expect(
+      screen.getAllByTestId('detail-social').map((row) => row.props.accessibilityLabel),
+    ).toEqual(['@lanternslice Facebook', '@ Instagram', '@@lanternslice youtube']);
     expect(screen.getByTestId('social-icon-facebook')).toBeOnTheScreen();
     expect(screen.getByTestId('social-icon-instagram')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^social-icon-/)).toHaveLength(2);
@@ -429,6 +436,34 @@ describe('the opening hours', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'View Less' }));
     expect(screen.queryByTestId('hours-table')).not.toBeOnTheScreen();
+  });
+
+  it('names every line and row with its times as shown, the spacer hidden from screen readers', async () => {
+    await openBusiness(fakeApi(), { id: 1001 });
+    const todayList = screen.getByTestId('hours-today');
+    expect(todayList.props.role).toBe('list');
+    expect(
+      within(todayList)
+        .getAllByRole('listitem')
+        .map((line) => [line.props.testID, line.props.accessibilityLabel]),
+    ).toEqual([
+      ['hours-today-line', '9:00 AM - 5:00 PM'],
+      ['hours-today-line', '6:00 PM - 10:00 PM'],
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'View More' }));
+    expect(screen.getByTestId('hours-table').props.role).toBe('list');
+    expect(
+      screen
+        .getAllByTestId(/^hours-row/)
+        .every((row) => row.props.role === 'listitem' && row.props.accessible),
+    ).toBe(true);
+    expect(screen.getByRole('listitem', { name: '5:00 PM - 11:00 PM' })).toBeOnTheScreen();
+    const spacers = screen
+      .getAllByText('1', { exact: true, includeHiddenElements: true })
+      .filter((text) => [text.props.style].flat().some((style) => style?.color === 'transparent'));
+    expect(spacers).toHaveLength(11);
+    expect(spacers.every((spacer) => spacer.props['aria-hidden'] === true)).toBe(true);
+    expect(screen.queryAllByText('1', { exact: true })).toEqual([]);
   });
 
   it('offers no toggle with a status but no hours today', async () => {

@@ -15,6 +15,7 @@ import { Picture } from '../../ui/Picture';
 import { callPhone, linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { minTouchSide, touchAreaAround } from '../../ui/touchArea';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { HeartButton } from '../favorites';
@@ -161,7 +162,7 @@ export function BusinessDetails({ route, api }: Props) {
             ) : null}
             {actions.street !== '' ? (
               <DetailRow
-                label={`${actions.street}, ${cityLine(record)}`}
+                label={`${actions.street} ${cityLine(record)}`}
                 onPress={openMap}
                 testID="detail-address"
               >
@@ -172,7 +173,7 @@ export function BusinessDetails({ route, api }: Props) {
             {social.map((entry, index) => (
               <DetailRow
                 key={`${entry.type}-${index}`}
-                label={`${entry.type} ${entry.handle}`}
+                label={`${entry.handle} ${entry.type}`.trim()}
                 onPress={() => openSocial(entry)}
                 testID="detail-social"
               >
@@ -269,13 +270,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  action: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  action: {
+    ...touchAreaAround({}),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   actionLabel: { fontSize: 12, marginTop: 4 },
   description: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { fontSize: 18, fontWeight: 'bold' },
   body: { marginTop: 6, fontSize: 15, lineHeight: 21, color: colors.textSoft },
   details: { marginTop: 16 },
   detailRow: {
+    minHeight: minTouchSide,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,

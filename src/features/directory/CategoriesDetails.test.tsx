@@ -8,7 +8,7 @@ import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { CategoriesDetails } from './CategoriesDetails';
-import { scrolledTo, settle, topRoute } from './testStack';
+import { reportListSize, scrolledTo, settle, topRoute } from './testStack';
 import type { CategoriesDetailsApi } from './useCategoriesDetails';
 
 const automotive: Category = {
@@ -305,6 +305,95 @@ describe('a category with one subcategory or none', () => {
     ]);
     await openCategory(api);
     expect(rows()).toEqual([['Untitled']]);
+  });
+});
+
+describe('a list whose rows do not fill its view', () => {
+  const ownBusinesses = [
+    business(11, 'The Velmora Grill', 'Restaurants', 'Open now'),
+    business(12, 'Pie', 'Pizza'),
+    business(13, 'Blue Door Bistro', 'Restaurants'),
+  ];
+
+  it('asks for the next pages without a scroll, one at a time, until a page is empty', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi([ownBusinesses, []]);
+    const { navigation } = await openCategory(api, restaurants);
+    expect(api.getListBusiness).not.toHaveBeenCalled();
+
+    await reportListSize(list(), 600, 160);
+    await settle();
+    expect(api.getListBusiness).toHaveBeenCalledWith(24, 0, 20);
+    expect(rows()).toEqual([['The Velmora Grill'], ['Blue Door Bistro']]);
+    // The rows came in but still leave room: the spinner's hold comes first.
+    await reportListSize(list(), 600, 300);
+    expect(api.getListBusiness).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await settle();
+    expect(api.getListBusiness).toHaveBeenLastCalledWith(24, 3, 20);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await reportListSize(list(), 700, 300);
+    expect(api.getListBusiness).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Blue Door Bistro' }));
+    expect(topRoute(navigation).params).toMatchObject({ id: 13, fromView: 'CategoriesDetails' });
+  });
+
+  it.each<[string, number, number]>([
+    ['rows that fill the view', 600, 1400],
+    ['a list not laid out', 0, 160],
+  ])('asks for nothing with %s', async (_, viewHeight, contentHeight) => {
+    jest.useFakeTimers();
+    const api = fakeApi([ownBusinesses, []]);
+    await openCategory(api, restaurants);
+    await reportListSize(list(), viewHeight, contentHeight);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(api.getListBusiness).not.toHaveBeenCalled();
+  });
+
+  it('asks when a layout change leaves room below the rows', async () => {
+    const api = fakeApi([ownBusinesses, []]);
+    await openCategory(api, restaurants);
+    await reportListSize(list(), 600, 700);
+    expect(api.getListBusiness).not.toHaveBeenCalled();
+    await fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 1000 } },
+    });
+    await settle();
+    expect(api.getListBusiness).toHaveBeenCalledWith(24, 0, 20);
+  });
+
+  it('after a pull-to-refresh arms itself and pages, the end being in view', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi([
+      automotivePage,
+      automotivePage,
+      [business(9, 'Zulu Garage', 'Automotive')],
+    ]);
+    await openCategory(api);
+    await refresh();
+    await reportListSize(list(), 600, 320);
+    await act(() => jest.advanceTimersByTimeAsync(949));
+    expect(api.getListBusiness).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(api.getListBusiness).toHaveBeenLastCalledWith(40, 5, 20);
+    expect(rows().at(-1)).toEqual(['Zulu Garage']);
+  });
+
+  it('waits for the first page before it asks', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi();
+    let answer!: (value: unknown) => void;
+    api.getListBusiness.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await openCategory(api);
+    await reportListSize(list(), 600, 100);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(api.getListBusiness).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ status: true, data: automotivePage }));
+    await reportListSize(list(), 600, 300);
+    await settle();
+    expect(api.getListBusiness).toHaveBeenLastCalledWith(40, 5, 20);
   });
 });
 

@@ -100,6 +100,8 @@ export function CategoriesDetails({ route, api }: Props) {
           scrollEventThrottle={16}
           onEndReached={list.onEndReached}
           onEndReachedThreshold={0.1}
+          onLayout={list.onLayout}
+          onContentSizeChange={list.onContentSizeChange}
           refreshControl={refreshControl(list.isRefreshing, list.refresh)}
           contentContainerStyle={styles.listContent}
         />

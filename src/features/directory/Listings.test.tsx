@@ -13,7 +13,7 @@ import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { Listings } from './Listings';
-import { scrolledTo, settle, topRoute } from './testStack';
+import { reportListSize, scrolledTo, settle, topRoute } from './testStack';
 import type { ListingsApi } from './useListings';
 
 const category = (
@@ -335,6 +335,64 @@ describe('paging through the categories', () => {
     await settle();
     await act(async () => answer({ status: true, data: pages[1] }));
     expect(rowNames()).toEqual(['Arts & Entertainment', 'Sports & outdoors', 'Lodging']);
+  });
+});
+
+describe('a category list that does not fill its view', () => {
+  const pages = [
+    firstPage,
+    [category(80, 'Financial Services', 4), category(91, 'Tutoring', 1, [], 90)],
+    [],
+  ];
+  const list = () => screen.getByTestId('categories-list');
+
+  it('pages on its own, one page at a time, until a page is empty', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi(pages);
+    await openListings(api);
+    await reportListSize(list(), 600, 240);
+    await settle();
+    expect(requestedOffsets(api)).toEqual([
+      [0, 20],
+      [5, 20],
+    ]);
+    expect(rowNames()).toContain('Financial Services');
+    await reportListSize(list(), 600, 300);
+    expect(api.getCategoriesMembers).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await settle();
+    expect(requestedOffsets(api).at(-1)).toEqual([7, 20]);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await reportListSize(list(), 800, 300);
+    expect(api.getCategoriesMembers).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks for no page while the reload asked for by the category list is under way', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi(pages);
+    await openListings(api);
+    await reportListSize(list(), 600, 1400);
+    let answer!: (value: unknown) => void;
+    api.getCategoriesMembers.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      store.dispatch(activateRefresh(true));
+    });
+    await reportListSize(list(), 600, 60);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(requestedOffsets(api)).toEqual([
+      [0, 20],
+      [0, 20],
+    ]);
+    await act(async () => answer({ status: true, data: firstPage }));
+    await reportListSize(list(), 600, 240);
+    await settle();
+    expect(requestedOffsets(api).at(-1)).toEqual([5, 20]);
+    expect(rowNames()).toEqual([
+      'Arts & Entertainment',
+      'Sports & outdoors',
+      'Lodging',
+      'Financial Services',
+    ]);
   });
 });
 

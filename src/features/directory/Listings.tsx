@@ -177,6 +177,8 @@ export function Listings({ api, searchApi }: Props) {
           scrollEventThrottle={16}
           onEndReached={listings.onEndReached}
           onEndReachedThreshold={0.1}
+          onLayout={listings.onLayout}
+          onContentSizeChange={listings.onContentSizeChange}
           refreshControl={refreshControl(listings.isRefreshing, listings.refreshListings)}
           contentContainerStyle={styles.listContent}
         />

@@ -6,6 +6,7 @@ import type { JsonRecord, WeekDay } from '../../api/records';
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { touchAreaAround } from '../../ui/touchArea';
 import {
   hoursBlockOf,
   intervalText,
@@ -40,6 +41,7 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
       accessibilityState={{ expanded: show }}
       onPress={onToggle}
       hitSlop={8}
+      style={styles.toggleTouch}
       testID="hours-toggle"
     >
       <AppText style={[styles.toggle, { color: colorApi }]}>{toggleText(show, strings)}</AppText>
@@ -57,14 +59,16 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
                 {statusText}
               </AppText>
             </View>
-            {block.lines.map((line, index) => (
-              <IntervalLine
-                key={index}
-                interval={line}
-                style={styles.todayTimes}
-                testID="hours-today-line"
-              />
-            ))}
+            <View role="list" testID="hours-today">
+              {block.lines.map((line, index) => (
+                <IntervalLine
+                  key={index}
+                  interval={line}
+                  style={styles.todayTimes}
+                  testID="hours-today-line"
+                />
+              ))}
+            </View>
           </View>
           {toggle}
         </View>
@@ -78,7 +82,7 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
 
 function WeeklyTable({ rows }: { rows: WeeklyRow[] }) {
   return (
-    <View style={styles.table} testID="hours-table">
+    <View role="list" style={styles.table} testID="hours-table">
       {rows.map((row, index) => (
         <DayRow key={`${row.day}-${index}`} row={row} />
       ))}
@@ -95,11 +99,12 @@ function DayRow({ row }: { row: WeeklyRow }) {
     <View
       style={styles.dayRow}
       testID={row.today ? 'hours-row-today' : 'hours-row'}
+      role="listitem"
       accessible
       accessibilityLabel={`${row.label} ${intervalText(row.interval)}`.trim()}
     >
       <AppText style={[styles.dayLabel, look]}>{row.label}</AppText>
-      <IntervalLine interval={row.interval} style={[styles.dayTimes, look]} />
+      <IntervalLine interval={row.interval} style={[styles.dayTimes, look]} inRow />
     </View>
   );
 }
@@ -107,30 +112,46 @@ function DayRow({ row }: { row: WeeklyRow }) {
 function TimeText({ time }: { time: IntervalTime }) {
   return (
     <>
-      {/* Keeps one-digit hours in line with two-digit ones. */}
-      {time.shortened ? <AppText style={styles.invisible}>1</AppText> : null}
+      {/* Keeps one-digit hours in line with two-digit ones; nobody is to hear it. */}
+      {time.shortened ? (
+        <AppText aria-hidden style={styles.invisible}>
+          1
+        </AppText>
+      ) : null}
       {time.text}
     </>
   );
 }
 
+/**
+ * One interval as drawn. On its own it is an item of today's list, named with
+ * the times as shown, since the hidden spacer of a nested text still reaches
+ * the phones' screen readers; in a table row the row carries the name.
+ */
 function IntervalLine({
   interval,
   style,
   testID,
+  inRow = false,
 }: {
   interval: FormattedInterval;
   style: object | object[];
   testID?: string;
+  inRow?: boolean;
 }) {
+  const named = inRow
+    ? {}
+    : { role: 'listitem' as const, accessibilityLabel: intervalText(interval) };
   return (
-    <AppText style={style} testID={testID}>
+    <AppText style={style} testID={testID} {...named}>
       <TimeText time={interval.start} />
       {' - '}
       <TimeText time={interval.end} />
     </AppText>
   );
 }
+
+const toggleLineHeight = 17;
 
 const styles = StyleSheet.create({
   block: { marginTop: 16, paddingHorizontal: 16 },
@@ -140,7 +161,9 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, fontWeight: 'bold' },
   todayTimes: { marginTop: 4, marginLeft: 24, fontSize: 14, color: colors.textSoft },
   toggleAlone: { alignItems: 'flex-end' },
-  toggle: { fontSize: 14, fontWeight: 'bold' },
+  toggle: { fontSize: 14, lineHeight: toggleLineHeight, fontWeight: 'bold' },
+  // A finger's height around the one line, taking no more room than the line.
+  toggleTouch: { ...touchAreaAround({ height: toggleLineHeight }), justifyContent: 'center' },
   table: { marginTop: 10 },
   dayRow: { flexDirection: 'row', paddingVertical: 3 },
   dayLabel: { width: 110, fontSize: 12 },

@@ -4,6 +4,7 @@ import {
   categoryRowName,
   groupMarker,
   keptEntries,
+  endInViewUnscrolled,
   mayRequestPage,
   reachesListEnd,
   sponsorsOutcome,
@@ -222,6 +223,18 @@ describe('paging by the scroll position', () => {
     [800, true],
   ])('a scroll offset of %p reaches the end: %p', (offset, reached) => {
     expect(reachesListEnd(at(offset))).toBe(reached);
+  });
+
+  it.each<[string, { viewHeight?: number; contentHeight?: number }, boolean]>([
+    ['rows that leave room below', { viewHeight: 600, contentHeight: 200 }, true],
+    ['rows that end within 15 points of the view', { viewHeight: 600, contentHeight: 615 }, true],
+    ['rows that go further', { viewHeight: 600, contentHeight: 616 }, false],
+    ['no rows at all', { viewHeight: 600, contentHeight: 0 }, true],
+    ['a view of no height', { viewHeight: 0, contentHeight: 0 }, false],
+    ['a view not yet laid out', { contentHeight: 200 }, false],
+    ['content not yet measured', { viewHeight: 600 }, false],
+  ])('the end is in view without a scroll with %s: %p', (_, size, inView) => {
+    expect(endInViewUnscrolled(size)).toBe(inView);
   });
 
   it.each<[boolean, boolean, boolean, boolean]>([

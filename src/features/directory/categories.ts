@@ -180,6 +180,25 @@ export function reachesListEnd(
   return layoutMeasurement.height + contentOffset.y >= contentSize.height - margin;
 }
 
+/** What the list last reported of its size; a part stays missing until it has been laid out. */
+export interface ListSize {
+  viewHeight?: number;
+  contentHeight?: number;
+}
+
+/**
+ * Whether a laid-out list shows its end without being scrolled: its content
+ * does not fill the view, so no scroll can ever reach the end.
+ */
+export function endInViewUnscrolled({ viewHeight, contentHeight }: ListSize): boolean {
+  if (viewHeight === undefined || contentHeight === undefined || viewHeight <= 0) return false;
+  return reachesListEnd({
+    layoutMeasurement: { height: viewHeight },
+    contentOffset: { y: 0 },
+    contentSize: { height: contentHeight },
+  });
+}
+
 export interface PagingFlags {
   showIndicator: boolean;
   noResults: boolean;

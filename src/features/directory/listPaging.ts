@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ListAnswer } from './answers';
 import { processingFailed } from './answers';
-import { mayRequestPage, reachesListEnd } from './categories';
+import { endInViewUnscrolled, mayRequestPage, reachesListEnd, type ListSize } from './categories';
 import type { useScreenTimers } from './timers';
 import { showConnectionErrorAlert } from '../../core/alerts';
 
@@ -38,6 +38,9 @@ interface Paging<S extends PagingState> {
 /**
  * The next pages of a directory list: asked for when a scroll reaches the
  * end, once the list has reported its end and the last page has settled.
+ * A list whose rows do not fill its view cannot be scrolled, so it asks for
+ * its next page itself, behind the same guards, whenever its size changes or
+ * a guard opens.
  */
 export function useListPaging<S extends PagingState>(paging: Paging<S>) {
   // The handlers stay the same across draws and use the latest of what they were given.
@@ -48,6 +51,9 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
   // The page request the spinner belongs to; a refresh starts a new count.
   const pageRequest = useRef(0);
   const armTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const size = useRef<ListSize>({});
+  // The spinner and the arming look again when they let a page through: see askIfUnfilled.
+  const pageIfUnfilled = useRef<() => void>(() => undefined);
 
   const fetchNextPage = useCallback(async () => {
     const { stateRef, update, timers, loadGeneration, where } = latest.current;
@@ -74,7 +80,9 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
       if (generation === loadGeneration.current) processingFailed(where, error);
     }
     timers.after(spinnerHoldMs, () => {
-      if (request === pageRequest.current) update({ showIndicator: false });
+      if (request !== pageRequest.current) return;
+      update({ showIndicator: false });
+      pageIfUnfilled.current();
     });
   }, []);
 
@@ -94,8 +102,40 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
     armTimer.current = timers.after(armDelayMs, () => {
       armTimer.current = null;
       update({ confirmReload: true });
+      pageIfUnfilled.current();
     });
   }, []);
+
+  const askIfUnfilled = useCallback(() => {
+    const { stateRef, ready } = latest.current;
+    const flags = stateRef.current;
+    if (!ready(flags) || !endInViewUnscrolled(size.current)) return;
+    if (!flags.confirmReload) {
+      // The end of a list that cannot scroll is in view: that is its end report.
+      if (armTimer.current === null) onEndReached();
+      return;
+    }
+    if (mayRequestPage(flags)) void fetchNextPage();
+  }, [fetchNextPage, onEndReached]);
+  useEffect(() => {
+    pageIfUnfilled.current = askIfUnfilled;
+  }, [askIfUnfilled]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      size.current = { ...size.current, viewHeight: event.nativeEvent.layout.height };
+      askIfUnfilled();
+    },
+    [askIfUnfilled],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      size.current = { ...size.current, contentHeight: height };
+      askIfUnfilled();
+    },
+    [askIfUnfilled],
+  );
 
   /** Drops the spinner of a page under way and the arming due: the list starts over. */
   const stopPaging = useCallback(() => {
@@ -104,5 +144,5 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
     armTimer.current = null;
   }, []);
 
-  return { onScroll, onEndReached, stopPaging };
+  return { onScroll, onEndReached, onLayout, onContentSizeChange, stopPaging };
 }

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 /** The route on top of the stack and its params. */
 export function topRoute(
@@ -25,4 +25,16 @@ export function scrolledTo(offset: number, contentHeight = 1400) {
       contentSize: { width: 390, height: contentHeight },
     },
   };
+}
+
+/** The list reports its size as a laid-out list does: its view, then its content. */
+export async function reportListSize(
+  list: Parameters<typeof fireEvent>[0],
+  viewHeight: number,
+  contentHeight: number,
+): Promise<void> {
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewHeight } },
+  });
+  await fireEvent(list, 'contentSizeChange', 390, contentHeight);
 }

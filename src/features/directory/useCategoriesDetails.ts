@@ -191,21 +191,22 @@ export function useCategoriesDetails(
     [loadBusinesses, loadSubcategories, rootCategory, rootID, stateRef, update],
   );
 
-  const { onScroll, onEndReached, stopPaging } = useListPaging<CategoriesDetailsState>({
-    stateRef,
-    update,
-    timers,
-    loadGeneration,
-    armDelayMs: categoriesArmDelayMs,
-    where: 'categories.onScroll',
-    ready: (flags) => flags.loaded,
-    requestPage: async (offset) =>
-      readListAnswer(
-        await api.getListBusiness(rootID, offset, businessPageSize),
-        'getListBusiness',
-      ),
-    withPage: (list) => ({ allBusiness: [...stateRef.current.allBusiness, ...rowsOf(list)] }),
-  });
+  const { onScroll, onEndReached, onLayout, onContentSizeChange, stopPaging } =
+    useListPaging<CategoriesDetailsState>({
+      stateRef,
+      update,
+      timers,
+      loadGeneration,
+      armDelayMs: categoriesArmDelayMs,
+      where: 'categories.onScroll',
+      ready: (flags) => flags.loaded,
+      requestPage: async (offset) =>
+        readListAnswer(
+          await api.getListBusiness(rootID, offset, businessPageSize),
+          'getListBusiness',
+        ),
+      withPage: (list) => ({ allBusiness: [...stateRef.current.allBusiness, ...rowsOf(list)] }),
+    });
 
   const refresh = useCallback(() => {
     const { allBusiness, offset, noResults, loaded } = stateRef.current;
@@ -240,8 +241,10 @@ export function useCategoriesDetails(
       subcategoryMode: isSubcategoryMode(state.subcategories),
       onScroll,
       onEndReached,
+      onLayout,
+      onContentSizeChange,
       refresh,
     }),
-    [state, rootCategory, rootID, onScroll, onEndReached, refresh],
+    [state, rootCategory, rootID, onScroll, onEndReached, onLayout, onContentSizeChange, refresh],
   );
 }

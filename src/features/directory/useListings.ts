@@ -70,6 +70,8 @@ export function useListings(api: ListingsApi = ApiClient) {
   // Bumped by every load of the first page: answers asked for before belong to another list.
   const loadGeneration = useRef(0);
   const sponsorsGeneration = useRef(0);
+  // While a first page is under way, a next page would follow a list that is about to go.
+  const firstPagePending = useRef(false);
 
   const shownNow = useCallback(
     (): ShownLists => ({
@@ -118,6 +120,7 @@ export function useListings(api: ListingsApi = ApiClient) {
     async (shown: ShownLists) => {
       void getFeaturedBusinessList(shown);
       const generation = ++loadGeneration.current;
+      firstPagePending.current = true;
       const putBack = () =>
         update({ categories: shown.categories, offset: shown.offset, noResults: shown.noResults });
       try {
@@ -149,28 +152,31 @@ export function useListings(api: ListingsApi = ApiClient) {
         processingFailed('listings.getCategories', error);
         putBack();
         update({ isRefreshing: false });
+      } finally {
+        if (generation === loadGeneration.current) firstPagePending.current = false;
       }
     },
     [api, stateRef, getFeaturedBusinessList, update],
   );
 
-  const { onScroll, onEndReached, stopPaging } = useListPaging<ListingsState>({
-    stateRef,
-    update,
-    timers,
-    loadGeneration,
-    armDelayMs: listingsArmDelayMs,
-    where: 'listings.onScroll',
-    ready: (flags) => !flags.loading,
-    requestPage: async (offset) =>
-      readListAnswer(
-        await api.getCategoriesMembers(offset, categoriesPageSize),
-        'getCategoriesMembers',
-      ),
-    withPage: (list) => ({
-      categories: categorizeMembers(stateRef.current.categories, keptEntries(list), planId()),
-    }),
-  });
+  const { onScroll, onEndReached, onLayout, onContentSizeChange, stopPaging } =
+    useListPaging<ListingsState>({
+      stateRef,
+      update,
+      timers,
+      loadGeneration,
+      armDelayMs: listingsArmDelayMs,
+      where: 'listings.onScroll',
+      ready: (flags) => !flags.loading && !firstPagePending.current,
+      requestPage: async (offset) =>
+        readListAnswer(
+          await api.getCategoriesMembers(offset, categoriesPageSize),
+          'getCategoriesMembers',
+        ),
+      withPage: (list) => ({
+        categories: categorizeMembers(stateRef.current.categories, keptEntries(list), planId()),
+      }),
+    });
 
   const refreshListings = useCallback(() => {
     const shown = shownNow();
@@ -206,7 +212,15 @@ export function useListings(api: ListingsApi = ApiClient) {
   }, [refreshAsked, dispatch, getCategories, shownNow, update]);
 
   return useMemo(
-    () => ({ ...state, onScroll, onEndReached, refreshListings, getCategories }),
-    [state, onScroll, onEndReached, refreshListings, getCategories],
+    () => ({
+      ...state,
+      onScroll,
+      onEndReached,
+      onLayout,
+      onContentSizeChange,
+      refreshListings,
+      getCategories,
+    }),
+    [state, onScroll, onEndReached, onLayout, onContentSizeChange, refreshListings, getCategories],
   );
 }

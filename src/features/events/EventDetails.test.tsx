@@ -178,6 +178,8 @@ describe('the links of the event page', () => {
     const { navigation } = await openDetails(festival);
     const row = screen.getByTestId('event-tickets');
     expect(within(row).getByText('https://tickets.example/42')).toBeOnTheScreen();
+    // Named with what it shows, in the order shown, so speech input finds it.
+    expect(screen.getByRole('link', { name: 'Tickets https://tickets.example/42' })).toBe(row);
     await fireEvent.press(row);
     expect(navigation.getCurrentRoute()?.name).toBe('Webview');
   });
@@ -217,6 +219,11 @@ describe('the links of the event page', () => {
     const [facebook, twitter] = screen.getAllByTestId('event-social');
     expect(within(facebook!).getByText('@velmora')).toBeOnTheScreen();
     expect(within(twitter!).getByText('@')).toBeOnTheScreen();
+    // Each name starts with the handle it shows.
+    expect([facebook, twitter].map((row) => row!.props.accessibilityLabel)).toEqual([
+      '@velmora facebook',
+      '@ twitter',
+    ]);
     await fireEvent.press(facebook!);
     await fireEvent.press(twitter!);
     await act(async () => undefined);

@@ -200,10 +200,11 @@ export function EventDetails({ route, api = ApiClient }: Props) {
               <Row
                 testID="event-tickets"
                 icon="wallet"
-                label={strings.tickets}
+                label={`${strings.tickets} ${tickets}`}
                 onPress={openTickets}
               >
-                <AppText style={styles.strong}>{strings.tickets}</AppText>
+                {/* The blank keeps the two lines two words for those that read the row in one run. */}
+                <AppText style={styles.strong}>{`${strings.tickets} `}</AppText>
                 <AppText style={styles.soft} numberOfLines={1}>
                   {tickets}
                 </AppText>
@@ -218,7 +219,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
                   key={`${shownText(entry.type)}-${index}`}
                   testID="event-social"
                   icon={icon ? `social-${icon}` : null}
-                  label={`${shownText(entry.type)} ${handle}`.trim()}
+                  label={`${handle} ${shownText(entry.type)}`.trim()}
                   onPress={() =>
                     linkSocialMedia(textOf(entry.social_url), unavailableAccountText(entry.type))
                   }

@@ -206,6 +206,44 @@ describe('the favorites screen', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it('lists a hearted repeating event once, with its next date, before the offers; a past-only one not at all', async () => {
+    // Thursday Night Jazz comes back once per Thursday, the one of last week included.
+    const jazz = (day: number): Event => ({
+      id: 12,
+      title: 'Thursday Night Jazz',
+      start_time: Date.UTC(2026, 11, day, 19) / 1000,
+      end_time: Date.UTC(2026, 11, day, 22) / 1000,
+    });
+    const pastTalk: Event = {
+      id: 13,
+      title: 'Autumn Talk',
+      start_time: Date.UTC(2026, 10, 20, 18) / 1000,
+    };
+    store3(undefined, [12, 13, 5], [{ ...coffee, businessDetails: bakery }]);
+    // The device's today is 17 December.
+    await openFavorites(
+      fakeApi({
+        events: [
+          [jazz(10), jazz(24), lanternWalk, pastTalk],
+          [jazz(17), jazz(31)],
+        ],
+      }),
+    );
+    expect(texts('favorite-event')).toEqual([
+      ['Thursday Night Jazz', 'Dec 17, 2026 @ 7:00 pm'],
+      ['Lantern Walk', 'Dec 19, 2026 @ 6:00 pm'],
+    ]);
+    expect(sections()).toEqual(['Favorites', 'Events', 'Offers']);
+    expect(texts('favorite-offer')).toEqual([
+      ['Free coffee with any pastry', 'Exp. Jan, 09, 2027'],
+    ]);
+    expect(fakes.keyValueStore.entries.get('@$favorite_events$')).toBe('[12,13,5]');
+
+    fakes.clock.set('2026-12-18T07:00:00Z');
+    await act(async () => void store.dispatch(setStatusreloadFavorites(true)));
+    expect(texts('favorite-event')[0]).toEqual(['Thursday Night Jazz', 'Dec 24, 2026 @ 7:00 pm']);
+  });
+
   it('puts the two backend statuses in Spanish on a Spanish device', async () => {
     AppConfig.strings = strings.es;
     store3(

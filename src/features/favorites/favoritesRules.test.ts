@@ -2,6 +2,7 @@ import type { Event, Offer } from '../../api/records';
 import { strings } from '../../core/strings';
 import {
   businessStatusLine,
+  deviceDay,
   eventDateLine,
   favoritesRows,
   joinedEvents,
@@ -40,21 +41,79 @@ describe('joinedEvents and joinedOffers', () => {
 });
 
 describe('matchEvents', () => {
+  const today = '2026-12-17';
   const returned = [event(1), event(2), event(3), event(2, 'Event 2 again')];
   it.each([
     ['lists in stored order', [3, 1], ['Event 3', 'Event 1']],
     ['matches a number and its text', ['1', 3], ['Event 1', 'Event 3']],
     ['leaves out an id no longer returned', [42, 1], ['Event 1']],
-    ['lists an event returned twice as often', [2], ['Event 2', 'Event 2 again']],
-    ['lists an id stored twice twice', [1, 1], ['Event 1', 'Event 1']],
+    ['lists an event returned twice once, the first of equal dates', [2], ['Event 2']],
+    ['lists an id stored twice once, at its first place', [1, 3, 1], ['Event 1', 'Event 3']],
     ['passes over elements that are no ids', [null, { id: 1 }, '', 3], ['Event 3']],
     ['lists nothing for nothing stored', [], []],
   ])('%s', (_, stored, titles) => {
-    expect(matchEvents(stored, returned).map((e) => e.title)).toEqual(titles);
+    expect(matchEvents(stored, returned, today).map((e) => e.title)).toEqual(titles);
   });
 
   it('matches a text id of the backend with a stored number', () => {
-    expect(matchEvents([7], [event('7')])).toEqual([event('7')]);
+    expect(matchEvents([7], [event('7')], today)).toEqual([event('7')]);
+  });
+
+  // Times hold the event's own clock written as UTC.
+  const at = (day: string, hour = 18) =>
+    Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00Z`) / 1000;
+  const dated = (id: number, title: string, start: number, end?: number): Event =>
+    ({ id, title, start_time: start, ...(end === undefined ? {} : { end_time: end }) }) as Event;
+
+  it.each<[string, Event[], string | null]>([
+    [
+      'a repeating event: its next date, whatever the answer order',
+      [
+        dated(9, 'Jazz Dec 24', at('2026-12-24')),
+        dated(9, 'Jazz Dec 10', at('2026-12-10')),
+        dated(9, 'Jazz Dec 17', at('2026-12-17')),
+        dated(9, 'Jazz Dec 31', at('2026-12-31')),
+      ],
+      'Jazz Dec 17',
+    ],
+    [
+      'an occurrence earlier today still counts as today',
+      [dated(9, 'Jazz at dawn', at('2026-12-17', 0)), dated(9, 'Jazz Dec 24', at('2026-12-24'))],
+      'Jazz at dawn',
+    ],
+    [
+      'a festival that began yesterday and runs to tomorrow',
+      [
+        dated(9, 'Festival', at('2026-12-16', 9), at('2026-12-18', 22)),
+        dated(9, 'Festival again', at('2027-12-16', 9), at('2027-12-18', 22)),
+      ],
+      'Festival',
+    ],
+    [
+      'past dates only: not listed',
+      [dated(9, 'Jazz Dec 3', at('2026-12-03')), dated(9, 'Jazz Dec 10', at('2026-12-10'))],
+      null,
+    ],
+    [
+      'a date that cannot be read comes after the readable ones, and is kept',
+      [dated(9, 'No date', 'soon' as never), dated(9, 'Jazz Dec 24', at('2026-12-24'))],
+      'Jazz Dec 24',
+    ],
+    ['only a date that cannot be read', [dated(9, 'No date', 'soon' as never)], 'No date'],
+  ])('one row for %s', (_, occurrences, title) => {
+    expect(matchEvents([9], occurrences, today).map((e) => e.title)).toEqual(
+      title === null ? [] : [title],
+    );
+  });
+});
+
+describe('deviceDay', () => {
+  it.each([
+    ['2026-12-18T06:59:00Z', -420, '2026-12-17'],
+    ['2026-12-18T07:00:00Z', -420, '2026-12-18'],
+    ['2026-12-17T23:30:00Z', 60, '2026-12-18'],
+  ])('at %s with offset %p is %s', (moment, offset, day) => {
+    expect(deviceDay(Date.parse(moment), offset)).toBe(day);
   });
 });
 

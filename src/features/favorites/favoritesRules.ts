@@ -45,14 +45,67 @@ function byId<T extends { id?: unknown }>(records: readonly T[]): Map<string, T[
   return index;
 }
 
+/** A day written "YYYY-MM-DD". */
+export type DayText = string;
+
+/** The device's day at a moment. */
+export function deviceDay(nowMs: number, utcOffsetMinutes: number): DayText {
+  return dayjs.utc(nowMs + utcOffsetMinutes * 60_000).format('YYYY-MM-DD');
+}
+
+/** The event's own day of one of its times (its local time written as UTC); null if unreadable. */
+function eventDay(value: unknown): DayText | null {
+  const time = seconds(value);
+  if (time === null) return null;
+  const moment = dayjs.utc(time * 1000);
+  return moment.isValid() ? moment.format('YYYY-MM-DD') : null;
+}
+
 /**
- * The favorite events to list: for each stored id, in stored order, every
- * returned event with that id (42 and "42" alike). A stored id the backend no
- * longer returns is left out; one it returns twice is listed twice.
+ * Whether an occurrence is still to come on `today`: it starts today or later,
+ * or it is still running. One whose start cannot be read is not dropped.
  */
-export function matchEvents(storedIds: readonly unknown[], events: readonly Event[]): Event[] {
+function stillComing(event: Event, today: DayText): boolean {
+  const start = eventDay(event.start_time);
+  if (start === null) return true;
+  const end = eventDay(event.end_time);
+  const last = end !== null && end > start ? end : start;
+  return last >= today;
+}
+
+/** Earlier starts first; an unreadable start after the readable ones; ties in answer order. */
+function byStart(a: Event, b: Event): number {
+  const first = seconds(a.start_time);
+  const second = seconds(b.start_time);
+  if (first === null || second === null)
+    return (first === null ? 1 : 0) - (second === null ? 1 : 0);
+  return first - second;
+}
+
+/**
+ * The favorite events to list: one row per hearted event, in stored order (42
+ * and "42" are the same), showing its next occurrence today or later. A
+ * repeating event comes back once per date; only the next one is listed. An
+ * event whose dates have all gone by is not listed, as one the backend no
+ * longer returns is not: the favorites look ahead. Its id stays stored.
+ */
+export function matchEvents(
+  storedIds: readonly unknown[],
+  events: readonly Event[],
+  today: DayText,
+): Event[] {
   const index = byId(events);
-  return storedIds.flatMap((id) => (isUsableId(id) ? (index.get(idText(id)) ?? []) : []));
+  const listed = new Set<string>();
+  const rows: Event[] = [];
+  for (const id of storedIds) {
+    if (!isUsableId(id) || listed.has(idText(id))) continue;
+    listed.add(idText(id));
+    const next = (index.get(idText(id)) ?? [])
+      .filter((event) => stillComing(event, today))
+      .sort(byStart)[0];
+    if (next) rows.push(next);
+  }
+  return rows;
 }
 
 /**

@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import type { OfferCopy } from '../offers';
 import {
+  deviceDay,
   joinedEvents,
   joinedOffers,
   listedBusinesses,
@@ -114,7 +115,11 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
       // Matched against the last events that came, when this request brought none.
       const stored = await readKind('events', run);
       if (stored && run.current()) {
-        update({ favoriteEvents: matchEvents(stored, AppConfig.allEvents.filter(isRecord)) });
+        const now = platform.clock.now();
+        const today = deviceDay(now, platform.clock.utcOffsetMinutes(now));
+        update({
+          favoriteEvents: matchEvents(stored, AppConfig.allEvents.filter(isRecord), today),
+        });
       }
     },
     [api, readKind, update],
