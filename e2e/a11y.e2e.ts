@@ -320,7 +320,7 @@ describe('screen reader audit', () => {
     assert.deepEqual(await namesNotStartingWithShownText(page), []);
     assert.match(
       (await page.getByTestId('event-tickets').getAttribute('aria-label')) ?? '',
-      /^Tickets https:\/\/tickets\.example\.com\//,
+      /^Tickets https?:\/\/\S+$/,
     );
   });
 

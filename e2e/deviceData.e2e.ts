@@ -48,6 +48,7 @@ const forms: Record<string, Form> = {
   '@$device_token_android_v2': 'text',
   '@$device_token_ios_v2': 'text',
   '@$organization_record$': 'record',
+  '@$calendar_events$': 'record',
 };
 
 const favoriteKeys = ['@$favorite_events$', '@$favorite_business$', '@$favorite_offers$'];
@@ -74,6 +75,8 @@ function wrongMembers(key: string, organizationId: unknown): string {
     },
     '@$date_valid_cache_events$': { date: ['2026', '12', '17'] },
     '@$members_search$': { id_org: organizationId, members: 'none' },
+    // Device calendar ids by event id: numbers, nothing and a record instead of texts.
+    '@$calendar_events$': { '509': 7, '510': null, '511': { id: 'x' } },
   };
   switch (forms[key]) {
     case 'list':

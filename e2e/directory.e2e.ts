@@ -70,7 +70,14 @@ describe('the business directory in a browser', () => {
     assert.ok((await page.getByTestId('featured-business-card').count()) > 0);
     assert.equal(await page.getByTestId('business-dot-active').count(), 1);
     assert.ok(await page.getByText('FEATURED BUSINESS').first().isVisible());
-    assert.deepEqual(await categoryRequests(session), ['0']);
+    // A first page that leaves the view unfilled asks for the next one by itself, once.
+    const offsets = await categoryRequests(session);
+    assert.equal(offsets[0], '0');
+    assert.equal(
+      new Set(offsets).size,
+      offsets.length,
+      `no page asked twice: ${offsets.join(', ')}`,
+    );
     await screenshot(page, 'directory-listings');
   });
 

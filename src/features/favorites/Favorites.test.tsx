@@ -345,15 +345,68 @@ describe('the favorites screen', () => {
       },
     );
 
-    it('lists no events or offers when the first answers fail, and keeps them stored', async () => {
-      store3([bakery], [5], [{ id: 702, businessDetails: bakery }]);
-      const api = fakeApi();
-      api.getFavoriteEvents.mockRejectedValueOnce(new Error('network'));
-      api.getOffersData.mockRejectedValueOnce(new Error('network'));
-      await openFavorites(api);
-      expect(alertSpy).toHaveBeenCalledTimes(2);
-      expect(sections()).toEqual(['Favorites', 'Businesses']);
-      expect(fakes.keyValueStore.entries.get('@$favorite_events$')).toBe('[5]');
+    // A start without the backend: no answer has ever come on this run.
+    describe('when the first answers fail', () => {
+      const calendarCache = (orgId: string, events: unknown[]) => ({
+        events: { '2026-12-19': events.map((event, index) => ({ ...(event as object), index })) },
+        id_org: orgId,
+        list_Month_consulted: ['2026-12-19'],
+        lastUpdateTime: '',
+      });
+      const failFirst = () => {
+        const api = fakeApi();
+        api.getFavoriteEvents.mockRejectedValueOnce(new Error('network'));
+        api.getOffersData.mockRejectedValueOnce(new Error('network'));
+        return api;
+      };
+
+      it.each([
+        ['the calendar cache', '@$events_preload$', calendarCache('199', [lanternWalk, market])],
+        [
+          'the home cache',
+          '@$post_preload$',
+          { featuredEventsOther: [], initialEvents: [lanternWalk], id_org: '199', timeStamp: '' },
+        ],
+      ])(
+        'lists the events that %s holds and the offers as hearted, keeping every list stored',
+        async (_, key, cache) => {
+          store3([bakery], [5], [{ ...coffee, businessDetails: bakery }]);
+          fakes.keyValueStore.entries.set(key, JSON.stringify(cache));
+          const before = new Map(fakes.keyValueStore.entries);
+          await openFavorites(failFirst());
+          expect(alertSpy).toHaveBeenCalledTimes(2);
+          expect(texts('favorite-event')).toEqual([['Lantern Walk', 'Dec 19, 2026 @ 6:00 pm']]);
+          expect(texts('favorite-offer')).toEqual([
+            ['Free coffee with any pastry', 'Exp. Jan, 09, 2027'],
+          ]);
+          expect(texts('favorite-business')).toHaveLength(1);
+          expect(fakes.keyValueStore.entries).toEqual(before);
+        },
+      );
+
+      it.each([
+        ['no cache', undefined],
+        ["another organization's cache", JSON.stringify(calendarCache('42', [lanternWalk]))],
+        ['an unreadable cache', '{not json'],
+        ['a cache of another shape', JSON.stringify({ events: 'soon', id_org: '199' })],
+      ])('lists no events with %s', async (_, cache) => {
+        store3([bakery], [5], []);
+        if (cache !== undefined) fakes.keyValueStore.entries.set('@$events_preload$', cache);
+        await openFavorites(failFirst());
+        expect(texts('favorite-event')).toEqual([]);
+        expect(sections()).toEqual(['Favorites', 'Businesses']);
+        expect(fakes.keyValueStore.entries.get('@$favorite_events$')).toBe('[5]');
+      });
+
+      it('lists no offer the backend has answered without, once an answer came', async () => {
+        store3([], [], [{ ...coffee, businessDetails: bakery }]);
+        const api = fakeApi({ offers: [[slices]] });
+        await openFavorites(api);
+        expect(texts('favorite-offer')).toEqual([]);
+        api.getOffersData.mockRejectedValueOnce(new Error('network'));
+        await act(async () => void store.dispatch(setStatusreloadFavorites(true)));
+        expect(texts('favorite-offer')).toEqual([]);
+      });
     });
   });
 

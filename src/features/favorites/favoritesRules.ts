@@ -32,6 +32,47 @@ export function listedBusinesses(stored: readonly unknown[]): FavoriteBusiness[]
   );
 }
 
+/**
+ * The stored offers as they were hearted, for a load whose offers request
+ * failed before any answer came: records with an id, in stored order.
+ */
+export function listedOffers(stored: readonly unknown[]): OfferCopy[] {
+  return stored.filter(
+    (element): element is OfferCopy => isRecord(element) && isUsableId(element.id),
+  );
+}
+
+/**
+ * The events the device holds for an organization, for a load whose events
+ * request failed before any answer came: every entry of the calendar's day
+ * map and the home's events, from caches of that organization only. Either
+ * cache may be missing or of another shape; what is not an event is left out.
+ */
+export function eventsHeldOnDevice(
+  calendarCache: unknown,
+  homeCache: unknown,
+  organizationId: unknown,
+): Event[] {
+  const held: Event[] = [];
+  const ours = (cache: unknown): cache is Record<string, unknown> =>
+    isRecord(cache) &&
+    idText(cache.id_org) !== '' &&
+    idText(cache.id_org) === idText(organizationId);
+  const add = (list: unknown) => {
+    if (!Array.isArray(list)) return;
+    for (const entry of list)
+      if (isRecord(entry) && isUsableId(entry.id)) held.push(entry as Event);
+  };
+  if (ours(calendarCache) && isRecord(calendarCache.events)) {
+    for (const day of Object.values(calendarCache.events)) add(day);
+  }
+  if (ours(homeCache)) {
+    add(homeCache.featuredEventsOther);
+    add(homeCache.initialEvents);
+  }
+  return held;
+}
+
 /** Records by id text, each id with its records in their order. */
 function byId<T extends { id?: unknown }>(records: readonly T[]): Map<string, T[]> {
   const index = new Map<string, T[]>();

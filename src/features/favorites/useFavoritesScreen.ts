@@ -9,11 +9,14 @@ import { setStatusreloadFavorites, useAppDispatch, useAppSelector } from '../../
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import type { OfferCopy } from '../offers';
+import { readValue } from '../../core/deviceKeys';
 import {
   deviceDay,
+  eventsHeldOnDevice,
   joinedEvents,
   joinedOffers,
   listedBusinesses,
+  listedOffers,
   matchEvents,
   matchOffers,
   type FavoriteBusiness,
@@ -45,6 +48,17 @@ const initialState: FavoritesState = {
   loaded: false,
   isRefreshing: false,
 };
+
+/** The events the device's calendar and home caches hold for this organization; none when unreadable. */
+async function eventsOnDevice(): Promise<Event[]> {
+  const read = (key: '@$events_preload$' | '@$post_preload$') =>
+    readValue(key).catch((error: unknown) => {
+      log.warn(`${key} could not be read for the favorites`, error);
+      return null;
+    });
+  const [calendar, home] = await Promise.all([read('@$events_preload$'), read('@$post_preload$')]);
+  return eventsHeldOnDevice(calendar, home, AppConfig.orgData.id);
+}
 
 /** What one load's steps need: whether the load still counts, and its storage trouble. */
 interface LoadRun {
@@ -96,6 +110,7 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
 
   const getFavoriteEvents = useCallback(
     async (run: LoadRun) => {
+      let failed = false;
       try {
         const answer = await api.getFavoriteEvents();
         const events = isSuccess(answer) ? joinedEvents(answer.data) : null;
@@ -104,22 +119,26 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
           AppConfig.allEvents = events;
           update({ allEvents: events });
         } else {
+          failed = true;
           showConnectionErrorAlert('#Fav664');
         }
       } catch (error) {
         if (!run.current()) return;
+        failed = true;
         log.error('The favorite events could not be loaded', error);
         showConnectionErrorAlert('#Fav668');
         platform.crashReporter.reportError(error, { screen: 'Favorites', during: 'events' });
       }
-      // Matched against the last events that came, when this request brought none.
+      // Matched against the last events that came, when this request brought none;
+      // with none ever come (a start without the backend), against the device's caches.
       const stored = await readKind('events', run);
       if (stored && run.current()) {
+        const known = AppConfig.allEvents.filter(isRecord) as Event[];
+        const pool = failed && known.length === 0 ? await eventsOnDevice() : known;
+        if (!run.current()) return;
         const now = platform.clock.now();
         const today = deviceDay(now, platform.clock.utcOffsetMinutes(now));
-        update({
-          favoriteEvents: matchEvents(stored, AppConfig.allEvents.filter(isRecord), today),
-        });
+        update({ favoriteEvents: matchEvents(stored, pool, today) });
       }
     },
     [api, readKind, update],
@@ -127,6 +146,7 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
 
   const getOffersFromApi = useCallback(
     async (run: LoadRun) => {
+      let failed = false;
       try {
         const answer = await api.getOffersData();
         const data: unknown = isSuccess(answer) ? answer.data : undefined;
@@ -138,17 +158,25 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
           allOffersList.current = offers;
           update({ allOffersList: offers });
         } else {
+          failed = true;
           showConnectionErrorAlert();
         }
       } catch (error) {
         if (!run.current()) return;
+        failed = true;
         log.error('The offers could not be loaded for the favorites', error);
         showConnectionErrorAlert();
         platform.crashReporter.reportError(error, { screen: 'Favorites', during: 'offers' });
       }
       const stored = await readKind('offers', run);
       if (stored && run.current()) {
-        update({ favoriteOffers: matchOffers(stored, allOffersList.current) });
+        // With no offers ever come (a start without the backend), the copies as they were hearted.
+        const offline = failed && allOffersList.current.length === 0;
+        update({
+          favoriteOffers: offline
+            ? listedOffers(stored)
+            : matchOffers(stored, allOffersList.current),
+        });
       }
     },
     [api, readKind, update],
