@@ -20,35 +20,7 @@ import { androidStoragePermission, type StoragePermission } from './permissions'
 import { expoPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { expoFilePickers, type FilePickers } from './pickers';
 import { expoSecureStore } from './secureStore';
-
-/** Every device or cloud service the app reaches, one member each. */
-export interface Platform {
-  keyValueStore: KeyValueStore;
-  /** Same shape as the key-value store; holds the sign-in token. */
-  secureStore: KeyValueStore;
-  analytics: Analytics;
-  crashReporter: CrashReporter;
-  network: NetworkState;
-  links: SystemLinks;
-  clock: Clock;
-  /** The chat's conversations and messages. */
-  documents: DocumentDatabase;
-  /** Firebase Cloud Messaging: push token, permission, topics, message reports. */
-  messaging: PushMessaging;
-  /** The device's notification channels, permission and tap reports. */
-  deviceNotifications: DeviceNotifications;
-  /** Firebase Authentication, signed in to with the backend's custom token. */
-  auth: Authentication;
-  /** The PDF document picker and the photo library picker. */
-  pickers: FilePickers;
-  /** Downloads into the app's document folder. */
-  files: FileDownloads;
-  /** Saving pictures to the photo library. */
-  photoLibrary: PhotoLibrary;
-  clipboard: Clipboard;
-  /** Android's permission to write to external storage. */
-  storagePermission: StoragePermission;
-}
+import type { Platform } from './types';
 
 let startingServices: CloudServices | undefined;
 
@@ -105,6 +77,7 @@ export type {
   KeyValueStore,
   NetworkState,
   PhotoLibrary,
+  Platform,
   PushMessaging,
   StoragePermission,
   SystemLinks,

@@ -8,7 +8,7 @@ import { AppConfig } from '../../core/config';
 import { setStatusreloadFavorites, useAppDispatch, useAppSelector } from '../../core/store';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
-import type { OfferCopy } from '../offers';
+import type { OfferCopy } from '../../ui/offerRowRules';
 import {
   joinedEvents,
   joinedOffers,
