@@ -14,7 +14,7 @@ import type { ScreenRoute } from '../../core/navigation/params';
 import { builtScreens } from './screens';
 import { AppNavigator } from './AppNavigator';
 import { openRoute } from '../../core/navigation/openRoute';
-import { firstRouteOf } from '../../core/navigation/routes';
+import { firstRouteOf, tabs } from '../../core/navigation/routes';
 
 const expectedTabs: [string, string[]][] = [
   [
@@ -43,6 +43,8 @@ const expectedTabs: [string, string[]][] = [
       'Notifications',
       'BusinessDetails',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -58,6 +60,8 @@ const expectedTabs: [string, string[]][] = [
       'Webview',
       'Notifications',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -72,6 +76,8 @@ const expectedTabs: [string, string[]][] = [
       'Notifications',
       'BusinessDetails',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -87,6 +93,8 @@ const expectedTabs: [string, string[]][] = [
       'Webview',
       'Notifications',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -260,18 +268,38 @@ describe('the navigator tree', () => {
     expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
   });
 
-  it('serves Login asked for from another tab by bringing the home tab to the front with it on top', async () => {
+  it.each(['EventsTab', 'ListingsTab', 'OffersTab', 'FavoritesTab'])(
+    'on %s, opens the sign-in screens in its own stack and goes back there',
+    async (tab) => {
+      await openApp();
+      await pressTab(tab);
+      const first = routesOf(tab)[0]!;
+      // What the chat button asks for when nobody is signed in.
+      await open('Login');
+      expect(tabsState().routes[tabsState().index]!.name).toBe(tab);
+      await open('CreateAccount');
+      expect(routesOf(tab)).toEqual([first, 'Login', 'CreateAccount']);
+      expect(routesOf('HomeTab')).toEqual(['Home']);
+      expectTabBarHidden(tab);
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(routesOf(tab)).toEqual([first]);
+      expect(tabButton(tab)).toBeVisible();
+      expect(AppConfig.navigateStack).toBe(tabs.find((t) => t.name === tab)!.stackName);
+    },
+  );
+
+  it('still serves a route only the home tab holds from another tab, in the home tab', async () => {
     await openApp();
     await pressTab('EventsTab');
     await open('EventDetails');
-    // The events stack holds no Login, so the request goes to the home tab.
-    await act(async () => openRoute(navigationRef, 'Login'));
+    await act(async () => openRoute(navigationRef, 'NewsDetails'));
     await settleTabs();
     expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
-    expect(routesOf('HomeTab')).toEqual(['Home', 'Login']);
+    expect(routesOf('HomeTab')).toEqual(['Home', 'NewsDetails']);
     expect(routesOf('EventsTab')).toEqual(['EventList', 'EventDetails']);
-    // Only a press on the bar writes the tab last pressed.
-    expect(AppConfig.navigateStack).toBe('Events');
+    // The back arrows now read the home tab's rules.
+    expect(AppConfig.navigateStack).toBe('Home');
   });
 
   it.each([
@@ -343,4 +371,13 @@ describe("Android's back key", () => {
       expect(rootRoutes()).toEqual(['Home']);
     },
   );
+
+  it('moving to the home tab names it as the tab in use, for the back arrows there', async () => {
+    await openApp();
+    await pressTab('ListingsTab');
+    expect(AppConfig.navigateStack).toBe('Listings');
+    expect(await pressBack()).toBe(true);
+    expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
+    expect(AppConfig.navigateStack).toBe('Home');
+  });
 });

@@ -98,6 +98,11 @@ function MainTabs() {
               tabPress: () => {
                 AppConfig.navigateStack = tab.stackName;
               },
+              // The back key and pushed screens change tabs without a press; the back
+              // arrows' rules must still name the stack the user is in.
+              focus: () => {
+                AppConfig.navigateStack = tab.stackName;
+              },
             }}
             options={({ route }) => ({
               tabBarAccessibilityLabel: AppConfig.strings[tabLabelKeys[tab.stackName]],
