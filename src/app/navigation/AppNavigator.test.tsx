@@ -4,7 +4,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../core/config';
@@ -133,13 +134,20 @@ function routesOf(tab: string): string[] {
   return stackOf(tab)?.routes.map((route) => route.name) ?? [];
 }
 
-async function openApp() {
+async function openApp(bottomInset = 0) {
   await render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
-    </Provider>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+      }}
+    >
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={navigationRef}>
+          <AppNavigator />
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
   );
   expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
   await settleTabs();
@@ -380,4 +388,35 @@ describe("Android's back key", () => {
     expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
     expect(AppConfig.navigateStack).toBe('Home');
   });
+});
+
+describe('the tab bar', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  });
+
+  /** The bar itself: the nearest view around the tab buttons that sets its own height. */
+  function tabBar() {
+    let node = tabButton('HomeTab').parent;
+    while (node && !('height' in (StyleSheet.flatten(node.props.style) ?? {}))) node = node.parent;
+    return StyleSheet.flatten(node?.props.style) as Record<string, unknown>;
+  }
+
+  it.each([
+    ['android', 'three-button navigation', 48, { height: 55 + 48, paddingBottom: 48 }],
+    ['android', 'gesture navigation', 24, { height: 55 + 24, paddingBottom: 24 }],
+    ['android', 'no system bar', 0, { height: 55, paddingBottom: 0 }],
+    // The platform's own bar, unchanged: 49 and the inset, floating over the content.
+    // (The browser's bar is measured in the browser tests.)
+    ['ios', 'a home indicator', 34, { height: 49 + 34, paddingBottom: 34, position: 'absolute' }],
+  ] as const)(
+    'on %s with %s (bottom inset %d) leaves the icons their room',
+    async (platform, _case, inset, expected) => {
+      Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
+      await openApp(inset);
+      expect(tabBar()).toMatchObject(expected);
+      if (platform === 'android') expect(tabBar()).toMatchObject({ backgroundColor: '#FFFFFF' });
+    },
+  );
 });

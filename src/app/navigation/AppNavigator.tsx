@@ -10,6 +10,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { Platform, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
 import type { ScreenParamList } from '../../core/navigation/params';
@@ -69,17 +70,30 @@ function TabIconGlyph({ tab, color }: { tab: TabDefinition; color: string }) {
   );
 }
 
-function tabBarStyle(tab: TabDefinition, route: RouteProp<ParamListBase>): ViewStyle {
+function tabBarStyle(
+  tab: TabDefinition,
+  route: RouteProp<ParamListBase>,
+  bottomInset: number,
+): ViewStyle {
   const focused = getFocusedRouteNameFromRoute(route) ?? tab.routes[0]!;
   if (!isTabBarVisible(focused)) return { display: 'none' };
-  return Platform.select<ViewStyle>({
-    android: { backgroundColor: tabBarColors.androidBackground, height: androidTabBarHeight },
-    ios: { position: 'absolute' },
-    default: {},
-  });
+  switch (Platform.OS) {
+    case 'android':
+      // Drawn edge to edge, the bar pads itself by the system bar's inset inside its
+      // height: the 55 points are what is left for the icons.
+      return {
+        backgroundColor: tabBarColors.androidBackground,
+        height: androidTabBarHeight + bottomInset,
+      };
+    case 'ios':
+      return { position: 'absolute' };
+    default:
+      return {};
+  }
 }
 
 function MainTabs() {
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       {/* Mounted with the tabs, so a tapped push message is heard from the home screen's first draw on. */}
@@ -109,7 +123,7 @@ function MainTabs() {
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarActiveTintColor: AppConfig.colorApi,
               tabBarInactiveTintColor: tabBarColors.inactive,
-              tabBarStyle: tabBarStyle(tab, route),
+              tabBarStyle: tabBarStyle(tab, route, bottom),
               tabBarIcon: ({ color }) => <TabIconGlyph tab={tab} color={color} />,
             })}
           />
