@@ -3,7 +3,13 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -264,6 +270,27 @@ describe('the navigator tree', () => {
     await pressTab('ListingsTab');
     await open('Notifications');
     expectTabBarHidden('ListingsTab');
+  });
+
+  it('keeps screens not on show, in other tabs and lower in the stack, from the screen reader', async () => {
+    await openApp();
+    await pressTab('EventsTab');
+    await open('EventDetails');
+    const shown = (route: string) =>
+      !isHiddenFromAccessibility(
+        screen.getByTestId(`placeholder-${route}`, { includeHiddenElements: true }),
+      );
+    expect([shown('Home'), shown('EventList'), shown('EventDetails')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    // What a screen reader can reach: only the screen on show and the tab bar.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      expect.not.arrayContaining(['Open NewsDetails', 'Open Listings']),
+    );
+    await pressTab('HomeTab');
+    expect([shown('Home'), shown('EventDetails')]).toEqual([true, false]);
   });
 
   it('opening Home from a screen above it closes the screens between', async () => {

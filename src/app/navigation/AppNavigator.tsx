@@ -9,6 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +24,7 @@ import {
   tabs,
   type TabDefinition,
 } from '../../core/navigation/routes';
+import { ScreenLayer } from './ScreenLayer';
 import { screenFor } from './screens';
 
 /** What a screen reader says for each tab, in the app's language. */
@@ -47,11 +49,20 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   }),
 };
 
+// Called as a function, not drawn as a component: the layer's hooks need an element of their own.
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenLayer>{children}</ScreenLayer>
+);
+
 const tabStacks = new Map(
   tabs.map((tab) => {
     const Stack = createNativeStackNavigator<ScreenParamList>();
     const TabStack = () => (
-      <Stack.Navigator initialRouteName={tab.routes[0]} screenOptions={stackScreenOptions}>
+      <Stack.Navigator
+        initialRouteName={tab.routes[0]}
+        screenOptions={stackScreenOptions}
+        screenLayout={screenLayout}
+      >
         {tab.routes.map((route) => (
           <Stack.Screen key={route} name={route} component={screenFor(tab.name, route)} />
         ))}
@@ -101,6 +112,7 @@ function MainTabs() {
       <Tabs.Navigator
         initialRouteName="HomeTab"
         screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+        screenLayout={screenLayout}
       >
         {tabs.map((tab) => (
           <Tabs.Screen
