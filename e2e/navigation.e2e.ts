@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { auditAccessibility, openSession, screenshot, waitOnTop, type Session } from './harness';
+import { openSession, screenshot, waitOnTop, type Session } from './harness';
 
 const demoPassword = process.env.LANTERNFOLD_DEMO_PASSWORD || 'velmora-demo';
 
@@ -149,11 +149,20 @@ describe('screens not on show, in a browser', () => {
   });
 
   it('hold no focusable control inside hidden parts of the page', async () => {
-    const findings = await auditAccessibility(page);
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    const result = await new AxeBuilder({ page }).withRules(['aria-hidden-focus']).analyze();
+    // Controls that are only covered by the screen on top leave axe unsure
+    // ("incomplete") rather than failing: both count here.
+    const targets = (nodes: { target: unknown[] }[]) => nodes.map((node) => node.target.join(' '));
     assert.deepEqual(
-      findings.filter((finding) => finding.rule === 'aria-hidden-focus'),
+      result.violations.flatMap((rule) => targets(rule.nodes)),
       [],
     );
+    assert.deepEqual(
+      result.incomplete.flatMap((rule) => targets(rule.nodes)),
+      [],
+    );
+    assert.ok(result.passes.length > 0, 'the page has hidden parts for the rule to look at');
   });
 
   it("keep the browser's tab bar as it was: the navigator's own height", async () => {
