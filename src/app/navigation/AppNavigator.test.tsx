@@ -285,10 +285,14 @@ describe('the navigator tree', () => {
       false,
       true,
     ]);
-    // What a screen reader can reach: only the screen on show and the tab bar.
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
-      expect.not.arrayContaining(['Open NewsDetails', 'Open Listings']),
-    );
+    // What a screen reader can reach: the links of the screen on show, none of the
+    // home screen's (another tab) or the calendar's (below it in the stack).
+    const reachable = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+    expect(reachable).toContain('Open BusinessDetails');
+    expect(reachable).not.toContain('Open NewsDetails');
+    expect(reachable).not.toContain('Open EventDetails');
     await pressTab('HomeTab');
     expect([shown('Home'), shown('EventDetails')]).toEqual([true, false]);
   });
