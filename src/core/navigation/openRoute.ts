@@ -42,8 +42,8 @@ export function openRoute<R extends ScreenRoute>(
  * What every back arrow calls, with the route its screen's rule names (`null`:
  * the rule names none). The arrow returns to that route when it lies below in
  * the stack the screen is in. Otherwise it is never dead: it goes back one
- * screen, or, with nothing below, to the stack's first route. A route that is
- * not open below is not pushed fresh either, without the record it shows.
+ * screen, or, with nothing below, to the stack's first route. A route of the
+ * stack that is not open below is not pushed: it would come up without its record.
  */
 export function goBackTo(navigation: Navigation, name: ScreenRoute | null): void {
   const state = navigation.getState();
