@@ -33,6 +33,8 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      // Files that import each other cannot be understood, or loaded, one at a time.
+      'import/no-cycle': 'error',
     },
   },
   {

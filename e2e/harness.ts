@@ -136,3 +136,19 @@ export async function auditAccessibility(
       html: violation.nodes.slice(0, 5).map((node) => node.html.slice(0, 160)),
     }));
 }
+
+/**
+ * Waits until the screen drawn at the middle of the page is this one. Screens
+ * of other tabs stay in the page underneath, so being in the page or having a
+ * size says nothing about being on show.
+ */
+export async function waitOnTop(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      document
+        .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+        ?.closest(`[data-testid="${id}"]`) != null,
+    testId,
+    { timeout: 10_000 },
+  );
+}

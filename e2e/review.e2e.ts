@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openSession, screenshot, type Session } from './harness';
+import { openSession, screenshot, waitOnTop, type Session } from './harness';
 
 async function backArrow(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Go back', exact: true }).click();
@@ -60,21 +60,28 @@ describe('review faults, in a browser', () => {
     await session?.close();
   });
 
-  for (const tab of ['EventsTab', 'ListingsTab', 'OffersTab', 'FavoritesTab']) {
-    it(`after a press on ${tab}, the notifications' back arrow in the home tab returns to the home screen`, async () => {
+  const firstScreens = {
+    EventsTab: 'event-list',
+    ListingsTab: 'listings-screen',
+    OffersTab: 'offers-screen',
+    FavoritesTab: 'favorites-screen',
+  };
+  for (const [tab, firstScreen] of Object.entries(firstScreens)) {
+    it(`after a press on ${tab} and a way through the login, the notifications' back arrow returns to that tab's first screen`, async () => {
       const { page } = session;
-      // The tab last pressed is another one; the chat button then brings the home tab forward.
       await page.getByTestId(`tab-${tab}`).click();
       await page.getByRole('button', { name: 'Messages' }).click();
       await page.getByTestId('login-screen').or(page.getByTestId('placeholder-Login')).waitFor();
+      // The login opens in the tab it was asked from, and its back arrow returns there.
       await backArrow(page);
-      await page.getByTestId('home-screen').waitFor();
+      await waitOnTop(page, firstScreen);
+      assert.equal(await page.getByTestId('login-screen').count(), 0);
 
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();
       await page.getByRole('heading', { name: 'Notifications' }).waitFor();
       await backArrow(page);
-      await page.getByTestId('home-screen').waitFor();
-      await page.getByTestId('tab-HomeTab').waitFor({ state: 'visible' });
+      await waitOnTop(page, firstScreen);
+      await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible' });
       assert.equal(await page.getByRole('heading', { name: 'Notifications' }).count(), 0);
       await screenshot(page, `review-back-arrow-after-${tab}`);
     });

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { Platform } from './index';
+import type { Platform } from './types';
 
 export type ServicesKind = 'real' | 'memory';
 

@@ -22,39 +22,7 @@ import { expoPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { expoFilePickers, type FilePickers } from './pickers';
 import { expoSecureStore } from './secureStore';
 import { reactNativeShareSheet, type ShareSheet } from './share';
-
-/** Every device or cloud service the app reaches, one member each. */
-export interface Platform {
-  keyValueStore: KeyValueStore;
-  /** Same shape as the key-value store; holds the sign-in token. */
-  secureStore: KeyValueStore;
-  analytics: Analytics;
-  crashReporter: CrashReporter;
-  network: NetworkState;
-  links: SystemLinks;
-  clock: Clock;
-  /** The chat's conversations and messages. */
-  documents: DocumentDatabase;
-  /** Firebase Cloud Messaging: push token, permission, topics, message reports. */
-  messaging: PushMessaging;
-  /** The device's notification channels, permission and tap reports. */
-  deviceNotifications: DeviceNotifications;
-  /** Firebase Authentication, signed in to with the backend's custom token. */
-  auth: Authentication;
-  /** The PDF document picker and the photo library picker. */
-  pickers: FilePickers;
-  /** Downloads into the app's document folder. */
-  files: FileDownloads;
-  /** Saving pictures to the photo library. */
-  photoLibrary: PhotoLibrary;
-  clipboard: Clipboard;
-  /** The system's share sheet (the browser's, where it has one). */
-  share: ShareSheet;
-  /** Android's permission to write to external storage. */
-  storagePermission: StoragePermission;
-  /** The device's calendar, which events are added to (a calendar file in a browser). */
-  deviceCalendar: DeviceCalendar;
-}
+import type { Platform } from './types';
 
 let startingServices: CloudServices | undefined;
 
@@ -114,6 +82,7 @@ export type {
   KeyValueStore,
   NetworkState,
   PhotoLibrary,
+  Platform,
   PushMessaging,
   ShareSheet,
   StoragePermission,

@@ -3,8 +3,15 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../core/config';
@@ -14,7 +21,7 @@ import type { ScreenRoute } from '../../core/navigation/params';
 import { builtScreens } from './screens';
 import { AppNavigator } from './AppNavigator';
 import { openRoute } from '../../core/navigation/openRoute';
-import { firstRouteOf } from '../../core/navigation/routes';
+import { firstRouteOf, tabs } from '../../core/navigation/routes';
 
 const expectedTabs: [string, string[]][] = [
   [
@@ -43,6 +50,8 @@ const expectedTabs: [string, string[]][] = [
       'Notifications',
       'BusinessDetails',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -58,6 +67,8 @@ const expectedTabs: [string, string[]][] = [
       'Webview',
       'Notifications',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -72,6 +83,8 @@ const expectedTabs: [string, string[]][] = [
       'Notifications',
       'BusinessDetails',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -87,6 +100,8 @@ const expectedTabs: [string, string[]][] = [
       'Webview',
       'Notifications',
       'NewsWebview',
+      'Login',
+      'CreateAccount',
       'ChatList',
       'NewChat',
       'Chat',
@@ -125,13 +140,20 @@ function routesOf(tab: string): string[] {
   return stackOf(tab)?.routes.map((route) => route.name) ?? [];
 }
 
-async function openApp() {
+async function openApp(bottomInset = 0) {
   await render(
-    <Provider store={createAppStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
-    </Provider>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+      }}
+    >
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={navigationRef}>
+          <AppNavigator />
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
   );
   expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
   await settleTabs();
@@ -250,6 +272,31 @@ describe('the navigator tree', () => {
     expectTabBarHidden('ListingsTab');
   });
 
+  it('keeps screens not on show, in other tabs and lower in the stack, from the screen reader', async () => {
+    await openApp();
+    await pressTab('EventsTab');
+    await open('EventDetails');
+    const shown = (route: string) =>
+      !isHiddenFromAccessibility(
+        screen.getByTestId(`placeholder-${route}`, { includeHiddenElements: true }),
+      );
+    expect([shown('Home'), shown('EventList'), shown('EventDetails')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    // What a screen reader can reach: the links of the screen on show, none of the
+    // home screen's (another tab) or the calendar's (below it in the stack).
+    const reachable = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+    expect(reachable).toContain('Open BusinessDetails');
+    expect(reachable).not.toContain('Open NewsDetails');
+    expect(reachable).not.toContain('Open EventDetails');
+    await pressTab('HomeTab');
+    expect([shown('Home'), shown('EventDetails')]).toEqual([true, false]);
+  });
+
   it('opening Home from a screen above it closes the screens between', async () => {
     await openApp();
     await open('EventDetails');
@@ -260,18 +307,38 @@ describe('the navigator tree', () => {
     expect(await screen.findByTestId('placeholder-Home')).toBeOnTheScreen();
   });
 
-  it('serves Login asked for from another tab by bringing the home tab to the front with it on top', async () => {
+  it.each(['EventsTab', 'ListingsTab', 'OffersTab', 'FavoritesTab'])(
+    'on %s, opens the sign-in screens in its own stack and goes back there',
+    async (tab) => {
+      await openApp();
+      await pressTab(tab);
+      const first = routesOf(tab)[0]!;
+      // What the chat button asks for when nobody is signed in.
+      await open('Login');
+      expect(tabsState().routes[tabsState().index]!.name).toBe(tab);
+      await open('CreateAccount');
+      expect(routesOf(tab)).toEqual([first, 'Login', 'CreateAccount']);
+      expect(routesOf('HomeTab')).toEqual(['Home']);
+      expectTabBarHidden(tab);
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(routesOf(tab)).toEqual([first]);
+      expect(tabButton(tab)).toBeVisible();
+      expect(AppConfig.navigateStack).toBe(tabs.find((t) => t.name === tab)!.stackName);
+    },
+  );
+
+  it('still serves a route only the home tab holds from another tab, in the home tab', async () => {
     await openApp();
     await pressTab('EventsTab');
     await open('EventDetails');
-    // The events stack holds no Login, so the request goes to the home tab.
-    await act(async () => openRoute(navigationRef, 'Login'));
+    await act(async () => openRoute(navigationRef, 'NewsDetails'));
     await settleTabs();
     expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
-    expect(routesOf('HomeTab')).toEqual(['Home', 'Login']);
+    expect(routesOf('HomeTab')).toEqual(['Home', 'NewsDetails']);
     expect(routesOf('EventsTab')).toEqual(['EventList', 'EventDetails']);
-    // Only a press on the bar writes the tab last pressed.
-    expect(AppConfig.navigateStack).toBe('Events');
+    // The back arrows now read the home tab's rules.
+    expect(AppConfig.navigateStack).toBe('Home');
   });
 
   it.each([
@@ -341,6 +408,46 @@ describe("Android's back key", () => {
       expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
       expect(routesOf('HomeTab')).toEqual(['Home']);
       expect(rootRoutes()).toEqual(['Home']);
+    },
+  );
+
+  it('moving to the home tab names it as the tab in use, for the back arrows there', async () => {
+    await openApp();
+    await pressTab('ListingsTab');
+    expect(AppConfig.navigateStack).toBe('Listings');
+    expect(await pressBack()).toBe(true);
+    expect(tabsState().routes[tabsState().index]!.name).toBe('HomeTab');
+    expect(AppConfig.navigateStack).toBe('Home');
+  });
+});
+
+describe('the tab bar', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  });
+
+  /** The bar itself: the nearest view around the tab buttons that sets its own height. */
+  function tabBar() {
+    let node = tabButton('HomeTab').parent;
+    while (node && !('height' in (StyleSheet.flatten(node.props.style) ?? {}))) node = node.parent;
+    return StyleSheet.flatten(node?.props.style) as Record<string, unknown>;
+  }
+
+  it.each([
+    ['android', 'three-button navigation', 48, { height: 55 + 48, paddingBottom: 48 }],
+    ['android', 'gesture navigation', 24, { height: 55 + 24, paddingBottom: 24 }],
+    ['android', 'no system bar', 0, { height: 55, paddingBottom: 0 }],
+    // The platform's own bar, unchanged: 49 and the inset, floating over the content.
+    // (The browser's bar is measured in the browser tests.)
+    ['ios', 'a home indicator', 34, { height: 49 + 34, paddingBottom: 34, position: 'absolute' }],
+  ] as const)(
+    'on %s with %s (bottom inset %d) leaves the icons their room',
+    async (platform, _case, inset, expected) => {
+      Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
+      await openApp(inset);
+      expect(tabBar()).toMatchObject(expected);
+      if (platform === 'android') expect(tabBar()).toMatchObject({ backgroundColor: '#FFFFFF' });
     },
   );
 });

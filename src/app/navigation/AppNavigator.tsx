@@ -9,7 +9,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
 import type { ScreenParamList } from '../../core/navigation/params';
@@ -22,6 +24,7 @@ import {
   tabs,
   type TabDefinition,
 } from '../../core/navigation/routes';
+import { ScreenLayer } from './ScreenLayer';
 import { screenFor } from './screens';
 
 /** What a screen reader says for each tab, in the app's language. */
@@ -46,11 +49,20 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   }),
 };
 
+// Called as a function, not drawn as a component: the layer's hooks need an element of their own.
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenLayer>{children}</ScreenLayer>
+);
+
 const tabStacks = new Map(
   tabs.map((tab) => {
     const Stack = createNativeStackNavigator<ScreenParamList>();
     const TabStack = () => (
-      <Stack.Navigator initialRouteName={tab.routes[0]} screenOptions={stackScreenOptions}>
+      <Stack.Navigator
+        initialRouteName={tab.routes[0]}
+        screenOptions={stackScreenOptions}
+        screenLayout={screenLayout}
+      >
         {tab.routes.map((route) => (
           <Stack.Screen key={route} name={route} component={screenFor(tab.name, route)} />
         ))}
@@ -69,17 +81,30 @@ function TabIconGlyph({ tab, color }: { tab: TabDefinition; color: string }) {
   );
 }
 
-function tabBarStyle(tab: TabDefinition, route: RouteProp<ParamListBase>): ViewStyle {
+function tabBarStyle(
+  tab: TabDefinition,
+  route: RouteProp<ParamListBase>,
+  bottomInset: number,
+): ViewStyle {
   const focused = getFocusedRouteNameFromRoute(route) ?? tab.routes[0]!;
   if (!isTabBarVisible(focused)) return { display: 'none' };
-  return Platform.select<ViewStyle>({
-    android: { backgroundColor: tabBarColors.androidBackground, height: androidTabBarHeight },
-    ios: { position: 'absolute' },
-    default: {},
-  });
+  switch (Platform.OS) {
+    case 'android':
+      // Drawn edge to edge, the bar pads itself by the system bar's inset inside its
+      // height: the 55 points are what is left for the icons.
+      return {
+        backgroundColor: tabBarColors.androidBackground,
+        height: androidTabBarHeight + bottomInset,
+      };
+    case 'ios':
+      return { position: 'absolute' };
+    default:
+      return {};
+  }
 }
 
 function MainTabs() {
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       {/* Mounted with the tabs, so a tapped push message is heard from the home screen's first draw on. */}
@@ -87,6 +112,7 @@ function MainTabs() {
       <Tabs.Navigator
         initialRouteName="HomeTab"
         screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+        screenLayout={screenLayout}
       >
         {tabs.map((tab) => (
           <Tabs.Screen
@@ -98,13 +124,18 @@ function MainTabs() {
               tabPress: () => {
                 AppConfig.navigateStack = tab.stackName;
               },
+              // The back key and pushed screens change tabs without a press; the back
+              // arrows' rules must still name the stack the user is in.
+              focus: () => {
+                AppConfig.navigateStack = tab.stackName;
+              },
             }}
             options={({ route }) => ({
               tabBarAccessibilityLabel: AppConfig.strings[tabLabelKeys[tab.stackName]],
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarActiveTintColor: AppConfig.colorApi,
               tabBarInactiveTintColor: tabBarColors.inactive,
-              tabBarStyle: tabBarStyle(tab, route),
+              tabBarStyle: tabBarStyle(tab, route, bottom),
               tabBarIcon: ({ color }) => <TabIconGlyph tab={tab} color={color} />,
             })}
           />

@@ -1,11 +1,15 @@
 import { tabs } from './routes';
 import { goBackTo, type Navigation } from './openRoute';
 
-/** A stack's navigation that records where it is sent. */
-function stackNavigation(routeNames: string[] | null) {
+/** A stack's navigation with these screens open (the top one last), recording where it is sent. */
+function stackNavigation(tab: string | null, open: string[] = []) {
   const sent: unknown[][] = [];
+  const routeNames = tab ? [...tabs.find((t) => t.name === tab)!.routes] : null;
   const navigation: Navigation = {
-    getState: () => (routeNames ? { routeNames } : undefined),
+    getState: () =>
+      routeNames
+        ? { routeNames, routes: open.map((name) => ({ name })), index: open.length - 1 }
+        : undefined,
     navigate: ((...args: unknown[]) => {
       sent.push(args);
     }) as Navigation['navigate'],
@@ -13,31 +17,59 @@ function stackNavigation(routeNames: string[] | null) {
   return { navigation, sent };
 }
 
-const routesOf = (tab: string) => [...tabs.find((t) => t.name === tab)!.routes];
-
 describe('goBackTo', () => {
   it.each([
-    ['the home stack, asked for its own first screen', 'HomeTab', 'Home', 'Home'],
-    ['the events stack, asked for its own first screen', 'EventsTab', 'EventList', 'EventList'],
-    ['the home stack, asked for the calendar of another tab', 'HomeTab', 'EventList', 'Home'],
-    ['the home stack, asked for the favorites of another tab', 'HomeTab', 'Favorites', 'Home'],
-    ['the offers stack, asked for the listings of another tab', 'OffersTab', 'Listings', 'Offers'],
     [
-      'the listings stack, asked for a screen it holds',
-      'ListingsTab',
-      'BusinessDetails',
-      'BusinessDetails',
+      'a route open below',
+      'HomeTab',
+      ['Home', 'EventDetails', 'BusinessDetails'],
+      'EventDetails',
+      'EventDetails',
     ],
-  ] as const)('in %s, goes to the screen it should', (_case, tab, asked, reached) => {
-    const { navigation, sent } = stackNavigation(routesOf(tab));
+    ['the first route', 'EventsTab', ['EventList', 'EventDetails'], 'EventList', 'EventList'],
+    [
+      'the first route, from higher up',
+      'HomeTab',
+      ['Home', 'EventDetails', 'BusinessDetails'],
+      'Home',
+      'Home',
+    ],
+    // The tab last pressed named another tab's screen: one screen back, not a jump to the first.
+    [
+      'a route of another tab',
+      'HomeTab',
+      ['Home', 'EventDetails', 'BusinessDetails'],
+      'Listings',
+      'EventDetails',
+    ],
+    // A route of the stack that is not open below would come up fresh, without its record.
+    [
+      'a route of the stack not open below',
+      'EventsTab',
+      ['EventList', 'BusinessDetails'],
+      'EventDetails',
+      'EventList',
+    ],
+    [
+      'no route at all',
+      'ListingsTab',
+      ['Listings', 'CategoriesDetails', 'BusinessDetails'],
+      null,
+      'CategoriesDetails',
+    ],
+    [
+      'the screen itself',
+      'ListingsTab',
+      ['Listings', 'CategoriesDetails', 'BusinessDetails'],
+      'BusinessDetails',
+      'CategoriesDetails',
+    ],
+    // A stack that was opened on a later screen has nothing below it.
+    ['a route, with nothing below', 'EventsTab', ['Login'], 'Home', 'EventList'],
+  ] as const)('asked for %s, goes to the screen it should', (_case, tab, open, asked, reached) => {
+    const { navigation, sent } = stackNavigation(tab, [...open]);
     goBackTo(navigation, asked);
     expect(sent).toEqual([[reached, undefined, { pop: true, merge: true }]]);
-  });
-
-  it('does nothing for a back arrow that leads nowhere', () => {
-    const { navigation, sent } = stackNavigation(routesOf('HomeTab'));
-    goBackTo(navigation, null);
-    expect(sent).toEqual([]);
   });
 
   it('outside any stack, goes nowhere and says so', () => {

@@ -6,7 +6,9 @@ import { tabs } from './routes';
 
 /** The part of a screen's navigation the openers use; any screen's `navigation` has it. */
 export interface Navigation {
-  getState(): { routeNames: string[] } | undefined;
+  /** The stack's routes; `routes` and `index` are the screens open in it, the top one last. */
+  getState():
+    { routeNames: string[]; routes?: readonly { name: string }[]; index?: number } | undefined;
   navigate: NavigationProp<ParamListBase>['navigate'];
 }
 
@@ -37,20 +39,22 @@ export function openRoute<R extends ScreenRoute>(
 }
 
 /**
- * What every back arrow calls. The route it names comes from `navigateStack`,
- * which only a tab press writes, so it can name a screen of another tab (the
- * chat button or the device's back key change tabs without a press): then the
- * arrow goes to the first screen of the stack it is in rather than nowhere.
- * `null` is a back arrow that does nothing, as some screens ask.
+ * What every back arrow calls, with the route its screen's rule names (`null`:
+ * the rule names none). The arrow returns to that route when it lies below in
+ * the stack the screen is in. Otherwise it is never dead: it goes back one
+ * screen, or, with nothing below, to the stack's first route. A route of the
+ * stack that is not open below is not pushed: it would come up without its record.
  */
 export function goBackTo(navigation: Navigation, name: ScreenRoute | null): void {
-  if (name === null) return;
-  const routeNames = navigation.getState()?.routeNames ?? [];
-  if (routeNames.includes(name)) {
-    navigation.navigate(name, undefined, { pop: true, merge: true });
+  const state = navigation.getState();
+  if (!state) {
+    log.warn(`No stack to go back in for ${name ?? 'a back arrow'}`);
     return;
   }
-  const first = routeNames[0];
-  if (first) navigation.navigate(first, undefined, { pop: true, merge: true });
-  else log.warn(`No stack to go back in for ${name}`);
+  const routes = state.routes ?? [];
+  const index = state.index ?? routes.length - 1;
+  const below = routes.slice(0, Math.max(index, 0)).map((route) => route.name);
+  const target =
+    name !== null && below.includes(name) ? name : (below[below.length - 1] ?? state.routeNames[0]);
+  if (target) navigation.navigate(target, undefined, { pop: true, merge: true });
 }

@@ -26,11 +26,17 @@ export interface TabDefinition {
   routes: readonly ScreenRoute[];
 }
 
-/** Screens every tab's stack holds, after the tab's own. */
+/**
+ * Screens every tab's stack holds, after the tab's own. The sign-in screens
+ * are among them so that the chat button opens them in the tab it is on and
+ * their back arrows return there.
+ */
 const commonRoutes: readonly ScreenRoute[] = [
   'Webview',
   'Notifications',
   'NewsWebview',
+  'Login',
+  'CreateAccount',
   'ChatList',
   'NewChat',
   'Chat',
@@ -45,14 +51,7 @@ export const tabs: readonly TabDefinition[] = [
     name: 'HomeTab',
     stackName: 'Home',
     icon: { family: 'SimpleLineIcons', glyph: 'home', size: 25 },
-    routes: withCommonRoutes([
-      'Home',
-      'EventDetails',
-      'NewsDetails',
-      'BusinessDetails',
-      'Login',
-      'CreateAccount',
-    ]),
+    routes: withCommonRoutes(['Home', 'EventDetails', 'NewsDetails', 'BusinessDetails']),
   },
   {
     name: 'EventsTab',

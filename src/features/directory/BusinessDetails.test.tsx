@@ -567,7 +567,8 @@ describe('the back arrow', () => {
       'SubcategoriesDetails',
     ],
     ['Listings', 'Listings', ['Listings', 'CategoriesDetails'], 'Listings'],
-    ['Listings', 'Favorites', ['Listings', 'CategoriesDetails'], 'BusinessDetails'],
+    // No rule for this origin: one screen back rather than a dead arrow.
+    ['Listings', 'Favorites', ['Listings', 'CategoriesDetails'], 'CategoriesDetails'],
     ['Home', 'EventDetails', ['Home', 'EventDetails'], 'EventDetails'],
     ['Home', 'Listings', ['Home', 'EventDetails'], 'Home'],
     ['', '', ['Home'], 'Home'],
@@ -576,8 +577,9 @@ describe('the back arrow', () => {
     ['Offers', '', ['Offers', 'OffersDetails'], 'Offers'],
     ['Favorites', 'Favorites', ['Favorites'], 'Favorites'],
     ['Favorites', 'OffersDetails', ['Favorites', 'OffersDetails'], 'OffersDetails'],
-    ['Favorites', 'Listings', ['Favorites'], 'BusinessDetails'],
-    ['Offers', '', ['Home', 'EventDetails'], 'Home'],
+    ['Favorites', 'Listings', ['Favorites'], 'Favorites'],
+    // The rule names a screen this stack does not have open: one screen back.
+    ['Offers', '', ['Home', 'EventDetails'], 'EventDetails'],
   ])('on tab %p, opened from %p over %p, goes to %p', async (stack, fromView, below, target) => {
     AppConfig.navigateStack = stack;
     const { navigation } = await openBusiness(fakeApi(), { id: 1001, fromView }, below);

@@ -82,7 +82,7 @@ export function todaysHoursText(operation: unknown): string {
 
 /**
  * Where the back arrow goes, by the tab in use and the screen that opened the
- * page; null where it does nothing.
+ * page; null where no rule names one (`goBackTo` then goes one screen back).
  */
 export function backTarget(navigateStack: string, fromView: string): ScreenRoute | null {
   switch (navigateStack) {

@@ -327,7 +327,8 @@ describe('back arrow and store flags', () => {
     ['Events', ['Home', 'EventList', 'EventDetails'], ['Home', 'EventList']],
     ['Home', ['Home', 'EventList', 'EventDetails'], ['Home']],
     ['', ['Home', 'EventList', 'EventDetails'], ['Home']],
-    ['Offers', ['Home', 'EventList', 'EventDetails'], ['Home', 'EventList', 'EventDetails']],
+    // No rule for this tab: one screen back rather than a dead arrow.
+    ['Offers', ['Home', 'EventList', 'EventDetails'], ['Home', 'EventList']],
   ])("after a press on %j goes back to the tab's first screen", async (stackName, below, after) => {
     AppConfig.navigateStack = stackName as typeof AppConfig.navigateStack;
     const { navigation } = await openDetails(festival, backend(), { below: below.slice(0, -1) });

@@ -74,7 +74,7 @@ export function unavailableAccountText(type: unknown): string {
   return `This ${shownText(type)} account is temporarily unavailable`;
 }
 
-/** Where the back arrow leads, by the tab pressed last; null: nowhere. */
+/** Where the back arrow leads, by the tab in use; null: no rule (`goBackTo` goes one screen back). */
 export function goBackView(navigateStack: string): ScreenRoute | null {
   switch (navigateStack) {
     case '':

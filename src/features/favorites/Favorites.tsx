@@ -16,13 +16,13 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle } from '../../ui/ListParts';
+import { OfferRow } from '../../ui/OfferRow';
 import { Picture } from '../../ui/Picture';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { ChatButton } from '../chat';
-import { OfferRow } from '../offers';
 import {
   businessStatusLine,
   eventDateLine,

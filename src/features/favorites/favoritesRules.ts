@@ -1,7 +1,7 @@
 import type { Event, Id, Member, Offer } from '../../api/records';
 import { idText, isRecord, isUsableId, shownText } from '../../api/recordRules';
 import { dateLocale, dayjs } from '../../core/dates';
-import type { OfferCopy } from '../offers';
+import type { OfferCopy } from '../../ui/offerRowRules';
 
 /** The route name the favorites screen hands its rows, and the removal rule looks for. */
 export const favoritesView = 'Favorites';

@@ -8,8 +8,8 @@ import { AppConfig } from '../../core/config';
 import { setStatusreloadFavorites, useAppDispatch, useAppSelector } from '../../core/store';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
-import type { OfferCopy } from '../offers';
 import { readValue } from '../../core/deviceKeys';
+import type { OfferCopy } from '../../ui/offerRowRules';
 import {
   deviceDay,
   eventsHeldOnDevice,

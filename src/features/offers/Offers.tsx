@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -9,19 +9,18 @@ import { setDateLanguage } from '../../core/dates';
 import { openRoute } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
-import { AppText } from '../../ui/AppText';
 import { ConnectivityBanner } from '../../ui/header/ConnectivityBanner';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle, LoadingLine } from '../../ui/ListParts';
-import { Picture } from '../../ui/Picture';
+import { OfferRow } from '../../ui/OfferRow';
 import { refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { ChatButton } from '../chat';
-import { offerExpiryLine, offerLogo, type OfferCopy, type OfferCopyGroup } from './offerRules';
+import type { OfferCopy, OfferCopyGroup } from './offerRules';
 import { useOffersList, type OffersApi } from './useOffersList';
 
 interface Props extends Partial<ScreenProps<'Offers'>> {
@@ -99,50 +98,6 @@ export function Offers({ api }: Props) {
   );
 }
 
-/** An offer's row: its business's logo, its title and its expiry date. */
-export function OfferRow({
-  offer,
-  onPress,
-  testID = 'offer-row',
-}: {
-  offer: OfferCopy;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const { colorApi, noImage, strings } = AppConfig;
-  const title = shownText(offer.title);
-  const expiry = offerExpiryLine(offer.end_time, strings.shortMonths);
-  const logo = offerLogo(offer, noImage);
-  return (
-    <Pressable
-      // Named by the title and expiry it shows, so what is read is what is seen.
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.row}
-      testID={testID}
-    >
-      {logo ? (
-        <Picture
-          source={{ uri: logo }}
-          style={styles.logo}
-          contentFit="cover"
-          testID="offer-logo"
-        />
-      ) : (
-        <View style={styles.logo} testID="offer-no-logo" />
-      )}
-      <View style={styles.rowText}>
-        <AppText numberOfLines={1} style={styles.title}>
-          {title}
-        </AppText>
-        <AppText numberOfLines={1} style={[styles.expiry, { color: colorApi }]}>
-          {expiry}
-        </AppText>
-      </View>
-    </Pressable>
-  );
-}
-
 function NoOffers() {
   return (
     <EmptyListNotice icon="tag" text={AppConfig.strings.backgroundOffers} testID="offers-empty" />
@@ -153,16 +108,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
   listContent: { paddingBottom: 90, flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerSoft,
-  },
-  logo: { width: 56, height: 56, borderRadius: 4, backgroundColor: colors.picturePlaceholder },
-  rowText: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  expiry: { marginTop: 4, fontSize: 13 },
 });

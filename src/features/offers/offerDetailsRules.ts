@@ -42,7 +42,7 @@ export function offerDescription(offer: OfferCopy, offerDesc: string): string {
  * Where the back arrow leads: the first screen of the tab last pressed
  * ("Offers" gives `Offers`, "Favorites" gives `Favorites`). The page lives
  * only in those two stacks, so for any other tab `goBackTo` takes the arrow
- * to the first screen of the stack it is in rather than leaving it dead.
+ * one screen back rather than leaving it dead.
  */
 export function offerBackRoute(navigateStack: string): ScreenRoute {
   return firstRouteOf(navigateStack);

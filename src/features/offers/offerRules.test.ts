@@ -1,12 +1,6 @@
 import type { Offer } from '../../api/records';
 import { strings } from '../../core/strings';
-import {
-  copiedOfferFields,
-  offerDetailsExpiryLine,
-  offerExpiryLine,
-  offerLogo,
-  startedOfferGroups,
-} from './offerRules';
+import { copiedOfferFields, offerDetailsExpiryLine, startedOfferGroups } from './offerRules';
 
 // 2026-03-05 12:00 UTC.
 const now = 1772712000;
@@ -122,36 +116,6 @@ describe('startedOfferGroups', () => {
   });
 });
 
-// The fake clock stands at UTC-7, as the tests' time zone.
-describe('offerExpiryLine in device time', () => {
-  it.each([
-    ['the middle of a day', Date.UTC(2026, 2, 5, 18, 0) / 1000, strings.en, 'Exp. Mar, 05, 2026'],
-    [
-      'just after midnight UTC: still the day before',
-      Date.UTC(2026, 2, 5, 3, 0) / 1000,
-      strings.en,
-      'Exp. Mar, 04, 2026',
-    ],
-    [
-      'New Year just after midnight UTC',
-      Date.UTC(2027, 0, 1, 2, 0) / 1000,
-      strings.en,
-      'Exp. Dec, 31, 2026',
-    ],
-    ['in Spanish', Date.UTC(2026, 7, 20, 12, 0) / 1000, strings.es, 'Exp. Ago, 20, 2026'],
-    [
-      'a time written as a text',
-      String(Date.UTC(2026, 2, 5, 18, 0) / 1000),
-      strings.en,
-      'Exp. Mar, 05, 2026',
-    ],
-    ['no time', undefined, strings.en, ''],
-    ['a time that is not one', 'tomorrow', strings.en, ''],
-  ])('%s', (_, endTime, table, line) => {
-    expect(offerExpiryLine(endTime, table.shortMonths)).toBe(line);
-  });
-});
-
 describe('offerDetailsExpiryLine in device time', () => {
   it.each([
     ['English', Date.UTC(2026, 2, 5, 18, 0) / 1000, strings.en, 'Expires:  Mar 5, 2026'],
@@ -170,25 +134,5 @@ describe('offerDetailsExpiryLine in device time', () => {
     ['no time', null, strings.en, null],
   ])('%s', (_, endTime, table, line) => {
     expect(offerDetailsExpiryLine(endTime, table)).toBe(line);
-  });
-});
-
-describe('offerLogo', () => {
-  it.each([
-    ['no business', {}, null],
-    ['a business that is not a record', { businessDetails: 'Bakery' as never }, null],
-    ['a business without logo', { businessDetails: { id: 1, logo_image_url: '' } }, 'no-image'],
-    [
-      'a business with a null logo',
-      { businessDetails: { id: 1, logo_image_url: null } },
-      'no-image',
-    ],
-    [
-      'a business with a logo',
-      { businessDetails: { id: 1, logo_image_url: 'https://l.example/1.png' } },
-      'https://l.example/1.png',
-    ],
-  ])('%s', (_, copy, logo) => {
-    expect(offerLogo(copy, 'no-image')).toBe(logo);
   });
 });

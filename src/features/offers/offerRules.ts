@@ -1,13 +1,16 @@
-import type { Member, Offer } from '../../api/records';
+import type { Offer } from '../../api/records';
 import { isRecord, shownText } from '../../api/recordRules';
-import { dateLocale, dayjs } from '../../core/dates';
-import { platform } from '../../platform';
+import { dateLocale } from '../../core/dates';
+import {
+  deviceOffset,
+  deviceTime,
+  unixSeconds,
+  type OfferCopy,
+  type UtcOffset,
+} from '../../ui/offerRowRules';
 
-/** An offer as the offers list keeps and passes it: the fields it needs, and its business. */
-export interface OfferCopy extends Offer {
-  /** The offer's business, the first record of the `getBusiness` answer; absent when it did not load. */
-  businessDetails?: Member;
-}
+// The row's own rules live with the row, which the favorites screen draws too.
+export { offerExpiryLine, offerLogo, pictureAddress, type OfferCopy } from '../../ui/offerRowRules';
 
 export interface OfferCopyGroup {
   category: string;
@@ -36,13 +39,6 @@ export function offerCopy(offer: Offer): OfferCopy {
     if (field in offer) copy[field] = offer[field] as never;
   }
   return copy;
-}
-
-/** Unix seconds from a number or a text of digits; null for anything else. */
-export function unixSeconds(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return null;
 }
 
 /** Whether the offer's `start_time` lies before now; an offer without one has not started. */
@@ -74,31 +70,6 @@ export function offersOf(groups: readonly OfferCopyGroup[]): OfferCopy[] {
   return groups.flatMap((group) => group.offers);
 }
 
-type UtcOffset = (atMs: number) => number;
-const deviceOffset: UtcOffset = (atMs) => platform.clock.utcOffsetMinutes(atMs);
-
-/** A moment in device time, shifted by hand and read as UTC. */
-function deviceTime(seconds: number, utcOffsetMinutes: UtcOffset) {
-  const atMs = seconds * 1000;
-  return dayjs.utc(atMs + utcOffsetMinutes(atMs) * 60_000);
-}
-
-/**
- * The expiry line of the offer rows: "Exp. Mar, 05, 2026", the month named
- * from `shortMonths`, in device time. Without a readable `end_time` it is empty.
- */
-export function offerExpiryLine(
-  endTime: unknown,
-  shortMonths: readonly string[],
-  utcOffsetMinutes: UtcOffset = deviceOffset,
-): string {
-  const seconds = unixSeconds(endTime);
-  if (seconds === null) return '';
-  const local = deviceTime(seconds, utcOffsetMinutes);
-  if (!local.isValid()) return '';
-  return `Exp. ${shortMonths[local.month()] ?? ''}, ${local.format('DD, YYYY')}`;
-}
-
 /** First character upper-case, every other lower-case. */
 export function firstLetterCapital(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
@@ -119,16 +90,4 @@ export function offerDetailsExpiryLine(
   const local = deviceTime(seconds, utcOffsetMinutes).locale(dateLocale(texts.locale));
   if (!local.isValid()) return null;
   return `${texts.validUntil}:  ${firstLetterCapital(local.format('MMM D, YYYY'))}`;
-}
-
-/** A picture address, or null when the value is no usable address. */
-export function pictureAddress(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** The business logo of an offer row: none without a business, `noImage` when it has no logo. */
-export function offerLogo(offer: OfferCopy, noImage: string): string | null {
-  const business = offer.businessDetails;
-  if (!isRecord(business)) return null;
-  return pictureAddress(business.logo_image_url) ?? noImage;
 }

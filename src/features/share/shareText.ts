@@ -1,5 +1,5 @@
 import { shownText } from '../../api/recordRules';
-import { webAddressOf } from '../web';
+import { webAddressOf } from '../../ui/addresses';
 
 /** What a page shares: its title, and its web address or, without one, the lines that place it. */
 export interface ShareItem {
