@@ -374,6 +374,38 @@ describe('signing out and deleting the account', () => {
     expect(stackRoutes(navigation)).toEqual(['Home']);
   });
 
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['fails', () => Promise.reject(new Error('HTTP 502')), ['deleteDevice']],
+    ['is refused', () => Promise.resolve({ status: false }), []],
+  ])(
+    'once the account is deleted the device signs out and leaves, even when forgetting the device %s',
+    async (_case, deviceAnswer, reported) => {
+      AppConfig.navigateStack = 'Events';
+      await writeValue('@$device_token_ios_v2', 'registered-token');
+      await fakes.auth.signInWithCustomToken('custom-57');
+      const api = fakeApi();
+      api.registerDeviceUser.mockResolvedValue({ status: false } as never);
+      api.deleteDevice.mockImplementation(deviceAnswer as never);
+      const { navigation } = await openChatList(api, ['EventList']);
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+      await pressAlertButton('Delete Account');
+      await settle();
+      expect(api.deleteDevice).toHaveBeenCalledWith('registered-token');
+      expect(await readText('access_token_id')).toBeNull();
+      expect(await readText('user_id')).toBeNull();
+      expect(await readText('@$device_token_ios_v2')).toBeNull();
+      expect(fakes.auth.signedInWith).toBeNull();
+      expect(fakes.documents.listenerCount).toBe(0);
+      expect(stackRoutes(navigation)).toEqual(['EventList']);
+      // The deletion went through: no failure is shown for it.
+      expect(alerts.map((alert) => alert.title)).toEqual(['You want to delete your account?']);
+      expect(fakes.crashReporter.reports.map((report) => report.context?.operation)).toEqual(
+        reported,
+      );
+      expect(api.deleteUserAccount).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each([
     ['refused', () => Promise.resolve({ status: false }), true, 0],
     ['failed', () => Promise.reject(new Error('HTTP 502')), false, 1],

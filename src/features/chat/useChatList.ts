@@ -202,8 +202,12 @@ export function useChatList(api: ChatListApi) {
     [api, dispatch],
   );
 
-  /** Forgets the device at the backend, then the sign-in on the device, and leaves. */
-  const signOutSteps = useCallback(async () => {
+  /**
+   * Forgets the device at the backend, then the sign-in on the device, and
+   * leaves. After a confirmed account deletion the device signs out whatever
+   * becomes of the device request: the account it would keep is gone.
+   */
+  const signOutSteps = useCallback(async (accountDeleted = false) => {
     busy.current = true;
     setLoadDeleteAccount(true);
     let token: string | null = null;
@@ -215,14 +219,18 @@ export function useChatList(api: ChatListApi) {
     try {
       await api.deleteDevice(token);
     } catch (error) {
-      // Still signed in: the backend would go on sending this device the user's messages.
-      log.warn('deleteDevice failed; the user stays signed in', error);
-      busy.current = false;
-      if (mounted.current) {
-        setLoadDeleteAccount(false);
-        showChatFailureAlert();
+      if (accountDeleted) {
+        reportFailure('deleteDevice', error, screen);
+      } else {
+        // Still signed in: the backend would go on sending this device the user's messages.
+        log.warn('deleteDevice failed; the user stays signed in', error);
+        busy.current = false;
+        if (mounted.current) {
+          setLoadDeleteAccount(false);
+          showChatFailureAlert();
+        }
+        return;
       }
-      return;
     }
     await signOut();
     busy.current = false;
@@ -254,7 +262,7 @@ export function useChatList(api: ChatListApi) {
       return;
     }
     if (isSuccess(answer)) {
-      await signOutSteps();
+      await signOutSteps(true);
       return;
     }
     busy.current = false;
