@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { chatFailureText } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
+import { strings } from '../../core/strings';
 import { readText, writeValue } from '../../core/deviceKeys';
 import {
   createAppStore,
@@ -104,6 +105,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AppConfig.orgData = savedOrg;
+  AppConfig.strings = strings.en;
   jest.restoreAllMocks();
 });
 
@@ -150,6 +152,33 @@ describe('the chat list', () => {
     await settle();
     expect(screen.queryByTestId('chat-placeholder')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('chat-row')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 'No conversations yet. To start one, tap New Message at the top right.'],
+    [
+      'es',
+      'Aún no tienes conversaciones. Para iniciar una, toca Nuevo Mensaje arriba a la derecha.',
+    ],
+  ] as const)(
+    'says in %s how to start a conversation while there is none to list',
+    async (language, line) => {
+      AppConfig.strings = strings[language];
+      // Never written to: it is not listed, so the list is empty.
+      await chatWith(103, null, 0);
+      await openChatList(fakeApi());
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    },
+  );
+
+  it('says nothing of starting one once there are chats, nor when a search finds none', async () => {
+    const chat = await chatWith(101, 'hi', today);
+    await openChatList(fakeApi({ [chat.id]: { name: 'Joanna Miles', initials: 'JM' } }));
+    expect(screen.getByTestId('chat-row')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no-chats')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('chat-search'), 'zz');
+    expect(screen.queryByTestId('chat-row')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('no-chats')).not.toBeOnTheScreen();
   });
 
   it('keeps what it showed and says so when the backend refuses the titles', async () => {

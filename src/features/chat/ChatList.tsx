@@ -37,9 +37,12 @@ import type { ChatDocument } from './documents';
 import { Shimmer } from './Shimmer';
 import { SwipeDeleteRow, type SwipeDeleteRowHandle } from './SwipeDeleteRow';
 import { useBackKey } from './useBackKey';
+import { touchArea } from './touchArea';
 import { useChatList, type ChatListApi } from './useChatList';
 
 const searchGrey = '#eef1f3';
+const createArea = touchArea(22, 20);
+const signOutArea = touchArea(22);
 const badgeGreen = '#39c270';
 
 interface Props extends Partial<ScreenProps<'ChatList'>> {
@@ -85,8 +88,8 @@ export function ChatList({ api = ApiClient }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={strings.newMesagge}
-            hitSlop={8}
             onPress={list.openNewChat}
+            style={createArea}
             testID="new-chat"
           >
             <Image source={createIcon} style={[styles.create, { tintColor: colorApi }]} />
@@ -100,8 +103,8 @@ export function ChatList({ api = ApiClient }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.signOut}
-          hitSlop={8}
           onPress={list.askSignOut}
+          style={signOutArea}
           testID="sign-out"
         >
           <MaterialIcons
@@ -150,6 +153,13 @@ export function ChatList({ api = ApiClient }: Props) {
             keyExtractor={(row) => row.chat.id}
             extraData={colorApi}
             refreshControl={refreshControl}
+            ListEmptyComponent={
+              list.searchChat === '' ? (
+                <AppText style={styles.empty} testID="no-chats">
+                  {strings.noChatsYet}
+                </AppText>
+              ) : null
+            }
             testID="chats"
             renderItem={({ item }) => (
               <SwipeDeleteRow
@@ -333,6 +343,13 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 11, color: colors.white },
   bar: { height: 10, borderRadius: 4 },
+  empty: {
+    fontSize: 15,
+    color: colors.greyText,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
   bottom: { alignItems: 'center', paddingVertical: 12 },
   deleteAccount: { height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   deleteAccountText: { color: colors.white, fontWeight: 'bold' },
