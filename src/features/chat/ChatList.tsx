@@ -32,7 +32,7 @@ import {
   unreadCount,
   visibleChats,
 } from './chatListRules';
-import { avatarColor } from './chatRules';
+import { avatarColor, initialsColor } from './chatRules';
 import type { ChatDocument } from './documents';
 import { Shimmer } from './Shimmer';
 import { SwipeDeleteRow, type SwipeDeleteRowHandle } from './SwipeDeleteRow';
@@ -228,6 +228,7 @@ function ChatRow({
   );
   const avatar = width / 10;
   const badge = width / 25;
+  const fill = avatarColor(initials, letterColors);
   return (
     <Pressable
       // Named by the texts it shows (title, preview, time, unread count), so what is read is what is seen.
@@ -248,7 +249,7 @@ function ChatRow({
             width: avatar,
             height: avatar,
             borderRadius: avatar / 2,
-            backgroundColor: avatarColor(initials, letterColors),
+            backgroundColor: fill,
           },
         ]}
         accessible={false}
@@ -257,7 +258,7 @@ function ChatRow({
         aria-hidden
         testID="chat-avatar"
       >
-        <AppText style={styles.avatarText}>{initials}</AppText>
+        <AppText style={[styles.avatarText, { color: initialsColor(fill) }]}>{initials}</AppText>
       </View>
       <View style={styles.rowText}>
         <AppText numberOfLines={1} style={styles.name} testID="chat-name">
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   avatar: { alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: colors.white, fontWeight: 'bold' },
+  avatarText: { fontWeight: 'bold' },
   rowText: { flex: 1, marginHorizontal: 12, gap: 6 },
   name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   preview: { fontSize: 14, color: colors.greyText },

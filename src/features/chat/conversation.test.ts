@@ -8,6 +8,7 @@ import {
   mergeMessages,
   senderAvatar,
 } from './conversation';
+import { darkInitials } from './chatRules';
 import { readMessage, type MessageDocument } from './documents';
 
 const denver = () => -420;
@@ -97,17 +98,33 @@ describe('the rows of the conversation', () => {
 });
 
 describe('avatars of the other side', () => {
+  const white = '#FFFFFF';
   const members = [
     { id: 101, initials: 'JM' },
     { id: '57', initials: 'AR' },
   ];
 
   it.each([
-    ['an automatic message', 0, members, { text: 'BOT', color: '#1E6F5C' }],
-    ['a sender without id', '', members, { text: 'BOT', color: '#1E6F5C' }],
-    ['a member, by a text id', '101', members, { text: 'JM', color: 'rgb(82,188,137)' }],
-    ['someone not in the list', 999, members, { text: '', color: 'rgb(226,95,81)' }],
-    ['anyone while the list is empty', 101, [], { text: '', color: 'rgb(226,95,81)' }],
+    ['an automatic message', 0, members, { text: 'BOT', color: '#1E6F5C', textColor: white }],
+    ['a sender without id', '', members, { text: 'BOT', color: '#1E6F5C', textColor: white }],
+    [
+      'a member, by a text id, in dark ink on a light colour',
+      '101',
+      members,
+      { text: 'JM', color: 'rgb(82,188,137)', textColor: darkInitials },
+    ],
+    [
+      'someone not in the list',
+      999,
+      members,
+      { text: '', color: 'rgb(226,95,81)', textColor: darkInitials },
+    ],
+    [
+      'anyone while the list is empty',
+      101,
+      [],
+      { text: '', color: 'rgb(226,95,81)', textColor: darkInitials },
+    ],
   ])('%s', (_name, user, list, avatar) => {
     expect(senderAvatar(user, list, '#1E6F5C', letterColors)).toEqual(avatar);
   });

@@ -1,7 +1,7 @@
 import type { ChatMember, Id } from '../../api/records';
 import { sameId } from '../../api/recordRules';
 import type { Strings } from '../../core/strings';
-import { avatarColor, deviceTime } from './chatRules';
+import { avatarColor, deviceTime, initialsColor } from './chatRules';
 import type { MessageDocument } from './documents';
 import { isAutomaticSender } from './ids';
 
@@ -120,6 +120,8 @@ export function conversationRows(
 export interface Avatar {
   text: string;
   color: string;
+  /** The ink of the text. */
+  textColor: string;
 }
 
 /** "BOT" on the organization's colour for automatic messages, else the sender's initials. */
@@ -129,10 +131,12 @@ export function senderAvatar(
   colorApi: string,
   rows: readonly (readonly [number, number, number])[],
 ): Avatar {
-  if (isAutomaticSender(user)) return { text: 'BOT', color: colorApi };
+  // White on the organization's colour, as on every control filled with it.
+  if (isAutomaticSender(user)) return { text: 'BOT', color: colorApi, textColor: '#FFFFFF' };
   const member = members.find((candidate) => sameId(candidate.id, user));
   const initials = typeof member?.initials === 'string' ? member.initials : '';
-  return { text: initials, color: avatarColor(initials, rows) };
+  const color = avatarColor(initials, rows);
+  return { text: initials, color, textColor: initialsColor(color) };
 }
 
 export type TextPiece = { text: string; url?: string };
