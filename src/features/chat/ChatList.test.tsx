@@ -279,6 +279,50 @@ describe('the chat list', () => {
   });
 });
 
+describe('under another screen', () => {
+  it('holds its rows still while covered and brings them up to date on show again', async () => {
+    const joanna = await chatWith(101, 'hi', today - 60);
+    const diego = await chatWith(102, 'hello', today - 120);
+    const titles = {
+      [joanna.id]: { name: 'Joanna Miles', initials: 'JM' },
+      [diego.id]: { name: 'Diego Santos', initials: 'DS' },
+    };
+    const { navigation } = await openChatList(fakeApi(titles));
+    const hidden = { includeHiddenElements: true };
+    // Rows are recycled in place, so each is read by its title.
+    const previews = () =>
+      Object.fromEntries(
+        screen
+          .queryAllByTestId('chat-row', hidden)
+          .map((row) => [
+            within(row).getByTestId('chat-name', hidden).props.children,
+            within(row).getByTestId('chat-preview', hidden).props.children,
+          ]),
+      );
+    expect(previews()).toEqual({ 'Joanna Miles': 'hi', 'Diego Santos': 'hello' });
+
+    await fireEvent.press(screen.getAllByTestId('chat-row')[0]!);
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+    // Diego writes while the conversation covers the list.
+    await sendMessage(
+      diego,
+      newMessage({
+        content: textContent('still there?'),
+        chatId: diego.id,
+        type: 'text',
+        userId: '57',
+        date: today,
+      }),
+    );
+    await settle();
+    expect(previews()).toEqual({ 'Joanna Miles': 'hi', 'Diego Santos': 'hello' });
+
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(previews()).toEqual({ 'Joanna Miles': 'hi', 'Diego Santos': 'still there?' });
+  });
+});
+
 describe('deleting a chat', () => {
   it('asks first; OK deactivates the chat, takes its members off and reads the titles again', async () => {
     const keep = await chatWith(101, 'keep', today);

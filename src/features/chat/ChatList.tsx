@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -25,6 +27,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
 import { ChatHeader } from './ChatHeader';
+import { HoldWhileCovered } from './HoldWhileCovered';
 import {
   lastMessageTime,
   placeholderCount,
@@ -56,7 +59,6 @@ export function ChatList({ api = ApiClient }: Props) {
   const { width, height } = useWindowDimensions();
   useNotificationRouting();
   useBackKey(list.back);
-  const rows = useRef(new Map<string, SwipeDeleteRowHandle>());
 
   const { colorApi, strings } = AppConfig;
   const shown = useMemo(
@@ -64,10 +66,10 @@ export function ChatList({ api = ApiClient }: Props) {
     [list.chats, list.chatName, list.searchChat],
   );
 
-  const onOpenRow = useCallback(
-    (chatId: string) => list.confirmDelete(chatId, () => rows.current.get(chatId)?.close()),
-    [list],
-  );
+  // A covered screen is drawn again only once it is on show. In the browser a
+  // covered screen has no size, and a list that measured itself then would
+  // mount every chat at once; there the whole list waits.
+  const focused = useIsFocused();
 
   const refreshControl = (
     <RefreshControl
@@ -148,41 +150,19 @@ export function ChatList({ api = ApiClient }: Props) {
             testID="chat-placeholders"
           />
         ) : (
-          <FlashList
-            data={shown}
-            keyExtractor={(row) => row.chat.id}
-            extraData={colorApi}
-            refreshControl={refreshControl}
-            ListEmptyComponent={
-              list.searchChat === '' ? (
-                <AppText style={styles.empty} testID="no-chats">
-                  {strings.noChatsYet}
-                </AppText>
-              ) : null
-            }
-            testID="chats"
-            renderItem={({ item }) => (
-              <SwipeDeleteRow
-                ref={(handle) => {
-                  if (handle) rows.current.set(item.chat.id, handle);
-                  else rows.current.delete(item.chat.id);
-                }}
-                chatId={item.chat.id}
-                onOpen={onOpenRow}
-              >
-                <ChatRow
-                  chat={item.chat}
-                  title={item.title}
-                  width={width}
-                  onPress={() => {
-                    // On the web the end of a drag also counts as a press.
-                    if (!rows.current.get(item.chat.id)?.isSwiped()) list.openChat(item.chat);
-                  }}
-                  onDelete={() => onOpenRow(item.chat.id)}
-                />
-              </SwipeDeleteRow>
-            )}
-          />
+          <HoldWhileCovered held={Platform.OS === 'web' && !focused}>
+            <ChatRows
+              data={shown}
+              width={width}
+              colorApi={colorApi}
+              emptyText={list.searchChat === '' ? strings.noChatsYet : null}
+              refreshing={list.refreshing}
+              onRefresh={list.refresh}
+              onDeleteRow={list.confirmDelete}
+              onOpenChat={list.openChat}
+              onShow={focused}
+            />
+          </HoldWhileCovered>
         )}
       </ReportingBoundary>
       <View style={styles.bottom}>
@@ -205,6 +185,89 @@ export function ChatList({ api = ApiClient }: Props) {
     </SafeAreaView>
   );
 }
+
+interface ChatRowsProps {
+  data: ReturnType<typeof visibleChats>;
+  width: number;
+  colorApi: string;
+  /** The line for a list without chats, or null for none. */
+  emptyText: string | null;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  /** A row was dragged open: asks, then `closeRow` closes it. */
+  onDeleteRow: (chatId: string, closeRow: () => void) => void;
+  onOpenChat: (chat: ChatDocument) => void;
+  /** False while another screen covers the list: it is then not drawn again. */
+  onShow: boolean;
+}
+
+/** The chats, each in a row that a drag opens for deletion. */
+const ChatRows = memo(
+  function ChatRows({
+    data,
+    width,
+    colorApi,
+    emptyText,
+    refreshing,
+    onRefresh,
+    onDeleteRow,
+    onOpenChat,
+  }: ChatRowsProps) {
+    const handles = useRef(new Map<string, SwipeDeleteRowHandle>());
+    const onOpenRow = useCallback(
+      (chatId: string) => onDeleteRow(chatId, () => handles.current.get(chatId)?.close()),
+      [onDeleteRow],
+    );
+    return (
+      <FlashList
+        data={data}
+        keyExtractor={(row) => row.chat.id}
+        extraData={colorApi}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={colorApi}
+            colors={[colorApi]}
+          />
+        }
+        ListEmptyComponent={
+          emptyText !== null ? (
+            <AppText style={styles.empty} testID="no-chats">
+              {emptyText}
+            </AppText>
+          ) : null
+        }
+        testID="chats"
+        renderItem={({ item }) => (
+          <SwipeDeleteRow
+            ref={(handle) => {
+              if (handle) handles.current.set(item.chat.id, handle);
+              else handles.current.delete(item.chat.id);
+            }}
+            chatId={item.chat.id}
+            onOpen={onOpenRow}
+          >
+            <ChatRow
+              chat={item.chat}
+              title={item.title}
+              width={width}
+              onPress={() => {
+                // On the web the end of a drag also counts as a press.
+                if (!handles.current.get(item.chat.id)?.isSwiped()) onOpenChat(item.chat);
+              }}
+              onDelete={() => onOpenRow(item.chat.id)}
+            />
+          </SwipeDeleteRow>
+        )}
+      />
+    );
+  },
+  // While covered nothing is drawn again; on show again, everything that changed is.
+  (before, after) =>
+    !after.onShow ||
+    (Object.keys(after) as (keyof ChatRowsProps)[]).every((key) => before[key] === after[key]),
+);
 
 function ChatRow({
   chat,
