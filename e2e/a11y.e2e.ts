@@ -28,17 +28,6 @@ const pdf = Buffer.from(
 const demoPassword = process.env.LANTERNFOLD_DEMO_PASSWORD || 'velmora-demo';
 
 /**
- * A chat's avatar shows its initials in white bold on the colour the product
- * fixes for their first letter; several of those colours are too light for
- * white text (the "J" of "JM" is rgb(82, 188, 137), 2.3:1). The colours stay;
- * exactly the initials are left out of the contrast rule.
- */
-const avatarInitials: ContrastAllowance = {
-  reason: 'chat avatar initials in white on the fixed colour of their first letter',
-  selector: '[data-testid="chat-avatar"] > *',
-};
-
-/**
  * Audits the page as it stands and fails with the findings' rules, elements
  * and markup. Each allowance must match something on the page, so one that
  * outlives its reason shows.
@@ -516,7 +505,7 @@ describe('screen reader audit of the chat', () => {
   it('the chat list with the conversation', async () => {
     await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('chat-row').first().waitFor();
-    await expectNoFindings(page, [avatarInitials]);
+    await expectNoFindings(page);
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { encodeRgbPng } from '../devserver/png';
 import { loaderGif } from '../devserver/images';
@@ -29,6 +29,16 @@ function nextDialog(page: Page): Promise<string> {
   });
 }
 
+/** Fails unless the control's touch area is at least 44 by 44 in the page. */
+async function expectTouchArea(control: Locator, name: string): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(box, `${name} is on show`);
+  assert.ok(
+    box.width >= 44 && box.height >= 44,
+    `${name} is ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`,
+  );
+}
+
 /** The shown time of a message: "hh:mm AM" or "hh:mm PM". */
 const clockTime = /^\d{2}:\d{2} (AM|PM)$/;
 
@@ -54,6 +64,11 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('chat-list').waitFor();
     await page.getByText('Messages', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('chat-row').count(), 0);
+    await page
+      .getByText('No conversations yet. To start one, tap New Message at the top right.')
+      .waitFor();
+    await expectTouchArea(page.getByTestId('new-chat'), 'the new-message button');
+    await expectTouchArea(page.getByTestId('sign-out'), 'the sign-out button');
     const registered = session.server
       .requests()
       .filter((request) => request.path === '/v1/devices/register');
@@ -66,10 +81,14 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('new-chat').click();
     await page.getByTestId('new-chat-screen').waitFor();
     await page.getByTestId('department-selector').click();
+    await expectTouchArea(page.getByRole('button', { name: 'Membership' }), 'a department');
     await page.getByRole('button', { name: 'Membership' }).click();
     await page.getByTestId('contact-search').click();
+    await expectTouchArea(page.getByRole('button', { name: 'Joanna Miles' }), 'a contact');
     await page.getByRole('button', { name: 'Joanna Miles' }).click();
     await page.getByTestId('chat-screen').waitFor();
+    await expectTouchArea(page.getByRole('button', { name: 'Attach a file' }), 'attach');
+    await expectTouchArea(page.getByRole('button', { name: 'Send' }), 'send');
     await page.getByRole('heading', { name: 'Joanna Miles' }).waitFor();
 
     await page.getByTestId('message-input').fill('  Is the market open on Sunday?  ');
@@ -125,6 +144,46 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('chat-list').waitFor();
     assert.equal(await page.getByTestId('unread-badge').count(), 0);
+  });
+
+  it('the message field: Enter sends, Shift+Enter breaks the line, the box grows to its cap', async () => {
+    const { page } = session;
+    await page.getByTestId('chat-row').first().click();
+    await page.getByTestId('chat-screen').waitFor();
+    const input = page.getByTestId('message-input');
+    const height = async () => (await input.boundingBox())?.height ?? 0;
+    const sent = () => page.getByTestId('bubble-text').count();
+    const before = await sent();
+
+    await input.click();
+    const oneLine = await height();
+    await page.keyboard.type('Two stalls');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('for Sunday');
+    assert.equal(await input.inputValue(), 'Two stalls\nfor Sunday');
+    assert.ok((await height()) > oneLine, 'the box grows with a second line');
+    assert.equal(await sent(), before, 'Shift+Enter sends nothing');
+
+    for (let line = 0; line < 10; line += 1) await page.keyboard.press('Shift+Enter');
+    const windowHeight = await page.evaluate(() => window.innerHeight);
+    const box = await page.getByTestId('message-field').boundingBox();
+    assert.ok(box && box.height <= windowHeight / 8 + 0.5, `the box is ${box?.height} high`);
+    assert.ok((await height()) > 2 * oneLine, 'the box took the room up to its cap');
+    // The text keeps clear of the focus outline.
+    const padding = await input.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return Math.min(parseFloat(style.paddingLeft), parseFloat(style.paddingTop));
+    });
+    assert.ok(padding >= 4, `inner padding ${padding}px`);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('bubble-text').filter({ hasText: 'for Sunday' }).waitFor();
+    assert.equal(await sent(), before + 1);
+    assert.equal(await input.inputValue(), '');
+    assert.equal(await height(), oneLine, 'the empty box is one line high again');
+    await screenshot(page, 'chat-message-field');
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('chat-list').waitFor();
   });
 
   it('sends a PDF and a picture, and refuses a GIF', async () => {

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { largeCounts } from '../devserver/seed/large';
 import { openSession, screenshot, type Session } from './harness';
+import { describeFrames, heapMb, startFrameWatch, stopFrameWatch } from './frameWatch';
 import { longLists, scrollToEnd, type LongList } from './largeLists';
 
 /** What a virtualized list may keep mounted, whatever its length. */
@@ -47,11 +48,32 @@ describe('long lists at scale in a browser', () => {
     await session?.close();
   });
 
-  const walkThrough = async (list: LongList) => {
+  /** With `watched`, the frames and long tasks of opening and of scrolling are printed too. */
+  const walkThrough = async (list: LongList, watched = false) => {
     const { page, server } = session;
     await list.prepare?.(page);
+    const heapBefore = watched ? await heapMb(page) : 0;
+    if (watched) await startFrameWatch(page);
     await list.open(page, server.url);
+    if (watched) {
+      const opening = await stopFrameWatch(page);
+      const heapOpen = await heapMb(page);
+      console.log(
+        `${list.name}, opening: ${describeFrames(opening)}; ` +
+          `heap ${heapBefore.toFixed(1)} → ${heapOpen.toFixed(1)} MB`,
+      );
+      await startFrameWatch(page);
+    }
     const walk = await scrollToEnd(page, list);
+    if (watched) {
+      const scrolling = await stopFrameWatch(page);
+      console.log(
+        `${list.name}, scrolling to the end: ${describeFrames(scrolling)}; ` +
+          `heap ${(await heapMb(page)).toFixed(1)} MB`,
+      );
+      // The watch itself ran: frames were counted all the way.
+      assert.ok(scrolling.frames > 0, 'no frame was counted while scrolling');
+    }
     console.log(
       `${list.name}: ${rowsHeld[list.name]} rows, the end after ${walk.steps} turns ` +
         `(${(walk.ms / 1000).toFixed(1)} s), at most ${walk.mostMounted} mounted, ${walk.mountedAtEnd} at the end`,
@@ -98,6 +120,6 @@ describe('long lists at scale in a browser', () => {
   });
 
   it('a conversation of 5,000 messages, scrolled up to the first', async () => {
-    await walkThrough(byName('conversation'));
+    await walkThrough(byName('conversation'), true);
   });
 });

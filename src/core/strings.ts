@@ -187,6 +187,7 @@ const en = {
   requestStorageGranted: 'Without the storage permission the image cannot be saved',
   send: 'Send',
   attachFile: 'Attach a file',
+  noChatsYet: 'No conversations yet. To start one, tap New Message at the top right.',
   saveImage: 'Save to photos',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
@@ -380,6 +381,8 @@ const es: Strings = {
   requestStorageGranted: 'Sin el permiso de almacenamiento no se puede guardar la imagen',
   send: 'Enviar',
   attachFile: 'Adjuntar un archivo',
+  noChatsYet:
+    'Aún no tienes conversaciones. Para iniciar una, toca Nuevo Mensaje arriba a la derecha.',
   saveImage: 'Guardar en fotos',
   showPassword: 'Mostrar contraseña',
   hidePassword: 'Ocultar contraseña',

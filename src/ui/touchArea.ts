@@ -22,3 +22,12 @@ export function touchAreaAround({ width, height }: { width?: number; height?: nu
     area.marginVertical = -(minTouchSide - height) / 2;
   return area;
 }
+
+/** The same for a drawing of a known size (an icon), held in the middle of its area. */
+export function touchAreaCentred(width: number, height: number = width) {
+  return {
+    ...touchAreaAround({ width, height }),
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

@@ -248,6 +248,30 @@ describe('saving', () => {
     expect(storedKeys()).toEqual({ secure: {}, plain: {} });
   });
 
+  it.each<[string, Error, Record<string, unknown>]>([
+    [
+      'an HTTP error',
+      new RequestFailedError('createAccount', 'httpStatus', 'HTTP 502', undefined, 502),
+      { kind: 'httpStatus' },
+    ],
+    [
+      'a body that is not JSON',
+      new RequestFailedError('createAccount', 'notJson', 'the answer is not JSON'),
+      { kind: 'notJson' },
+    ],
+    ['an error of its own', new TypeError('body is not readable'), {}],
+  ])('a registration that fails with %s reports that very error', async (_case, error, kind) => {
+    api.createAccount.mockRejectedValueOnce(error);
+    await openSignUp();
+    await fillIn();
+    await fireEvent.press(saveButton());
+    expect(fakes.crashReporter.reports).toEqual([
+      { error, context: { where: 'createAccount.createAccount', ...kind } },
+    ]);
+    expect(screen.queryByTestId('save-account-busy')).not.toBeOnTheScreen();
+    expect(storedKeys()).toEqual({ secure: {}, plain: {} });
+  });
+
   it.each<[string, () => Promise<unknown>, string[][], number]>([
     [
       'refused with a description',

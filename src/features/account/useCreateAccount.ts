@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { ApiClientType } from '../../api/ApiClient';
+import { RequestFailedError, type ApiClientType } from '../../api/ApiClient';
 import { isRecord } from '../../api/recordRules';
 import type { Envelope, LoginData } from '../../api/records';
 import { showAlert, showConnectionErrorAlert } from '../../core/alerts';
@@ -20,6 +20,14 @@ import { signInOf } from './loginRules';
 import { rememberUserEmail, storeSignIn } from './signInState';
 
 export type CreateAccountApi = Pick<ApiClientType, 'createAccount' | 'login' | 'getCustomToken'>;
+
+/** Sends the request's own error, with the transport's kind of failure, to the crash reporter. */
+function reportRequestFailure(error: unknown, where: string): void {
+  platform.crashReporter.reportError(
+    error,
+    error instanceof RequestFailedError ? { where, kind: error.kind } : { where },
+  );
+}
 
 /** A refusal in the backend's words, or the general failure alert when it gave none. */
 function showRefusal(answer: unknown): void {
@@ -66,7 +74,7 @@ export function useCreateAccount(api: CreateAccountApi, onSignedIn: () => void) 
       answer = await api.login(signUp.acceptedEmail, signUp.password);
     } catch (error) {
       log.warn('The login after the sign-up failed', error);
-      platform.crashReporter.reportError(error, { where: 'createAccount.login' });
+      reportRequestFailure(error, 'createAccount.login');
       setBusyFlag(false);
       showConnectionErrorAlert();
       return;
@@ -107,16 +115,19 @@ export function useCreateAccount(api: CreateAccountApi, onSignedIn: () => void) 
     const signUp = { ...fields };
 
     let answer: Envelope | undefined;
+    let failure: unknown = null;
     try {
       answer = await api.createAccount(registrationBody(signUp, AppConfig.apikey));
     } catch (error) {
       answer = undefined;
+      failure = error;
       log.warn('The sign-up request failed', error);
     }
     if (!isRecord(answer)) {
-      platform.crashReporter.reportError(new Error('createAccount brought no answer'), {
-        where: 'createAccount.createAccount',
-      });
+      reportRequestFailure(
+        failure ?? new Error('createAccount brought no answer'),
+        'createAccount.createAccount',
+      );
       setBusyFlag(false);
       showConnectionErrorAlert();
       return;

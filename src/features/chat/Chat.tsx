@@ -8,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -24,14 +23,18 @@ import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { AttachmentLayer } from './AttachmentLayer';
 import { ChatHeader } from './ChatHeader';
 import type { MessageRow } from './conversation';
-import { messageTextLimit } from './documents';
 import { MessageBubble } from './MessageBubble';
+import { MessageField } from './MessageField';
 import { ToastPopup } from './ToastPopup';
+import { touchAreaCentred } from '../../ui/touchArea';
 import { useAttachments } from './useAttachments';
 import { useBackKey } from './useBackKey';
 import { useConversation, type ConversationApi } from './useConversation';
 
 const fieldGrey = '#EFEFEF';
+const fieldPadding = 6;
+const sendSize = 20;
+const sendArea = touchAreaCentred(sendSize);
 
 interface Props extends Partial<ScreenProps<'Chat'>> {
   api?: ConversationApi;
@@ -111,6 +114,7 @@ function Conversation({
   );
 
   const plus = width / 12;
+  const fieldHeight = height / 8;
   const copySuccess = (strings as { copySuccess?: string }).copySuccess;
 
   return (
@@ -152,49 +156,43 @@ function Conversation({
             accessibilityRole="button"
             accessibilityLabel={strings.attachFile}
             onPress={layer.openLayer}
-            style={[
-              styles.plus,
-              { width: plus, height: plus, borderRadius: plus / 2, backgroundColor: colorApi },
-            ]}
+            style={touchAreaCentred(plus)}
             testID="attach"
           >
-            <Ionicons
-              name="add"
-              size={plus * 0.7}
-              color={colors.white}
-              accessible={false}
-              importantForAccessibility="no"
-            />
+            <View
+              style={[
+                styles.plus,
+                { width: plus, height: plus, borderRadius: plus / 2, backgroundColor: colorApi },
+              ]}
+            >
+              <Ionicons
+                name="add"
+                size={plus * 0.7}
+                color={colors.white}
+                accessible={false}
+                importantForAccessibility="no"
+              />
+            </View>
           </Pressable>
-          <View style={[styles.field, { maxHeight: height / 8 }]}>
-            <TextInput
-              allowFontScaling={false}
-              accessibilityLabel={strings.typeMessage}
-              placeholder={strings.typeMessage}
-              placeholderTextColor={colors.slate}
-              multiline
-              maxLength={messageTextLimit}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="send"
-              submitBehavior="submit"
-              onSubmitEditing={() => void conversation.sendText()}
+          <View style={[styles.field, { maxHeight: fieldHeight }]} testID="message-field">
+            <MessageField
               value={conversation.message}
               onChangeText={conversation.setMessage}
-              style={styles.input}
-              testID="message-input"
+              onSend={() => void conversation.sendText()}
+              placeholder={strings.typeMessage}
+              maxHeight={fieldHeight - 2 * fieldPadding}
             />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={strings.send}
               accessibilityState={{ busy: conversation.loadingSendMessage }}
-              hitSlop={8}
               onPress={() => void conversation.sendText()}
+              style={sendArea}
               testID="send"
             >
               <Ionicons
                 name="send"
-                size={20}
+                size={sendSize}
                 color={colorApi}
                 accessible={false}
                 importantForAccessibility="no"
@@ -235,7 +233,6 @@ const styles = StyleSheet.create({
     backgroundColor: fieldGrey,
     borderRadius: 18,
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingVertical: fieldPadding,
   },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 4 },
 });

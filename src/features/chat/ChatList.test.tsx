@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { chatFailureText } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
+import { strings } from '../../core/strings';
 import { readText, writeValue } from '../../core/deviceKeys';
 import {
   createAppStore,
@@ -104,6 +105,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   AppConfig.orgData = savedOrg;
+  AppConfig.strings = strings.en;
   jest.restoreAllMocks();
 });
 
@@ -150,6 +152,33 @@ describe('the chat list', () => {
     await settle();
     expect(screen.queryByTestId('chat-placeholder')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('chat-row')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 'No conversations yet. To start one, tap New Message at the top right.'],
+    [
+      'es',
+      'Aún no tienes conversaciones. Para iniciar una, toca Nuevo Mensaje arriba a la derecha.',
+    ],
+  ] as const)(
+    'says in %s how to start a conversation while there is none to list',
+    async (language, line) => {
+      AppConfig.strings = strings[language];
+      // Never written to: it is not listed, so the list is empty.
+      await chatWith(103, null, 0);
+      await openChatList(fakeApi());
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    },
+  );
+
+  it('says nothing of starting one once there are chats, nor when a search finds none', async () => {
+    const chat = await chatWith(101, 'hi', today);
+    await openChatList(fakeApi({ [chat.id]: { name: 'Joanna Miles', initials: 'JM' } }));
+    expect(screen.getByTestId('chat-row')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no-chats')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('chat-search'), 'zz');
+    expect(screen.queryByTestId('chat-row')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('no-chats')).not.toBeOnTheScreen();
   });
 
   it('keeps what it showed and says so when the backend refuses the titles', async () => {
@@ -247,6 +276,50 @@ describe('the chat list', () => {
     expect(navigation.getCurrentRoute()?.params).toMatchObject({
       currentChats: [expect.objectContaining({ id: chat.id })],
     });
+  });
+});
+
+describe('under another screen', () => {
+  it('holds its rows still while covered and brings them up to date on show again', async () => {
+    const joanna = await chatWith(101, 'hi', today - 60);
+    const diego = await chatWith(102, 'hello', today - 120);
+    const titles = {
+      [joanna.id]: { name: 'Joanna Miles', initials: 'JM' },
+      [diego.id]: { name: 'Diego Santos', initials: 'DS' },
+    };
+    const { navigation } = await openChatList(fakeApi(titles));
+    const hidden = { includeHiddenElements: true };
+    // Rows are recycled in place, so each is read by its title.
+    const previews = () =>
+      Object.fromEntries(
+        screen
+          .queryAllByTestId('chat-row', hidden)
+          .map((row) => [
+            within(row).getByTestId('chat-name', hidden).props.children,
+            within(row).getByTestId('chat-preview', hidden).props.children,
+          ]),
+      );
+    expect(previews()).toEqual({ 'Joanna Miles': 'hi', 'Diego Santos': 'hello' });
+
+    await fireEvent.press(screen.getAllByTestId('chat-row')[0]!);
+    expect(navigation.getCurrentRoute()?.name).toBe('Chat');
+    // Diego writes while the conversation covers the list.
+    await sendMessage(
+      diego,
+      newMessage({
+        content: textContent('still there?'),
+        chatId: diego.id,
+        type: 'text',
+        userId: '57',
+        date: today,
+      }),
+    );
+    await settle();
+    expect(previews()).toEqual({ 'Joanna Miles': 'hi', 'Diego Santos': 'hello' });
+
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(previews()).toEqual({ 'Joanna Miles': 'hi', 'Diego Santos': 'still there?' });
   });
 });
 
@@ -373,6 +446,38 @@ describe('signing out and deleting the account', () => {
     expect(await readText('user_id')).toBeNull();
     expect(stackRoutes(navigation)).toEqual(['Home']);
   });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['fails', () => Promise.reject(new Error('HTTP 502')), ['deleteDevice']],
+    ['is refused', () => Promise.resolve({ status: false }), []],
+  ])(
+    'once the account is deleted the device signs out and leaves, even when forgetting the device %s',
+    async (_case, deviceAnswer, reported) => {
+      AppConfig.navigateStack = 'Events';
+      await writeValue('@$device_token_ios_v2', 'registered-token');
+      await fakes.auth.signInWithCustomToken('custom-57');
+      const api = fakeApi();
+      api.registerDeviceUser.mockResolvedValue({ status: false } as never);
+      api.deleteDevice.mockImplementation(deviceAnswer as never);
+      const { navigation } = await openChatList(api, ['EventList']);
+      await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+      await pressAlertButton('Delete Account');
+      await settle();
+      expect(api.deleteDevice).toHaveBeenCalledWith('registered-token');
+      expect(await readText('access_token_id')).toBeNull();
+      expect(await readText('user_id')).toBeNull();
+      expect(await readText('@$device_token_ios_v2')).toBeNull();
+      expect(fakes.auth.signedInWith).toBeNull();
+      expect(fakes.documents.listenerCount).toBe(0);
+      expect(stackRoutes(navigation)).toEqual(['EventList']);
+      // The deletion went through: no failure is shown for it.
+      expect(alerts.map((alert) => alert.title)).toEqual(['You want to delete your account?']);
+      expect(fakes.crashReporter.reports.map((report) => report.context?.operation)).toEqual(
+        reported,
+      );
+      expect(api.deleteUserAccount).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['refused', () => Promise.resolve({ status: false }), true, 0],

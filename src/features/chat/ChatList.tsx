@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -25,6 +27,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
 import { ChatHeader } from './ChatHeader';
+import { HoldWhileCovered } from './HoldWhileCovered';
 import {
   lastMessageTime,
   placeholderCount,
@@ -32,14 +35,17 @@ import {
   unreadCount,
   visibleChats,
 } from './chatListRules';
-import { avatarColor } from './chatRules';
+import { avatarColor, initialsColor } from './chatRules';
 import type { ChatDocument } from './documents';
 import { Shimmer } from './Shimmer';
 import { SwipeDeleteRow, type SwipeDeleteRowHandle } from './SwipeDeleteRow';
 import { useBackKey } from './useBackKey';
+import { touchAreaCentred } from '../../ui/touchArea';
 import { useChatList, type ChatListApi } from './useChatList';
 
 const searchGrey = '#eef1f3';
+const createArea = touchAreaCentred(22, 20);
+const signOutArea = touchAreaCentred(22);
 const badgeGreen = '#39c270';
 
 interface Props extends Partial<ScreenProps<'ChatList'>> {
@@ -53,7 +59,6 @@ export function ChatList({ api = ApiClient }: Props) {
   const { width, height } = useWindowDimensions();
   useNotificationRouting();
   useBackKey(list.back);
-  const rows = useRef(new Map<string, SwipeDeleteRowHandle>());
 
   const { colorApi, strings } = AppConfig;
   const shown = useMemo(
@@ -61,10 +66,10 @@ export function ChatList({ api = ApiClient }: Props) {
     [list.chats, list.chatName, list.searchChat],
   );
 
-  const onOpenRow = useCallback(
-    (chatId: string) => list.confirmDelete(chatId, () => rows.current.get(chatId)?.close()),
-    [list],
-  );
+  // A covered screen is drawn again only once it is on show. In the browser a
+  // covered screen has no size, and a list that measured itself then would
+  // mount every chat at once; there the whole list waits.
+  const focused = useIsFocused();
 
   // In a browser this is the refresh strip, as on every list that refreshes by pulling.
   const refreshControl = pullToRefresh(list.refreshing, () => void list.refresh());
@@ -79,8 +84,8 @@ export function ChatList({ api = ApiClient }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={strings.newMesagge}
-            hitSlop={8}
             onPress={list.openNewChat}
+            style={createArea}
             testID="new-chat"
           >
             <Image source={createIcon} style={[styles.create, { tintColor: colorApi }]} />
@@ -94,8 +99,8 @@ export function ChatList({ api = ApiClient }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.signOut}
-          hitSlop={8}
           onPress={list.askSignOut}
+          style={signOutArea}
           testID="sign-out"
         >
           <MaterialIcons
@@ -139,34 +144,19 @@ export function ChatList({ api = ApiClient }: Props) {
             testID="chat-placeholders"
           />
         ) : (
-          <FlashList
-            data={shown}
-            keyExtractor={(row) => row.chat.id}
-            extraData={colorApi}
-            refreshControl={refreshControl}
-            testID="chats"
-            renderItem={({ item }) => (
-              <SwipeDeleteRow
-                ref={(handle) => {
-                  if (handle) rows.current.set(item.chat.id, handle);
-                  else rows.current.delete(item.chat.id);
-                }}
-                chatId={item.chat.id}
-                onOpen={onOpenRow}
-              >
-                <ChatRow
-                  chat={item.chat}
-                  title={item.title}
-                  width={width}
-                  onPress={() => {
-                    // On the web the end of a drag also counts as a press.
-                    if (!rows.current.get(item.chat.id)?.isSwiped()) list.openChat(item.chat);
-                  }}
-                  onDelete={() => onOpenRow(item.chat.id)}
-                />
-              </SwipeDeleteRow>
-            )}
-          />
+          <HoldWhileCovered held={Platform.OS === 'web' && !focused}>
+            <ChatRows
+              data={shown}
+              width={width}
+              colorApi={colorApi}
+              emptyText={list.searchChat === '' ? strings.noChatsYet : null}
+              refreshing={list.refreshing}
+              onRefresh={list.refresh}
+              onDeleteRow={list.confirmDelete}
+              onOpenChat={list.openChat}
+              onShow={focused}
+            />
+          </HoldWhileCovered>
         )}
       </ReportingBoundary>
       <View style={styles.bottom}>
@@ -190,6 +180,82 @@ export function ChatList({ api = ApiClient }: Props) {
   );
 }
 
+interface ChatRowsProps {
+  data: ReturnType<typeof visibleChats>;
+  width: number;
+  colorApi: string;
+  /** The line for a list without chats, or null for none. */
+  emptyText: string | null;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  /** A row was dragged open: asks, then `closeRow` closes it. */
+  onDeleteRow: (chatId: string, closeRow: () => void) => void;
+  onOpenChat: (chat: ChatDocument) => void;
+  /** False while another screen covers the list: it is then not drawn again. */
+  onShow: boolean;
+}
+
+/** The chats, each in a row that a drag opens for deletion. */
+const ChatRows = memo(
+  function ChatRows({
+    data,
+    width,
+    colorApi,
+    emptyText,
+    refreshing,
+    onRefresh,
+    onDeleteRow,
+    onOpenChat,
+  }: ChatRowsProps) {
+    const handles = useRef(new Map<string, SwipeDeleteRowHandle>());
+    const onOpenRow = useCallback(
+      (chatId: string) => onDeleteRow(chatId, () => handles.current.get(chatId)?.close()),
+      [onDeleteRow],
+    );
+    return (
+      <FlashList
+        data={data}
+        keyExtractor={(row) => row.chat.id}
+        extraData={colorApi}
+        refreshControl={pullToRefresh(refreshing, () => void onRefresh())}
+        ListEmptyComponent={
+          emptyText !== null ? (
+            <AppText style={styles.empty} testID="no-chats">
+              {emptyText}
+            </AppText>
+          ) : null
+        }
+        testID="chats"
+        renderItem={({ item }) => (
+          <SwipeDeleteRow
+            ref={(handle) => {
+              if (handle) handles.current.set(item.chat.id, handle);
+              else handles.current.delete(item.chat.id);
+            }}
+            chatId={item.chat.id}
+            onOpen={onOpenRow}
+          >
+            <ChatRow
+              chat={item.chat}
+              title={item.title}
+              width={width}
+              onPress={() => {
+                // On the web the end of a drag also counts as a press.
+                if (!handles.current.get(item.chat.id)?.isSwiped()) onOpenChat(item.chat);
+              }}
+              onDelete={() => onOpenRow(item.chat.id)}
+            />
+          </SwipeDeleteRow>
+        )}
+      />
+    );
+  },
+  // While covered nothing is drawn again; on show again, everything that changed is.
+  (before, after) =>
+    !after.onShow ||
+    (Object.keys(after) as (keyof ChatRowsProps)[]).every((key) => before[key] === after[key]),
+);
+
 function ChatRow({
   chat,
   title,
@@ -212,6 +278,7 @@ function ChatRow({
   );
   const avatar = width / 10;
   const badge = width / 25;
+  const fill = avatarColor(initials, letterColors);
   return (
     <Pressable
       // Named by the texts it shows (title, preview, time, unread count), so what is read is what is seen.
@@ -232,7 +299,7 @@ function ChatRow({
             width: avatar,
             height: avatar,
             borderRadius: avatar / 2,
-            backgroundColor: avatarColor(initials, letterColors),
+            backgroundColor: fill,
           },
         ]}
         accessible={false}
@@ -241,7 +308,7 @@ function ChatRow({
         aria-hidden
         testID="chat-avatar"
       >
-        <AppText style={styles.avatarText}>{initials}</AppText>
+        <AppText style={[styles.avatarText, { color: initialsColor(fill) }]}>{initials}</AppText>
       </View>
       <View style={styles.rowText}>
         <AppText numberOfLines={1} style={styles.name} testID="chat-name">
@@ -313,7 +380,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   avatar: { alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: colors.white, fontWeight: 'bold' },
+  avatarText: { fontWeight: 'bold' },
   rowText: { flex: 1, marginHorizontal: 12, gap: 6 },
   name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   preview: { fontSize: 14, color: colors.greyText },
@@ -327,6 +394,13 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 11, color: colors.white },
   bar: { height: 10, borderRadius: 4 },
+  empty: {
+    fontSize: 15,
+    color: colors.greyText,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
   bottom: { alignItems: 'center', paddingVertical: 12 },
   deleteAccount: { height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   deleteAccountText: { color: colors.white, fontWeight: 'bold' },

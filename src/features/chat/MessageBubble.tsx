@@ -124,7 +124,7 @@ export const MessageBubble = memo(function MessageBubble({
             importantForAccessibility="no-hide-descendants"
             testID="message-avatar"
           >
-            <AppText style={styles.avatarText} numberOfLines={1}>
+            <AppText style={[styles.avatarText, { color: avatar.textColor }]} numberOfLines={1}>
               {avatar.text}
             </AppText>
           </View>
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   ownLine: { justifyContent: 'flex-end' },
   otherLine: { justifyContent: 'flex-start' },
   avatar: { alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  avatarText: { color: colors.white, fontWeight: 'bold', fontSize: 11 },
+  avatarText: { fontWeight: 'bold', fontSize: 11 },
   bubble: { maxWidth: '80%', borderRadius: 10, minHeight: 35, padding: 8 },
   textBubble: { minWidth: '40%' },
   fileBubble: { minWidth: '25%' },

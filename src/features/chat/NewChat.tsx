@@ -14,12 +14,14 @@ import { AppText } from '../../ui/AppText';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { ChatHeader } from './ChatHeader';
 import { contactRows } from './newChatRules';
+import { minTouchSide } from '../../ui/touchArea';
 import { useBackKey } from './useBackKey';
 import { useNewChat, type NewChatApi } from './useNewChat';
 
 const fieldGrey = '#EFEFEF';
 const listHeight = 150;
-const rowHeight = 30;
+// Each choice is a whole touch area high.
+const rowHeight = minTouchSide;
 
 interface Props extends Partial<ScreenProps<'NewChat'>> {
   api?: NewChatApi;
@@ -176,7 +178,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     borderRadius: 6,
   },
-  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 12 },
+  row: { minHeight: rowHeight, justifyContent: 'center', paddingHorizontal: 12 },
   bold: { fontWeight: 'bold' },
   loader: {
     ...StyleSheet.absoluteFill,

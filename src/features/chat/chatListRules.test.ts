@@ -1,6 +1,14 @@
 import { letterColors, otherLetterColor } from '../../core/config';
 import { strings } from '../../core/strings';
-import { avatarColor, clockTime, matchesSearch } from './chatRules';
+import {
+  avatarColor,
+  clockTime,
+  contrastRatio,
+  darkInitials,
+  initialsColor,
+  matchesSearch,
+  relativeLuminance,
+} from './chatRules';
 import {
   lastMessageTime,
   placeholderCount,
@@ -124,6 +132,44 @@ describe('shared chat display rules', () => {
     ['7', otherLetterColor],
   ])('initials %p are drawn on %s', (initials, colour) => {
     expect(avatarColor(initials, letterColors)).toBe(colour);
+  });
+
+  it.each([
+    ['#FFFFFF', 1],
+    ['rgb(0, 0, 0)', 0],
+    ['#777777', 0.1845],
+    ['not a colour', null],
+  ])('the relative luminance of %s is %p', (colour, luminance) => {
+    const found = relativeLuminance(colour);
+    if (luminance === null) expect(found).toBeNull();
+    else expect(found).toBeCloseTo(luminance, 3);
+  });
+
+  it.each([
+    // Every letter colour is light enough that near-black stands out more than white.
+    ['DW', darkInitials],
+    ['J', darkInitials],
+    ['A', darkInitials],
+    ['Ñ', darkInitials],
+  ])('the initials %p are written in %s', (initials, ink) => {
+    expect(initialsColor(avatarColor(initials, letterColors))).toBe(ink);
+  });
+
+  it.each([
+    ['rgb(30, 60, 120)', '#FFFFFF'],
+    ['#1E6F5C', '#FFFFFF'],
+    ['#F2F4F5', darkInitials],
+    // Unreadable: as before, white.
+    ['teal', '#FFFFFF'],
+  ])('initials on %s are written in %s', (fill, ink) => {
+    expect(initialsColor(fill)).toBe(ink);
+  });
+
+  it('writes the initials of every letter colour at 4.5:1 or more', () => {
+    const fills = [...letterColors.map((row) => `rgb(${row.join(',')})`), otherLetterColor];
+    const weakest = Math.min(...fills.map((fill) => contrastRatio(initialsColor(fill), fill)));
+    expect(weakest).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', 'rgb(149,114,207)')).toBeCloseTo(3.75, 1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { ChatMember, Id } from '../../api/records';
 import { sameId } from '../../api/recordRules';
 import type { Strings } from '../../core/strings';
-import { avatarColor, deviceTime } from './chatRules';
+import { avatarColor, deviceTime, initialsColor } from './chatRules';
 import type { MessageDocument } from './documents';
 import { isAutomaticSender } from './ids';
 
@@ -10,39 +10,6 @@ import { isAutomaticSender } from './ids';
 /** A message as shown: one of the database, an upload in progress, or an automatic reply. */
 export type ShownMessage = MessageDocument;
 
-/**
- * What is shown, newest first: the live messages, then the pages, each
- * message once. Pictures get the loader's address as their thumbnail until
- * their own address is known; only the shown copy changes.
- */
-export function mergeMessages(
-  realTime: readonly MessageDocument[],
-  pages: readonly MessageDocument[],
-  loaderImageUrl: string,
-): ShownMessage[] {
-  const seen = new Set<string>();
-  const merged: ShownMessage[] = [];
-  for (const message of [...realTime, ...pages]) {
-    if (seen.has(message.id)) continue;
-    seen.add(message.id);
-    merged.push(
-      message.type === 'image'
-        ? { ...message, message: { ...message.message, thumbnail: loaderImageUrl } }
-        : message,
-    );
-  }
-  return merged;
-}
-
-/** Adds a page under the ones before it, leaving out what they hold already. */
-export function appendPage(
-  pages: readonly MessageDocument[],
-  page: readonly MessageDocument[],
-): MessageDocument[] {
-  const known = new Set(pages.map((message) => message.id));
-  return [...pages, ...page.filter((message) => !known.has(message.id))];
-}
-
 export interface MessageRow {
   /** The list key. */
   key: string;
@@ -50,6 +17,8 @@ export interface MessageRow {
   /** The day label above it, or null. */
   dayLabel: string | null;
   own: boolean;
+  /** The message's day in device time, "" without a date; an automatic reply has its message's. */
+  day: string;
 }
 
 function capitalise(text: string): string {
@@ -75,14 +44,65 @@ export function dayLabel(
   return capitalise(day.locale('en').format('dddd, MMMM Do YYYY'));
 }
 
-function dayKey(message: ShownMessage, offsetAt: (ms: number) => number): string {
-  return message.date > 0 ? deviceTime(message.date * 1000, offsetAt).format('YYYY-MM-DD') : '';
+function dayKey(seconds: number, offsetAt: (ms: number) => number): string {
+  return seconds > 0 ? deviceTime(seconds * 1000, offsetAt).format('YYYY-MM-DD') : '';
+}
+
+/** What the rows are built with. */
+export interface RowContext {
+  userId: Id;
+  now: number;
+  offsetAt: (ms: number) => number;
+  strings: Pick<Strings, 'lenguage'>;
+}
+
+function noticeOf(message: ShownMessage, notice: string): ShownMessage {
+  return {
+    id: `${message.id}-notice`,
+    message: { value: notice },
+    chatId: message.chatId,
+    date: message.date,
+    type: 'system',
+    user: 0,
+  };
 }
 
 /**
- * The rows of the list, newest first (the list draws them bottom up). A
- * message with an out-of-hours notice is followed by the notice as an
- * automatic reply; the oldest message of each day carries the day's label.
+ * The rows of a run of messages, newest first. `olderDay` is the day of the
+ * message just older than the run, or null when none is: the oldest message
+ * of each day carries the day's label. A message with an out-of-hours notice
+ * is followed by the notice as an automatic reply. The work is the run's.
+ */
+export function rowsOf(
+  messages: readonly ShownMessage[],
+  olderDay: string | null,
+  context: RowContext,
+): MessageRow[] {
+  const { userId, now, offsetAt, strings } = context;
+  const days = messages.map((message) => dayKey(message.date, offsetAt));
+  const rows: MessageRow[] = [];
+  messages.forEach((message, index) => {
+    const day = days[index] as string;
+    const older = index + 1 < messages.length ? (days[index + 1] as string) : olderDay;
+    const labelled = day !== '' && (older === null || older !== day);
+    if (message.outOfTimeMessage) {
+      const notice = noticeOf(message, message.outOfTimeMessage);
+      rows.push({ key: notice.id, message: notice, dayLabel: null, own: false, day });
+    }
+    rows.push({
+      key: message.id,
+      message,
+      dayLabel: labelled ? dayLabel(message.date, now, offsetAt, strings) : null,
+      own: sameId(message.user, userId),
+      day,
+    });
+  });
+  return rows;
+}
+
+/**
+ * The rows of the list, newest first (the list draws them bottom up), built
+ * whole: see `rowsOf`.
  */
 export function conversationRows(
   messages: readonly ShownMessage[],
@@ -91,35 +111,98 @@ export function conversationRows(
   offsetAt: (ms: number) => number,
   strings: Pick<Strings, 'lenguage'>,
 ): MessageRow[] {
-  const rows: MessageRow[] = [];
-  messages.forEach((message, index) => {
-    const older = messages[index + 1];
-    const day = dayKey(message, offsetAt);
-    const labelled = day !== '' && (!older || dayKey(older, offsetAt) !== day);
-    if (message.outOfTimeMessage) {
-      const notice: ShownMessage = {
-        id: `${message.id}-notice`,
-        message: { value: message.outOfTimeMessage },
-        chatId: message.chatId,
-        date: message.date,
-        type: 'system',
-        user: 0,
-      };
-      rows.push({ key: notice.id, message: notice, dayLabel: null, own: false });
-    }
-    rows.push({
-      key: message.id,
-      message,
-      dayLabel: labelled ? dayLabel(message.date, now, offsetAt, strings) : null,
-      own: sameId(message.user, userId),
-    });
-  });
-  return rows;
+  return rowsOf(messages, null, { userId, now, offsetAt, strings });
+}
+
+/** A picture's shown copy waits on the loader until its own address is known. */
+function shownCopy(message: MessageDocument, loaderImageUrl: string): ShownMessage {
+  return message.type === 'image'
+    ? { ...message, message: { ...message.message, thumbnail: loaderImageUrl } }
+    : message;
+}
+
+/**
+ * The pages of older messages as built so far: their rows, newest first, and
+ * the ids they hold. Each page adds its own rows under the others and touches
+ * only the row above it, whose day label may go.
+ */
+export interface BuiltPages {
+  readonly rows: readonly MessageRow[];
+  /** Grows in place as pages come: hold on only to the latest value. */
+  readonly ids: ReadonlySet<string>;
+  /** The day that was today when the rows were labelled. */
+  readonly today: string;
+}
+
+export function noPages(): BuiltPages {
+  return { rows: [], ids: new Set(), today: '' };
+}
+
+/** Adds a page of older messages, newest first, leaving out what the pages hold already. */
+export function addPage(
+  built: BuiltPages,
+  page: readonly MessageDocument[],
+  context: RowContext & { loaderImageUrl: string },
+): BuiltPages {
+  const ids = built.ids as Set<string>;
+  const fresh: ShownMessage[] = [];
+  for (const message of page) {
+    if (ids.has(message.id)) continue;
+    ids.add(message.id);
+    fresh.push(shownCopy(message, context.loaderImageUrl));
+  }
+  const today = built.rows.length > 0 ? built.today : dayKey(context.now / 1000, context.offsetAt);
+  if (fresh.length === 0) return built;
+  const added = rowsOf(fresh, null, context);
+  const rows = built.rows.slice();
+  const above = rows[rows.length - 1];
+  // The oldest message shown so far was labelled for want of an older one.
+  if (above && above.dayLabel !== null && above.day === added[0]?.day) {
+    rows[rows.length - 1] = { ...above, dayLabel: null };
+  }
+  for (const row of added) rows.push(row);
+  return { rows, ids, today };
+}
+
+/**
+ * What the list shows, newest first: the uploads in progress, the live
+ * messages, then the pages, each message once (the live copy first). Only the
+ * live part and the uploads are built here; the pages' rows are taken as they
+ * are, unless a live message is also on a page or the day has turned since
+ * they were labelled, when everything is built again.
+ */
+export function shownRows(
+  uploads: readonly ShownMessage[],
+  live: readonly MessageDocument[],
+  pages: BuiltPages,
+  context: RowContext & { loaderImageUrl: string },
+): MessageRow[] {
+  const seen = new Set<string>();
+  const liveShown: ShownMessage[] = [];
+  for (const message of live) {
+    if (seen.has(message.id)) continue;
+    seen.add(message.id);
+    liveShown.push(shownCopy(message, context.loaderImageUrl));
+  }
+  const today = dayKey(context.now / 1000, context.offsetAt);
+  const stale = pages.rows.length > 0 && pages.today !== today;
+  if (stale || liveShown.some((message) => pages.ids.has(message.id))) {
+    const older = pages.rows
+      .filter((row) => row.message.type !== 'system' && !seen.has(row.message.id))
+      .map((row) => row.message);
+    return rowsOf([...uploads, ...liveShown, ...older], null, context);
+  }
+  const newestPageDay = pages.rows[0]?.day ?? null;
+  const liveRows = rowsOf(liveShown, newestPageDay, context);
+  const uploadRows = rowsOf(uploads, liveRows[0]?.day ?? newestPageDay, context);
+  return [...uploadRows, ...liveRows, ...pages.rows];
 }
 
 export interface Avatar {
   text: string;
   color: string;
+  /** The ink of the text. */
+  textColor: string;
 }
 
 /** "BOT" on the organization's colour for automatic messages, else the sender's initials. */
@@ -129,10 +212,12 @@ export function senderAvatar(
   colorApi: string,
   rows: readonly (readonly [number, number, number])[],
 ): Avatar {
-  if (isAutomaticSender(user)) return { text: 'BOT', color: colorApi };
+  // White on the organization's colour, as on every control filled with it.
+  if (isAutomaticSender(user)) return { text: 'BOT', color: colorApi, textColor: '#FFFFFF' };
   const member = members.find((candidate) => sameId(candidate.id, user));
   const initials = typeof member?.initials === 'string' ? member.initials : '';
-  return { text: initials, color: avatarColor(initials, rows) };
+  const color = avatarColor(initials, rows);
+  return { text: initials, color, textColor: initialsColor(color) };
 }
 
 export type TextPiece = { text: string; url?: string };

@@ -202,35 +202,46 @@ export function useChatList(api: ChatListApi) {
     [api, dispatch],
   );
 
-  /** Forgets the device at the backend, then the sign-in on the device, and leaves. */
-  const signOutSteps = useCallback(async () => {
-    busy.current = true;
-    setLoadDeleteAccount(true);
-    let token: string | null = null;
-    try {
-      token = await readDeviceToken();
-    } catch (error) {
-      log.warn('The device token could not be read', error);
-    }
-    try {
-      await api.deleteDevice(token);
-    } catch (error) {
-      // Still signed in: the backend would go on sending this device the user's messages.
-      log.warn('deleteDevice failed; the user stays signed in', error);
-      busy.current = false;
-      if (mounted.current) {
-        setLoadDeleteAccount(false);
-        showChatFailureAlert();
+  /**
+   * Forgets the device at the backend, then the sign-in on the device, and
+   * leaves. After a confirmed account deletion the device signs out whatever
+   * becomes of the device request: the account it would keep is gone.
+   */
+  const signOutSteps = useCallback(
+    async (accountDeleted = false) => {
+      busy.current = true;
+      setLoadDeleteAccount(true);
+      let token: string | null = null;
+      try {
+        token = await readDeviceToken();
+      } catch (error) {
+        log.warn('The device token could not be read', error);
       }
-      return;
-    }
-    await signOut();
-    busy.current = false;
-    endListener();
-    if (!mounted.current) return;
-    setLoadDeleteAccount(false);
-    goBackTo(navigation, firstRouteOf(AppConfig.navigateStack));
-  }, [api, endListener, navigation]);
+      try {
+        await api.deleteDevice(token);
+      } catch (error) {
+        if (accountDeleted) {
+          reportFailure('deleteDevice', error, screen);
+        } else {
+          // Still signed in: the backend would go on sending this device the user's messages.
+          log.warn('deleteDevice failed; the user stays signed in', error);
+          busy.current = false;
+          if (mounted.current) {
+            setLoadDeleteAccount(false);
+            showChatFailureAlert();
+          }
+          return;
+        }
+      }
+      await signOut();
+      busy.current = false;
+      endListener();
+      if (!mounted.current) return;
+      setLoadDeleteAccount(false);
+      goBackTo(navigation, firstRouteOf(AppConfig.navigateStack));
+    },
+    [api, endListener, navigation],
+  );
 
   const askSignOut = useCallback(() => {
     if (busy.current) return;
@@ -254,7 +265,7 @@ export function useChatList(api: ChatListApi) {
       return;
     }
     if (isSuccess(answer)) {
-      await signOutSteps();
+      await signOutSteps(true);
       return;
     }
     busy.current = false;

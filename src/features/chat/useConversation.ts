@@ -11,7 +11,14 @@ import { platform } from '../../platform';
 import type { Unsubscribe } from '../../platform/documents/types';
 import { readSignIn } from '../account';
 import { ask, reportFailure } from './backend';
-import { appendPage, conversationRows, mergeMessages, type ShownMessage } from './conversation';
+import {
+  addPage,
+  noPages,
+  shownRows,
+  type BuiltPages,
+  type RowContext,
+  type ShownMessage,
+} from './conversation';
 import {
   addMessage,
   cursorAfter,
@@ -43,6 +50,16 @@ export interface SentFile {
   thumbnailPath?: string | null;
 }
 
+function rowContext(userId: string): RowContext & { loaderImageUrl: string } {
+  return {
+    userId,
+    now: platform.clock.now(),
+    offsetAt: (ms) => platform.clock.utcOffsetMinutes(ms),
+    strings: AppConfig.strings,
+    loaderImageUrl: AppConfig.loaderImageUrl,
+  };
+}
+
 const membersOf = (chat: ChatRecord) =>
   chat.members && typeof chat.members === 'object' ? chat.members : {};
 
@@ -55,7 +72,8 @@ export function useConversation(api: ConversationApi, chat: ChatRecord) {
   const [chatMembers, setChatMembers] = useState<ChatMember[]>([]);
   const [message, setMessage] = useState('');
   const [userId, setUserId] = useState('');
-  const [stackMessages, setStackMessages] = useState<MessageDocument[]>([]);
+  // The older messages' rows, built page by page.
+  const [stackMessages, setStackMessages] = useState<BuiltPages>(noPages);
   const [realTimeMessages, setRealTimeMessages] = useState<MessageDocument[]>([]);
   const [placeholders, setPlaceholders] = useState<ShownMessage[]>([]);
   const [updateList, setUpdateList] = useState(false);
@@ -69,7 +87,8 @@ export function useConversation(api: ConversationApi, chat: ChatRecord) {
   const listener = useRef<Unsubscribe | null>(null);
   const user = useRef('');
   const opening = useRef(nowSeconds());
-  const pages = useRef<MessageDocument[]>([]);
+  const pages = useRef<BuiltPages>(noPages());
+  const oldest = useRef<MessageDocument | null>(null);
   const loadingPage = useRef(false);
   const ended = useRef(false);
   const firstMessage = useRef(true);
@@ -83,8 +102,7 @@ export function useConversation(api: ConversationApi, chat: ChatRecord) {
     if (loadingPage.current || ended.current) return;
     loadingPage.current = true;
     setUpdateList(true);
-    const oldest = pages.current[pages.current.length - 1];
-    const cursor = oldest ? cursorAfter(oldest) : { date: opening.current };
+    const cursor = oldest.current ? cursorAfter(oldest.current) : { date: opening.current };
     let page: MessageDocument[];
     try {
       page = await readOlderMessages(chat.id, cursor);
@@ -103,7 +121,8 @@ export function useConversation(api: ConversationApi, chat: ChatRecord) {
       setEndMessagesReached(true);
       return;
     }
-    pages.current = appendPage(pages.current, page);
+    oldest.current = page[page.length - 1] ?? oldest.current;
+    pages.current = addPage(pages.current, page, rowContext(user.current));
     setStackMessages(pages.current);
     if (page.length < olderMessagesPageSize) {
       ended.current = true;
@@ -174,23 +193,9 @@ export function useConversation(api: ConversationApi, chat: ChatRecord) {
     };
   }, [api, chat.id, loadPage, leave]);
 
-  const messages = useMemo(
-    () => [
-      ...placeholders,
-      ...mergeMessages(realTimeMessages, stackMessages, AppConfig.loaderImageUrl),
-    ],
-    [placeholders, realTimeMessages, stackMessages],
-  );
   const rows = useMemo(
-    () =>
-      conversationRows(
-        messages,
-        userId,
-        platform.clock.now(),
-        (ms) => platform.clock.utcOffsetMinutes(ms),
-        AppConfig.strings,
-      ),
-    [messages, userId],
+    () => shownRows(placeholders, realTimeMessages, stackMessages, rowContext(userId)),
+    [placeholders, realTimeMessages, stackMessages, userId],
   );
 
   const loadMore = useCallback(() => {
