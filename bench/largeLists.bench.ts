@@ -10,22 +10,15 @@ import { existsSync } from 'node:fs';
 
 import { e2eDist, openSession } from '../e2e/harness';
 import { longLists, mountedRows, scrollToEnd, type Walk } from '../e2e/largeLists';
-import {
-  armFirstDraw,
-  armFirstDrawOnLoad,
-  firstDrawTime,
-  heapInUse,
-  installMeters,
-  measureSmoothness,
-  type Smoothness,
-} from '../e2e/pageMeters';
+import { heapMb, startFrameWatch, stopFrameWatch, type FrameFigures } from '../e2e/frameWatch';
+import { armFirstDraw, armFirstDrawOnLoad, firstDrawTime, installMeters } from '../e2e/pageMeters';
 
 const runs = 3;
 
 interface Figures {
   firstDraw: number[];
   mountedFirst: number[];
-  walk?: Walk & Smoothness & { heapBytes: number };
+  walk?: Walk & FrameFigures & { heapMb: number };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -63,11 +56,10 @@ async function main() {
         shown.mountedFirst.push(await mountedRows(page, list));
         // The walk to the end once: it is long, and its figures barely vary.
         if (run === 0) {
-          let walk: Walk | undefined;
-          const smoothness = await measureSmoothness(page, async () => {
-            walk = await scrollToEnd(page, list);
-          });
-          shown.walk = { ...walk!, ...smoothness, heapBytes: await heapInUse(page) };
+          await startFrameWatch(page);
+          const walk = await scrollToEnd(page, list);
+          const frames = await stopFrameWatch(page);
+          shown.walk = { ...walk, ...frames, heapMb: await heapMb(page) };
         }
       }
       await context.close();
@@ -86,12 +78,12 @@ async function main() {
         `   mounted ${median(mountedFirst)} at first draw`,
     );
     if (!walk) continue;
-    const dropped = (100 * walk.dropped) / Math.max(1, walk.frames + walk.dropped);
+    const dropped = (100 * walk.dropped) / Math.max(1, walk.frames);
     console.log(
       `${''.padEnd(22)} to the end: ${walk.steps} wheel turns, at most ${walk.mostMounted} rows mounted; ` +
         `frames dropped ${dropped.toFixed(1)} % (goal at most 1 %), ` +
         `long tasks ${walk.longTasks} (longest ${walk.longestTaskMs.toFixed(0)} ms, goal none over 50 ms; blocking ${walk.blockingMs.toFixed(0)} ms), ` +
-        `JS heap ${(walk.heapBytes / 1024 / 1024).toFixed(1)} MB`,
+        `JS heap ${walk.heapMb.toFixed(1)} MB`,
     );
   }
 }

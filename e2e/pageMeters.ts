@@ -1,16 +1,14 @@
 /**
- * Figures taken inside the page, on the frames the browser draws, for the
- * benchmarks: when a row first shows, frames dropped and long tasks while a
- * list scrolls, and the JavaScript heap. A test runner's own polling never
- * decides a time here.
+ * First draws as the page itself sees them, for the benchmarks: the frame on
+ * which an element first shows, timed from the last tap or key (or from
+ * navigation). A test runner's own polling never decides a time here; frames
+ * and long tasks while a list scrolls are e2e/frameWatch.ts's.
  */
 import type { Page } from 'playwright-core';
 
 interface Meters {
   firstDraws: Record<string, number>;
   lastTap: number | null;
-  longTasks: { start: number; duration: number }[];
-  frames: { running: boolean; count: number; dropped: number; last: number | null };
 }
 
 declare global {
@@ -19,66 +17,27 @@ declare global {
   }
 }
 
-/** Frames at 60 per second; a gap of more than one and a half of them counts the frames it skipped. */
-const frameMs = 1000 / 60;
-
-/**
- * Installs the meters in every document the page opens: long tasks from the
- * start, the last tap, and the first draw of the home news (its first row,
- * timed from navigation, since the page's clock starts there).
- */
+/** Installs the meters in every document the page opens: the last tap or key, and the marks. */
 export async function installMeters(page: Page): Promise<void> {
   // tsx names the functions it compiles through a helper of its own, which
   // the functions sent into the page call: give the page a stand-in.
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
-  await page.addInitScript(
-    ({ frameMs: frame }) => {
-      const meters: Meters = {
-        firstDraws: {},
-        lastTap: null,
-        longTasks: [],
-        frames: { running: false, count: 0, dropped: 0, last: null },
-      };
-      window.__meters = meters;
-      try {
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            meters.longTasks.push({ start: entry.startTime, duration: entry.duration });
-          }
-        }).observe({ type: 'longtask', buffered: true });
-      } catch {
-        // A browser without long-task timing reports none.
-      }
-      // A tap, or the key that submits a form.
-      for (const type of ['pointerdown', 'keydown']) {
-        document.addEventListener(type, () => (meters.lastTap = performance.now()), {
-          capture: true,
-        });
-      }
-      const tick = (now: number) => {
-        const frames = meters.frames;
-        if (!frames.running) return;
-        if (frames.last !== null) {
-          frames.count += 1;
-          const gap = now - frames.last;
-          if (gap > 1.5 * frame) frames.dropped += Math.round(gap / frame) - 1;
-        }
-        frames.last = now;
-        requestAnimationFrame(tick);
-      };
-      (window as unknown as { __startFrames: () => void }).__startFrames = () => {
-        Object.assign(meters.frames, { running: true, count: 0, dropped: 0, last: null });
-        requestAnimationFrame(tick);
-      };
-    },
-    { frameMs },
-  );
+  await page.addInitScript(() => {
+    const meters: Meters = { firstDraws: {}, lastTap: null };
+    window.__meters = meters;
+    // A tap, or the key that submits a form.
+    for (const type of ['pointerdown', 'keydown']) {
+      document.addEventListener(type, () => (meters.lastTap = performance.now()), {
+        capture: true,
+      });
+    }
+  });
 }
 
 /**
  * Watches for the first element that matches `selector` and marks the frame
  * that draws it (the animation frame after it enters the document) under
- * `name`. Call before the tap or navigation that brings it.
+ * `name`. Call before the tap that brings it.
  */
 export async function armFirstDraw(page: Page, name: string, selector: string): Promise<void> {
   await page.evaluate(
@@ -136,49 +95,4 @@ export async function firstDrawTime(page: Page, name: string): Promise<number> {
     const meters = window.__meters!;
     return meters.firstDraws[mark]! - (meters.lastTap ?? 0);
   }, name);
-}
-
-export interface Smoothness {
-  frames: number;
-  dropped: number;
-  longTasks: number;
-  longestTaskMs: number;
-  /** Time past 50 ms of every long task: how long input could not be answered. */
-  blockingMs: number;
-}
-
-/** Runs `work` (scrolling, say) and reports the frames and long tasks the page saw meanwhile. */
-export async function measureSmoothness(
-  page: Page,
-  work: () => Promise<unknown>,
-): Promise<Smoothness> {
-  const from = await page.evaluate(() => {
-    (window as unknown as { __startFrames: () => void }).__startFrames();
-    return performance.now();
-  });
-  await work();
-  return page.evaluate((since) => {
-    const meters = window.__meters!;
-    meters.frames.running = false;
-    const tasks = meters.longTasks.filter((task) => task.start >= since);
-    return {
-      frames: meters.frames.count,
-      dropped: meters.frames.dropped,
-      longTasks: tasks.length,
-      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
-      blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-    };
-  }, from);
-}
-
-/** The page's JavaScript heap in use after a full garbage collection, in bytes. */
-export async function heapInUse(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
 }
