@@ -171,6 +171,28 @@ describe('memory document database: queries', () => {
     expect(result.map((document) => document.id)).toEqual(sorted);
   });
 
+  it('a limited query gives the first documents of the unlimited one, ties and cursors included', async () => {
+    const db = createMemoryDocumentDatabase();
+    // Dates with many ties, added out of order, as a long conversation's messages are.
+    for (let i = 0; i < 300; i += 1)
+      await db.add('m', { chatId: i % 3 === 0 ? 'a' : 'b', date: (i * 37) % 50 });
+    for (const direction of ['asc', 'desc'] as const) {
+      const base: DocumentQuery = {
+        where: [{ field: 'chatId', op: '==', value: 'b' }],
+        orderBy: { field: 'date', direction },
+      };
+      const whole = await db.query('m', base);
+      for (const limit of [1, 20, 199, 200, 500]) {
+        expect(await db.query('m', { ...base, limit })).toEqual(whole.slice(0, limit));
+      }
+      const cursor = [whole[30]!.date];
+      const after = await db.query('m', { ...base, startAfter: cursor });
+      expect(await db.query('m', { ...base, startAfter: cursor, limit: 20 })).toEqual(
+        after.slice(0, 20),
+      );
+    }
+  });
+
   it('ties follow the direction of the last order', async () => {
     const db = createMemoryDocumentDatabase();
     const ids = await Promise.all([1, 2, 3].map(() => db.add('m', { user: 'a', date: 7 })));

@@ -461,14 +461,36 @@ function compareRows(plan: Plan, a: Row, b: Row): number {
   return plan.idDescending ? -byId : byId;
 }
 
+/** Where `row` goes in rows already in the plan's order: after every row that comes before it. */
+function placeOf(plan: Plan, rows: readonly Row[], row: Row): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareRows(plan, rows[middle] as Row, row) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 function runQuery(documents: ReadonlyMap<string, Fields> | undefined, plan: Plan): Row[] {
+  const { limit } = plan;
   const rows: Row[] = [];
   for (const [id, fields] of documents ?? []) {
     const row = { id, fields };
-    if (isCandidate(row, plan)) rows.push(row);
+    if (!isCandidate(row, plan)) continue;
+    if (limit === undefined) {
+      rows.push(row);
+      continue;
+    }
+    // A page of a long conversation: keep only the first `limit` in order,
+    // rather than sorting thousands of candidates to take twenty.
+    if (rows.length === limit && compareRows(plan, rows[limit - 1] as Row, row) <= 0) continue;
+    rows.splice(placeOf(plan, rows, row), 0, row);
+    if (rows.length > limit) rows.pop();
   }
-  rows.sort((a, b) => compareRows(plan, a, b));
-  return plan.limit === undefined ? rows : rows.slice(0, plan.limit);
+  if (limit === undefined) rows.sort((a, b) => compareRows(plan, a, b));
+  return rows;
 }
 
 /**
@@ -490,14 +512,7 @@ function rerunAfterChange(
   if (after) {
     const row = { id, fields: after };
     if (isCandidate(row, plan)) {
-      let low = 0;
-      let high = rows.length;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        if (compareRows(plan, rows[middle] as Row, row) < 0) low = middle + 1;
-        else high = middle;
-      }
-      rows.splice(low, 0, row);
+      rows.splice(placeOf(plan, rows, row), 0, row);
     }
   }
   return rows;
