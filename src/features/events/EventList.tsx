@@ -26,7 +26,7 @@ import { agendaBottomRoom, AgendaDayList, type AgendaListProps } from './AgendaD
 import { firstDayOf, type DayItem } from './calendar';
 import { CalendarDay, CalendarFoldContext } from './CalendarDay';
 import { calendarColors } from './calendarColors';
-import { dayMarks } from './dayMarks';
+import { calendarScrollRange, dayMarks } from './dayMarks';
 import { MonthHeader } from './MonthHeader';
 import { MonthViewOpener } from './MonthViewOpener';
 import { deviceToday, useEventList, type EventsApi } from './useEventList';
@@ -63,7 +63,12 @@ export function EventList({ api = ApiClient }: Props) {
     [navigation],
   );
   const today = deviceToday();
-  const markedDates = useMemo(() => dayMarks(list.events, strings), [list.events, strings]);
+  // The month calendar scrolls over the events' range, not the control's hundred months.
+  const scrollRange = calendarScrollRange(list.firstEventDay, list.lastEventDay);
+  const markedDates = useMemo(
+    () => dayMarks(list.events, strings, scrollRange),
+    [list.events, strings, scrollRange],
+  );
   const { width } = useWindowDimensions();
   const bottomRoom = agendaBottomRoom(width);
   const selected = list.selectedDay || firstDayOf(list.events) || '';
@@ -113,6 +118,8 @@ export function EventList({ api = ApiClient }: Props) {
                 items={list.events as unknown as AgendaSchedule}
                 selected={list.selectedDay || firstDayOf(list.events) || undefined}
                 minDate={list.firstEventDay || undefined}
+                pastScrollRange={scrollRange}
+                futureScrollRange={scrollRange}
                 maxDate={list.lastEventDay || undefined}
                 renderList={(listProps: AgendaListProps) => (
                   <AgendaDayList
