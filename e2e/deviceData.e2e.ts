@@ -10,9 +10,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { openSession, screenshot, type Session } from './harness';
+import { openSession, screenshot, storage, type Session } from './harness';
 
 const demoEmail = 'ana.reyes@example.com';
 const demoPassword = process.env.LANTERNFOLD_DEMO_PASSWORD || 'velmora-demo';
@@ -115,17 +115,6 @@ const variants: Variant[] = [
   { name: 'a number', value: () => '42', favoritesUnreadable: true },
   { name: 'the empty text', value: () => '', favoritesUnreadable: false },
 ];
-
-async function storage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i += 1) {
-      const key = window.localStorage.key(i)!;
-      all[key] = window.localStorage.getItem(key) ?? '';
-    }
-    return all;
-  });
-}
 
 async function until(condition: () => Promise<boolean>, what: string, ms = 10_000) {
   const end = Date.now() + ms;

@@ -22,7 +22,7 @@ import {
 } from 'playwright-core';
 
 import { startDevserver, type Devserver } from '../devserver/server';
-import { artifactsDir, e2ePort, findChromium } from './harness';
+import { artifactsDir, e2ePort, findChromium, pullDown, storage, textsOf } from './harness';
 import { shortLimitDist, shortRequestTimeoutMs } from './shortLimit';
 
 type Fault = 'http500' | 'notJson' | 'statusFalse' | 'hang' | 'offline';
@@ -106,45 +106,6 @@ async function until(condition: () => Promise<boolean> | boolean, what: string, 
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The texts of the elements, each on one line. */
-async function textsOf(locator: Locator): Promise<string[]> {
-  return locator.evaluateAll((nodes) =>
-    nodes.map((node) => (node as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
-  );
-}
-
-async function storage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i += 1) {
-      const key = window.localStorage.key(i)!;
-      all[key] = window.localStorage.getItem(key) ?? '';
-    }
-    return all;
-  });
-}
-
-/**
- * The pull-down gesture. A browser has no pull-to-refresh, so the refresh
- * handler of the list around the element is called as the gesture would.
- */
-async function pullDown(element: Locator): Promise<void> {
-  await element.first().evaluate((node) => {
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-    while (fiber) {
-      const props = fiber.memoizedProps ?? {};
-      if (typeof props.onRefresh === 'function' && 'refreshing' in props) {
-        (props.onRefresh as () => void)();
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no pull-to-refresh around this element');
-  });
-}
 
 /** Opens a route by its name from the screen holding the element, as the app's code would. */
 async function openByName(element: Locator, route: string, params?: object): Promise<void> {

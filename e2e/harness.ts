@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startDevserver, type Devserver, type DevserverOptions } from '../devserver/server';
 
@@ -150,5 +150,46 @@ export async function waitOnTop(page: Page, testId: string): Promise<void> {
         ?.closest(`[data-testid="${id}"]`) != null,
     testId,
     { timeout: 10_000 },
+  );
+}
+
+/** Everything the page keeps in its local storage (the web build's device storage), by key. */
+export async function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i)!;
+      all[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return all;
+  });
+}
+
+/**
+ * The pull-down gesture. React Native's pull-to-refresh does nothing in a
+ * browser, so the refresh handler of the list around the element is called
+ * as the gesture would.
+ */
+export async function pullDown(element: Locator): Promise<void> {
+  await element.first().evaluate((node) => {
+    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    while (fiber) {
+      const props = fiber.memoizedProps ?? {};
+      if (typeof props.onRefresh === 'function' && 'refreshing' in props) {
+        (props.onRefresh as () => void)();
+        return;
+      }
+      fiber = fiber.return;
+    }
+    throw new Error('no pull-to-refresh around this element');
+  });
+}
+
+/** The texts of the elements, each on one line. */
+export async function textsOf(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((nodes) =>
+    nodes.map((node) => (node as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
   );
 }

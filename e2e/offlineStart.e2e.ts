@@ -8,9 +8,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { openSession, screenshot, type Session } from './harness';
+import { openSession, pullDown, screenshot, storage, textsOf, type Session } from './harness';
 
 const isBackend = (url: URL) => /^\/(v1|v2|__demo)\//.test(url.pathname);
 
@@ -20,41 +20,6 @@ async function until(condition: () => Promise<boolean> | boolean, what: string, 
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function storage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const all: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i += 1) {
-      const key = window.localStorage.key(i)!;
-      all[key] = window.localStorage.getItem(key) ?? '';
-    }
-    return all;
-  });
-}
-
-async function texts(locator: Locator): Promise<string[]> {
-  return locator.evaluateAll((nodes) =>
-    nodes.map((node) => (node as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
-  );
-}
-
-/** The pull-down gesture: the list's refresh handler, called as the gesture would. */
-async function pullDown(element: Locator): Promise<void> {
-  await element.first().evaluate((node) => {
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-    while (fiber) {
-      const props = fiber.memoizedProps ?? {};
-      if (typeof props.onRefresh === 'function' && 'refreshing' in props) {
-        (props.onRefresh as () => void)();
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no pull-to-refresh around this element');
-  });
 }
 
 async function heartIsOn(page: Page, testID: string): Promise<boolean> {
@@ -98,11 +63,11 @@ describe('a start without the backend, in a browser', () => {
   it('first start online: the home feed, the calendar and three hearts', async () => {
     await page.goto(session.server.url);
     await home(page).getByTestId('news-row').first().waitFor();
-    newsBefore = await texts(home(page).getByTestId('news-row'));
+    newsBefore = await textsOf(home(page).getByTestId('news-row'));
 
     await page.getByTestId('tab-EventsTab').click();
     await page.getByTestId('agenda-event').first().waitFor();
-    daysBefore = await texts(page.getByTestId('agenda-day-header'));
+    daysBefore = await textsOf(page.getByTestId('agenda-day-header'));
     assert.ok(daysBefore.length > 0);
 
     await page.getByTestId('tab-OffersTab').click();
@@ -138,7 +103,7 @@ describe('a start without the backend, in a browser', () => {
     await home(page).getByTestId('news-row').first().waitFor({ timeout: 5_000 });
     assert.ok(Date.now() - started < 5_000, 'no wait for a time limit');
     assert.ok(refused.includes('/v1/apps/setup'), 'setup was asked for');
-    assert.deepEqual(await texts(home(page).getByTestId('news-row')), newsBefore);
+    assert.deepEqual(await textsOf(home(page).getByTestId('news-row')), newsBefore);
     await notice(page).waitFor();
     assert.match(await notice(page).innerText(), /saved content is shown/);
     assert.equal(await page.getByText('Loading').count(), 0, 'no spinner left turning');
@@ -147,7 +112,7 @@ describe('a start without the backend, in a browser', () => {
 
     await page.getByTestId('tab-EventsTab').click();
     await page.getByTestId('agenda-event').first().waitFor();
-    assert.deepEqual(await texts(page.getByTestId('agenda-day-header')), daysBefore);
+    assert.deepEqual(await textsOf(page.getByTestId('agenda-day-header')), daysBefore);
 
     await page.getByTestId('tab-FavoritesTab').click();
     // Businesses are kept whole on the device; events and offers are matched against the backend's.
@@ -184,7 +149,7 @@ describe('a start without the backend, in a browser', () => {
       async () => (await storage(page))['@$post_preload$'] !== storedBefore['@$post_preload$'],
       'the home cache written anew',
     );
-    assert.deepEqual(await texts(home(page).getByTestId('news-row')), newsBefore);
+    assert.deepEqual(await textsOf(home(page).getByTestId('news-row')), newsBefore);
   });
 
   it('browser offline: the same start, the connectivity banner, and recovery when it is back online', async () => {
