@@ -25,7 +25,7 @@ import { ChatHeader } from './ChatHeader';
 import type { MessageRow } from './conversation';
 import { MessageBubble } from './MessageBubble';
 import { MessageField } from './MessageField';
-import { ToastPopup } from './ToastPopup';
+import { ToastPopup } from '../../ui/ToastPopup';
 import { touchAreaCentred } from '../../ui/touchArea';
 import { useAttachments } from './useAttachments';
 import { useBackKey } from './useBackKey';

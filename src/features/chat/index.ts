@@ -2,4 +2,3 @@ export { ChatButton } from './ChatButton';
 export { ChatList } from './ChatList';
 export { NewChat } from './NewChat';
 export { Chat } from './Chat';
-export { ToastPopup } from './ToastPopup';

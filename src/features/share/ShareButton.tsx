@@ -16,7 +16,7 @@ import { isIgnoredFailure } from '../../platform/crashReporter';
 import { log } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { ToastPopup } from '../chat';
+import { ToastPopup } from '../../ui/ToastPopup';
 import { shareMessage, type ShareItem } from './shareText';
 
 interface Props {

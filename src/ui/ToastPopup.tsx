@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../core/theme';
-import { AppText } from '../../ui/AppText';
+import { colors } from '../core/theme';
+import { AppText } from './AppText';
 
 interface Props {
   visible?: boolean;
