@@ -7,6 +7,7 @@ import { idText, isRecord, shownText } from '../../api/recordRules';
 import type { JsonRecord } from '../../api/records';
 import { dayjs } from '../../core/dates';
 import type { CalendarEntry } from '../../platform/deviceCalendar';
+import { webAddressOf } from '../../ui/addresses';
 import { addDays, dayNumberOf, type OffsetAt } from './calendar';
 
 export type { CalendarEntry };
@@ -69,11 +70,8 @@ export function isAllDay(event: JsonRecord): boolean {
 }
 
 /** The event's web address: its website, else its tickets page; "" when it has neither. */
-export function webAddressOf(event: JsonRecord): string {
-  for (const value of [event.website_url, event.tickets]) {
-    if (typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim())) return value.trim();
-  }
-  return '';
+export function eventWebAddress(event: JsonRecord): string {
+  return webAddressOf(event.website_url) ?? webAddressOf(event.tickets) ?? '';
 }
 
 /** What an entry is made of, before its moments are fixed in a zone. */
@@ -118,7 +116,7 @@ export function entryPartsOf(event: JsonRecord, untitled: string): EntryParts | 
     allDay,
     location: shownText(event.location).trim(),
     description: shownText(event.description).trim(),
-    url: webAddressOf(event),
+    url: eventWebAddress(event),
   };
 }
 
