@@ -5,12 +5,18 @@ import { AppConfig, defaultColorApi } from '../../core/config';
 import { formatDay } from '../../core/dates';
 import { buildIdentityOf } from '../../core/savedOrganization';
 import { savedContentNotice } from '../startupStatus';
-import { isCacheStale, runStartup, type StartupView } from './startup';
+import { homeAnswerWaitMs, isCacheStale, runStartup, type StartupView } from './startup';
 
 const mockLoadFonts = jest.fn(async (_fonts: object) => undefined);
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: (fonts: object) => mockLoadFonts(fonts),
+}));
+
+const mockHomeArrival = jest.fn(async (_maxWaitMs: number) => undefined);
+jest.mock('../../features/home', () => ({
+  ...jest.requireActual('../../features/home'),
+  earlyHomeAnswerArrival: (maxWaitMs: number) => mockHomeArrival(maxWaitMs),
 }));
 
 const organization = {
@@ -465,4 +471,26 @@ describe('a start without the backend', () => {
       expect(stored()['@$organization_record$']).toBe(savedText(organization));
     },
   );
+});
+
+describe('opening home', () => {
+  it('waits, once setup is applied, for the home answer that left beside it', async () => {
+    let arrive: () => void = () => undefined;
+    mockHomeArrival.mockClear();
+    mockHomeArrival.mockImplementationOnce(
+      () =>
+        new Promise<undefined>((done) => {
+          arrive = () => done(undefined);
+        }),
+    );
+    const view = recordingView();
+    const run = runStartup(view, answering(organization));
+    while (mockHomeArrival.mock.calls.length === 0) await new Promise(setImmediate);
+
+    expect(mockHomeArrival).toHaveBeenCalledWith(homeAnswerWaitMs);
+    expect([AppConfig.orgData, view.homeOpened]).toEqual([organization, 0]);
+    arrive();
+    await run;
+    expect(view.homeOpened).toBe(1);
+  });
 });

@@ -1,6 +1,10 @@
 import { ApiClient } from '../../api/ApiClient';
 import type { Organization } from '../../api/records';
-import { dropEarlyHomeAnswer, releaseEarlyHomeAnswer } from '../../features/home';
+import {
+  dropEarlyHomeAnswer,
+  earlyHomeAnswerArrival,
+  releaseEarlyHomeAnswer,
+} from '../../features/home';
 import { ifNoFavorites } from '../../features/favorites';
 import { platform } from '../../platform';
 import type { NetworkState } from '../../platform/network';
@@ -110,6 +114,9 @@ export interface StartupOptions {
 
 export const savedRecordWaitMs = 3000;
 
+/** How long the home screen waits to open for the home answer that left beside setup's. */
+export const homeAnswerWaitMs = 32;
+
 /** The start-up's retries, for whoever must end them. */
 export interface StartupRun {
   stop(): void;
@@ -162,6 +169,8 @@ export async function runStartup(
     view.offerRetry(null);
     if (!homeOpen) {
       homeOpen = true;
+      // A home screen drawn whole a moment later rather than empty at once.
+      await earlyHomeAnswerArrival(homeAnswerWaitMs);
       view.openHome();
     }
     try {

@@ -9,6 +9,7 @@ import { createAppStore } from '../../core/store';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
   dropEarlyHomeAnswer,
+  earlyHomeAnswerArrival,
   homeWillLoad,
   releaseEarlyHomeAnswer,
   resetEarlyHomeRequest,
@@ -144,6 +145,176 @@ describe('the home request sent beside setup', () => {
     dropEarlyHomeAnswer();
     await pending;
     expect(early.getHomeData).not.toHaveBeenCalled();
+  });
+
+  describe("the screen's first draw", () => {
+    const dayBefore = '2026/12/16';
+    const deferred = () => {
+      let resolve: (value: unknown) => void = () => undefined;
+      const promise = new Promise((done) => {
+        resolve = done;
+      });
+      return { promise, resolve };
+    };
+
+    beforeEach(() => {
+      fakes.clock.set('2026-12-17T15:00:00Z', -420);
+    });
+
+    function storeCaches(orgId: string, validity: string, savedOrgId = orgId) {
+      fakes.keyValueStore.entries.set('@$news_preload$', JSON.stringify(newsCache));
+      fakes.keyValueStore.entries.set('@$post_preload$', JSON.stringify(eventsCache(orgId)));
+      fakes.keyValueStore.entries.set(
+        '@$date_valid_cache_home$',
+        JSON.stringify({ date: validity }),
+      );
+      return writeSavedOrganization({ id: savedOrgId }, identity());
+    }
+
+    /** The hook's first draw, then its state once the screen's start has run; `between` runs after the draw. */
+    async function drawnThenStarted(api: HomeApi, between?: () => void) {
+      const store = createAppStore();
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <Provider store={store}>{children}</Provider>
+      );
+      const { result } = await renderHook(() => useHomeFeed(api), { wrapper });
+      const drawn = result.current;
+      between?.();
+      await act(() => result.current.getPostSave());
+      return { drawn, started: result.current };
+    }
+
+    it('a warm start draws the caches read at start, and its restore keeps those very lists', async () => {
+      await storeCaches('199', dayBefore);
+      const early = { getHomeData: jest.fn(async () => answer) };
+      await sendEarlyHomeRequest(identity(), early as never);
+      releaseEarlyHomeAnswer();
+      AppConfig.newsOffset = 0;
+      const api = screenApi();
+      const { drawn, started } = await drawnThenStarted(api as unknown as HomeApi);
+
+      expect(drawn).toMatchObject({ loaded: true, lastUpdateTime: '1797000000' });
+      expect(drawn.featured_posts).toEqual(newsCache.featured_posts);
+      expect(started.featured_posts).toBe(drawn.featured_posts);
+      expect(AppConfig.newsOffset).toBe(5);
+      expect([early.getHomeData, api.getHomeData].map((ask) => ask.mock.calls.length)).toEqual([
+        0, 0,
+      ]);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['no caches', async () => undefined],
+      ['caches the splash drops as stale', () => storeCaches('199', '2026/12/13')],
+    ])(
+      'a first start with %s draws the early answer once it has come, and loads with it',
+      async (_name, store) => {
+        await store();
+        const early = { getHomeData: jest.fn(async () => answer) };
+        await sendEarlyHomeRequest(identity(), early as never);
+        releaseEarlyHomeAnswer();
+        const api = screenApi();
+        const { drawn, started } = await drawnThenStarted(api as unknown as HomeApi);
+
+        expect(drawn.loaded).toBe(true);
+        expect(drawn.featured_posts.map((post) => post.id)).toEqual([50]);
+        expect(started.featured_posts).toBe(drawn.featured_posts);
+        expect(api.getHomeData).not.toHaveBeenCalled();
+        // The load still writes its caches as before.
+        expect(JSON.parse(fakes.keyValueStore.entries.get('@$news_preload$')!)).toEqual({
+          featured_posts: answer.data.featured_posts,
+          offsetNews: 5,
+        });
+      },
+    );
+
+    it.each<[string, () => Promise<{ api: ReturnType<typeof screenApi>; settle?: () => void }>]>([
+      [
+        'caches of another organization than setup brought',
+        async () => {
+          await storeCaches('612', dayBefore);
+          await sendEarlyHomeRequest(identity(), { getHomeData: jest.fn() } as never);
+          releaseEarlyHomeAnswer();
+          return { api: screenApi() };
+        },
+      ],
+      [
+        'the early answer still on its way',
+        async () => {
+          const pending = deferred();
+          const early = { getHomeData: jest.fn(() => pending.promise) };
+          await sendEarlyHomeRequest(identity(), early as never);
+          releaseEarlyHomeAnswer();
+          return { api: screenApi(), settle: () => pending.resolve(answer) };
+        },
+      ],
+      [
+        'setup not applied',
+        async () => {
+          await sendEarlyHomeRequest(identity(), { getHomeData: async () => answer } as never);
+          return { api: screenApi() };
+        },
+      ],
+      [
+        'an answer without data',
+        async () => {
+          const empty = { getHomeData: async () => ({ status: true, data: null }) };
+          await sendEarlyHomeRequest(identity(), empty as never);
+          releaseEarlyHomeAnswer();
+          return { api: screenApi() };
+        },
+      ],
+    ])('with %s the first draw is empty, as always', async (_name, arrange) => {
+      const { api, settle } = await arrange();
+      const { drawn, started } = await drawnThenStarted(api as unknown as HomeApi, settle);
+      expect(drawn).toMatchObject({ loaded: false, featured_posts: [] });
+      expect(started.loaded).toBe(true);
+    });
+
+    it('only the first screen of a start draws what the start read', async () => {
+      await storeCaches('199', dayBefore);
+      await sendEarlyHomeRequest(identity(), { getHomeData: jest.fn() } as never);
+      releaseEarlyHomeAnswer();
+      await drawnThenStarted(screenApi() as unknown as HomeApi);
+      const again = await drawnThenStarted(screenApi() as unknown as HomeApi);
+      expect(again.drawn.loaded).toBe(false);
+      expect(again.started.featured_posts).toEqual(newsCache.featured_posts);
+    });
+
+    it('the splash waits for the early answer until it comes or the wait ends, and not at all without one', async () => {
+      jest.useFakeTimers();
+      try {
+        const waited = async () => {
+          let over = false;
+          void earlyHomeAnswerArrival(32).then(() => {
+            over = true;
+          });
+          await Promise.resolve();
+          return () => over;
+        };
+        expect((await waited())()).toBe(true);
+
+        const pending = deferred();
+        await sendEarlyHomeRequest(identity(), { getHomeData: () => pending.promise } as never);
+        const comes = await waited();
+        await jest.advanceTimersByTimeAsync(10);
+        expect(comes()).toBe(false);
+        pending.resolve(answer);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(comes()).toBe(true);
+
+        resetEarlyHomeRequest();
+        await sendEarlyHomeRequest(identity(), {
+          getHomeData: () => new Promise(() => undefined),
+        } as never);
+        const late = await waited();
+        await jest.advanceTimersByTimeAsync(31);
+        expect(late()).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(late()).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('a failed early request leaves the screen its usual alert', async () => {

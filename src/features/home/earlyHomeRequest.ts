@@ -19,7 +19,12 @@ interface Early {
   answer: HomeAnswer;
   offset: number;
   limit: number;
+  /** The answer once it has come, for the screen's first draw. */
+  settled?: Awaited<HomeAnswer>;
 }
+
+/** The caches as read at start, for the screen's first draw. */
+let startCaches: { newsCache: unknown; eventsCache: unknown; stale: boolean } | null = null;
 
 let early: Early | null = null;
 let setup: 'waiting' | 'applied' | 'dropped' = 'waiting';
@@ -72,6 +77,12 @@ export async function sendEarlyHomeRequest(
     readSavedOrganization(identity),
   ]);
   const today = formatDay(platform.clock.now(), platform.clock.utcOffsetMinutes());
+  const date = (validity as { date?: unknown } | null)?.date;
+  startCaches = {
+    newsCache,
+    eventsCache,
+    stale: typeof date === 'string' && isCacheStale(date, today),
+  };
   const needed = homeWillLoad({
     newsCache,
     eventsCache,
@@ -84,7 +95,55 @@ export async function sendEarlyHomeRequest(
   const answer = api.getHomeData();
   // Held until the screen takes it; an unused failure must not surface.
   answer.catch(() => undefined);
-  early = { answer, offset: AppConfig.newsOffset, limit: AppConfig.newsLimit };
+  const sent: Early = { answer, offset: AppConfig.newsOffset, limit: AppConfig.newsLimit };
+  early = sent;
+  answer.then(
+    (value) => {
+      sent.settled = value;
+    },
+    () => undefined,
+  );
+}
+
+export type StartSeed =
+  | { from: 'caches'; feed: NonNullable<ReturnType<typeof restoreFromCaches>> }
+  | { from: 'answer'; answer: Awaited<HomeAnswer> };
+
+/**
+ * What the screen's first draw can show at once: the caches read at start
+ * when the screen will restore them, or the early answer when it has come and
+ * the screen will load. Null when the screen must wait as usual.
+ */
+export function startSeed(orgId: unknown): StartSeed | null {
+  const caches = startCaches;
+  startCaches = null;
+  if (!caches) return null;
+  if (!caches.stale) {
+    const feed = restoreFromCaches(caches.newsCache, caches.eventsCache, orgId);
+    if (feed) return { from: 'caches', feed };
+  }
+  const request = early;
+  if (!request?.settled || setup !== 'applied') return null;
+  if (request.offset !== AppConfig.newsOffset || request.limit !== AppConfig.newsLimit) return null;
+  return { from: 'answer', answer: request.settled };
+}
+
+/**
+ * Resolves once the early answer has come or failed, or after `maxWaitMs`;
+ * at once when none is on its way. Both requests left together, so the home
+ * answer is due about when setup's came.
+ */
+export function earlyHomeAnswerArrival(maxWaitMs: number): Promise<void> {
+  const request = early;
+  if (!request || request.settled !== undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    request.answer.then(done, done);
+  });
 }
 
 /** Setup has been applied: the screen may take the early answer. */
@@ -115,6 +174,7 @@ export function takeEarlyHomeAnswer(): HomeAnswer | null {
 /** For tests: back to the state of a fresh start. */
 export function resetEarlyHomeRequest(): void {
   early = null;
+  startCaches = null;
   setup = 'waiting';
   taken = false;
 }

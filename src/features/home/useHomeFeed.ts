@@ -20,13 +20,14 @@ import {
   nextPageOf,
   offsetAfterFullLoad,
   restoreFromCaches,
+  type FullLoad,
   updateCheckIntervalMs,
   updateFlagsOf,
   updateHasContent,
   type EventsRow,
 } from './homeFeed';
 import { isRecord } from '../../api/recordRules';
-import { takeEarlyHomeAnswer } from './earlyHomeRequest';
+import { startSeed, takeEarlyHomeAnswer, type StartSeed } from './earlyHomeRequest';
 
 export type HomeApi = Pick<ApiClientType, 'getHomeData' | 'UpdateHome' | 'refreshGlobals'>;
 
@@ -54,6 +55,37 @@ export const initialHomeFeed: HomeFeedState = {
 
 const allClear = { events: false, post: false };
 
+type HomeLists = Pick<
+  HomeFeedState,
+  'featured_posts' | 'featuredEventsOther' | 'initialEvents' | 'lastUpdateTime'
+>;
+
+interface FirstDraw {
+  feed: HomeFeedState;
+  /** What the start brought, for the first restore or load to take instead of asking again. */
+  seed: StartSeed | null;
+  /** The first load's lists built from the early answer's data, taken as they are drawn. */
+  load: { data: unknown; lists: FullLoad } | null;
+}
+
+/**
+ * The first draw's state: the lists the start has already read from the
+ * caches or received from the backend, so that the screen does not draw
+ * empty first; otherwise the usual empty feed.
+ */
+function firstDrawOf(seed: StartSeed | null, nowSeconds: number): FirstDraw {
+  const drawn = (lists: HomeLists): HomeFeedState => {
+    const { featured_posts, featuredEventsOther, initialEvents, lastUpdateTime } = lists;
+    const feed = { featured_posts, featuredEventsOther, initialEvents, lastUpdateTime };
+    return { ...initialHomeFeed, ...feed, loaded: true };
+  };
+  if (seed?.from === 'caches') return { feed: drawn(seed.feed), seed, load: null };
+  const data = seed?.from === 'answer' ? seed.answer?.data : undefined;
+  if (!isRecord(data)) return { feed: initialHomeFeed, seed, load: null };
+  const lists = fullLoadOf(data, [], nowSeconds);
+  return { feed: drawn(lists), seed, load: { data, lists } };
+}
+
 function nowSeconds(): number {
   return Math.floor(platform.clock.now() / 1000);
 }
@@ -66,6 +98,14 @@ async function readCache(key: '@$news_preload$' | '@$post_preload$'): Promise<un
     log.warn(`The home cache ${key} is unreadable; loading instead`, error);
     return null;
   }
+}
+
+async function readCachesRestored() {
+  const [eventsCache, newsCache] = await Promise.all([
+    readCache('@$post_preload$'),
+    readCache('@$news_preload$'),
+  ]);
+  return restoreFromCaches(newsCache, eventsCache, AppConfig.orgData?.id);
 }
 
 async function storeQuietly(work: () => Promise<void>, what: string): Promise<void> {
@@ -95,9 +135,11 @@ function writeEventsCache(row: EventsRow, timeStamp: string): Promise<void> {
  */
 export function useHomeFeed(api: HomeApi = ApiClient) {
   const dispatch = useAppDispatch();
-  const [feed, setFeed] = useState<HomeFeedState>(initialHomeFeed);
+  const [first] = useState(() => firstDrawOf(startSeed(AppConfig.orgData?.id), nowSeconds()));
+  const [feed, setFeed] = useState<HomeFeedState>(first.feed);
   // The latest state for the continuations of requests, which outlive the draw that started them.
-  const current = useRef<HomeFeedState>(initialHomeFeed);
+  const current = useRef<HomeFeedState>(first.feed);
+  const start = useRef<FirstDraw | null>(first);
   const mounted = useRef(true);
   // Bumped by every full load: a page asked for before it no longer fits the list.
   const generation = useRef(0);
@@ -121,7 +163,13 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
         showConnectionErrorAlert(' home.getHomeData #2');
         return false;
       }
-      const load = fullLoadOf(data, current.current.initialEvents, nowSeconds());
+      const drawn = start.current?.load;
+      start.current = null;
+      // The answer drawn first already made these lists: the same ones, so nothing draws again.
+      const load =
+        drawn?.data === data
+          ? drawn.lists
+          : fullLoadOf(data, current.current.initialEvents, nowSeconds());
       AppConfig.newsOffset = load.newsOffset;
       update({
         featured_posts: load.featured_posts,
@@ -143,13 +191,18 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
   }, [api, update]);
 
   const getPostSave = useCallback(async () => {
-    const [eventsCache, newsCache] = await Promise.all([
-      readCache('@$post_preload$'),
-      readCache('@$news_preload$'),
-    ]);
-    const restored = restoreFromCaches(newsCache, eventsCache, AppConfig.orgData?.id);
+    const started = start.current?.seed;
+    const restored =
+      started?.from === 'caches'
+        ? started.feed
+        : started?.from === 'answer'
+          ? null
+          : await readCachesRestored();
     if (restored) {
+      start.current = null;
       AppConfig.newsOffset = restored.newsOffset;
+      // Restored at start already and drawn so.
+      if (started?.from === 'caches') return;
       update({
         isRefreshing: false,
         lastUpdateTime: restored.lastUpdateTime,
