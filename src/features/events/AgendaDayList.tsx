@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type ViewToken } from 'react-native';
 
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -110,7 +110,9 @@ export function AgendaDayList({
       const to = dayNumberOf(first.day);
       if (from === null || to === null || from === to) return;
       setReported(first.day);
-      onDayChange?.(current.clone().addDays(to - from));
+      // The calendar follows the list at low priority: redrawing its month on
+      // every day that scrolls past would block the scroll.
+      startTransition(() => onDayChange?.(current.clone().addDays(to - from)));
     },
     [onDayChange],
   );
