@@ -5,6 +5,10 @@
  * list's last row, the frames dropped and the long tasks on the way, the rows
  * kept mounted, and the JavaScript heap at the end. Needs the web build of the
  * browser tests (`npm run test:e2e` makes it).
+ *
+ * `LANTERNFOLD_BENCH_LISTS` picks lists by name, comma-separated
+ * (`LANTERNFOLD_BENCH_LISTS=conversation`); every list when unset. Each picked
+ * list is opened from where its own preparation leads, as in a full run.
  */
 import { existsSync } from 'node:fs';
 
@@ -14,6 +18,13 @@ import { heapMb, startFrameWatch, stopFrameWatch, type FrameFigures } from '../e
 import { armFirstDraw, armFirstDrawOnLoad, firstDrawTime, installMeters } from '../e2e/pageMeters';
 
 const runs = 3;
+
+const picked = (process.env.LANTERNFOLD_BENCH_LISTS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name) => name !== '');
+const lists =
+  picked.length === 0 ? longLists : longLists.filter((list) => picked.includes(list.name));
 
 interface Figures {
   firstDraw: number[];
@@ -29,9 +40,10 @@ async function main() {
     console.log(`No web build in ${e2eDist}: run npm run test:e2e first; skipped.`);
     return;
   }
+  if (lists.length === 0) throw new Error(`No long list is named ${picked.join(', ')}`);
   const session = await openSession({ preset: 'large' });
   const figures = new Map<string, Figures>(
-    longLists.map((list) => [list.name, { firstDraw: [], mountedFirst: [] }]),
+    lists.map((list) => [list.name, { firstDraw: [], mountedFirst: [] }]),
   );
   try {
     for (let run = 0; run < runs; run += 1) {
@@ -47,7 +59,7 @@ async function main() {
       await armFirstDrawOnLoad(page, news!.name, rowSelector(news!.rowIds));
       await page.goto(session.server.url);
       await page.getByTestId('home-screen').waitFor();
-      for (const list of longLists) {
+      for (const list of lists) {
         const shown = figures.get(list.name)!;
         await list.prepare?.(page);
         if (list !== news) await armFirstDraw(page, list.name, rowSelector(list.rowIds));
@@ -71,7 +83,7 @@ async function main() {
   console.log(
     `large-data preset, ${runs} fresh starts: first draw marked in the page; the walk to each list's end once`,
   );
-  for (const list of longLists) {
+  for (const list of lists) {
     const { firstDraw, mountedFirst, walk } = figures.get(list.name)!;
     console.log(
       `${list.name.padEnd(22)} first draw median ${median(firstDraw).toFixed(0)} ms  best ${Math.min(...firstDraw).toFixed(0)} ms` +

@@ -25,7 +25,12 @@ export interface LongList {
   open(page: Page, url: string): Promise<void>;
   /** Steps that bring the page to where `open` starts (the home screen, a signed-in user...). */
   prepare?(page: Page): Promise<void>;
-  /** The list's last row, once the end has been reached. */
+  /**
+   * The list's last row, once the end has been reached; looked for inside the
+   * list, since a search of the whole page's text runs in the page's own frames
+   * over every screen kept mounted under this one, and would be counted as the
+   * list's.
+   */
   lastRow(page: Page): Locator;
   /** One wheel turn towards the end: down, or up in the conversation, whose oldest message is on top. */
   wheelDelta: number;
@@ -33,7 +38,7 @@ export interface LongList {
   maxTurns: number;
 }
 
-const exactText = (page: Page, text: string) => page.getByText(text, { exact: true });
+const exactText = (within: Page | Locator, text: string) => within.getByText(text, { exact: true });
 
 /**
  * Up to the last tap before the chat list: the login filled in when nobody is
@@ -76,7 +81,7 @@ export const longLists: readonly LongList[] = [
       await page.goto(url);
       await page.getByTestId('news-row').first().waitFor();
     },
-    lastRow: (page) => exactText(page, 'District news no. 1'),
+    lastRow: (page) => exactText(page.getByTestId('news-list'), 'District news no. 1'),
     wheelDelta: 3000,
     maxTurns: 600,
   },
@@ -93,7 +98,7 @@ export const longLists: readonly LongList[] = [
       await page.getByRole('button', { name: 'Home & Garden', exact: true }).click();
       await exactText(page, 'Garden Stall 0001').waitFor();
     },
-    lastRow: (page) => exactText(page, 'Garden Stall 1998'),
+    lastRow: (page) => exactText(page.getByTestId('category-list'), 'Garden Stall 1998'),
     wheelDelta: 3000,
     maxTurns: 2000,
   },
@@ -106,7 +111,8 @@ export const longLists: readonly LongList[] = [
       await page.getByTestId('agenda-event').first().waitFor();
     },
     // The calendar pages in all its events; the last of them ends the agenda.
-    lastRow: (page) => exactText(page, String(largeEvents(Date.now()).at(-1)!.title)),
+    lastRow: (page) =>
+      exactText(page.getByTestId('agenda-list'), String(largeEvents(Date.now()).at(-1)!.title)),
     wheelDelta: 3000,
     maxTurns: 100,
   },
@@ -116,7 +122,7 @@ export const longLists: readonly LongList[] = [
     scroller: (page) => page.getByTestId('chats'),
     prepare: beforeChatList,
     open: openChatList,
-    lastRow: (page) => exactText(page, `Hello from chat ${largeCounts.chats}`),
+    lastRow: (page) => exactText(page.getByTestId('chats'), `Hello from chat ${largeCounts.chats}`),
     wheelDelta: 3000,
     maxTurns: 100,
   },
@@ -133,7 +139,8 @@ export const longLists: readonly LongList[] = [
       await exactText(page, `Message ${total} of ${total}`).first().click();
       await page.getByTestId('message-row').first().waitFor();
     },
-    lastRow: (page) => exactText(page, `Message 1 of ${largeCounts.conversationMessages}`),
+    lastRow: (page) =>
+      exactText(page.getByTestId('messages'), `Message 1 of ${largeCounts.conversationMessages}`),
     wheelDelta: -3000,
     maxTurns: 3000,
   },

@@ -60,6 +60,9 @@ function rowContext(userId: string): RowContext & { loaderImageUrl: string } {
   };
 }
 
+/** Lets the browser draw and take input before the work that follows. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const membersOf = (chat: ChatRecord) =>
   chat.members && typeof chat.members === 'object' ? chat.members : {};
 
@@ -178,12 +181,14 @@ export function useConversation(api: ConversationApi, chat: ChatRecord) {
       if (!mounted.current) return;
       user.current = id;
       setUserId(id);
-      void loadPage();
       listener.current = listenToNewMessages(chat.id, opening.current, (delivered) => {
         if (!mounted.current || delivered.length === 0) return;
         setRealTimeMessages(delivered);
         setDeliveries((count) => count + 1);
       });
+      // The screen is drawn before the first page's rows are built, each in a task of its own.
+      await nextTask();
+      if (mounted.current) void loadPage();
     };
     void begin();
     return () => {

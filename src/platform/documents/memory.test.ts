@@ -137,6 +137,65 @@ describe('memory document database: queries', () => {
       ['number'],
     ],
     [
+      'a descending order under an upper bound starts at the bound, over texts and above it',
+      {
+        text: { date: 'x' },
+        above: { date: 150 },
+        at: { date: 100 },
+        below: { date: 99 },
+        nil: { date: null },
+      },
+      {
+        where: [{ field: 'date', op: '<', value: 100 }],
+        orderBy: { field: 'date', direction: 'desc' },
+      },
+      ['below'],
+    ],
+    [
+      'a descending order above a bound ends at it, leaving out what ranks below numbers',
+      {
+        text: { date: 'x' },
+        above: { date: 150 },
+        at: { date: 100 },
+        below: { date: 99 },
+        no: { date: false },
+      },
+      {
+        where: [{ field: 'date', op: '>', value: 100 }],
+        orderBy: { field: 'date', direction: 'desc' },
+      },
+      ['above'],
+    ],
+    [
+      'an ascending order between two bounds keeps both ends',
+      { s1: { n: 1 }, s2: { n: 2 }, s3: { n: 3 }, s4: { n: 4 }, text: { n: '3' } },
+      {
+        where: [
+          { field: 'n', op: '>=', value: 2 },
+          { field: 'n', op: '<=', value: 3 },
+        ],
+        orderBy: { field: 'n' },
+      },
+      ['s2', 's3'],
+    ],
+    [
+      'bounds that leave nothing between them give nothing',
+      { s1: { n: 1 }, s2: { n: 2 } },
+      {
+        where: [
+          { field: 'n', op: '>', value: 1 },
+          { field: 'n', op: '<', value: 2 },
+        ],
+      },
+      [],
+    ],
+    [
+      'equal maps and NaN pick the same documents whatever their keys order',
+      { same: { m: { b: [1, NaN], a: null } }, other: { m: { a: null, b: [1, 2] } } },
+      { where: [{ field: 'm', op: '==', value: { a: null, b: [1, NaN] } }] },
+      ['same'],
+    ],
+    [
       'equality compares maps whole',
       { same: { m: { a: 1, b: 2 } }, more: { m: { a: 1, b: 2, c: 3 } } },
       { where: [{ field: 'm', op: '==', value: { b: 2, a: 1 } }] },
@@ -191,6 +250,66 @@ describe('memory document database: queries', () => {
         after.slice(0, 20),
       );
     }
+  });
+
+  it('pages and the live listener give what sorting every document gives, through adds, moves and a seed', async () => {
+    const db = createMemoryDocumentDatabase();
+    const page = (chatId: string, startAfter: unknown[]): DocumentQuery => ({
+      where: [{ field: 'chatId', op: '==', value: chatId }],
+      orderBy: [
+        { field: 'date', direction: 'desc' },
+        { field: documentIdField, direction: 'desc' },
+      ],
+      startAfter,
+      limit: 7,
+    });
+    const since = (chatId: string): DocumentQuery => ({
+      where: [
+        { field: 'chatId', op: '==', value: chatId },
+        { field: 'date', op: '>=', value: 40 },
+      ],
+      orderBy: { field: 'date', direction: 'desc' },
+    });
+    const live: StoredDocument[][] = [];
+    db.listen('m', since('a'), (documents) => live.push(documents), jest.fn());
+    // Queried once before the writes, so that what they change is kept in step.
+    await db.query('m', page('a', [1000]));
+
+    const ids: string[] = [];
+    for (let i = 0; i < 120; i += 1) {
+      ids.push(await db.add('m', { chatId: i % 4 === 0 ? 'b' : 'a', date: (i * 7) % 60 }));
+    }
+    db.seed('m', [
+      { id: ids[3]!, chatId: 'a', date: 59 },
+      { id: 'seeded', chatId: 'a', date: 40 },
+    ]);
+    await db.query('m', page('b', [1000]));
+    // Moves within the order, to another chat, out of the order and back.
+    for (let i = 0; i < 120; i += 9) await db.update('m', ids[i]!, { date: (i * 13) % 60 });
+    for (let i = 1; i < 120; i += 10) await db.update('m', ids[i]!, { chatId: 'b' });
+    for (let i = 2; i < 120; i += 11) await db.update('m', ids[i]!, { date: 'later' });
+    await db.update('m', ids[2]!, { date: 45 });
+    await settle();
+
+    const stored = [...ids, 'seeded'].map((id) => db.peek('m', id)!);
+    const expected = (chatId: string, keep: (date: number) => boolean) =>
+      stored
+        .filter((doc) => doc.chatId === chatId && typeof doc.date === 'number' && keep(doc.date))
+        .sort((x, y) => (y.date as number) - (x.date as number) || (x.id < y.id ? 1 : -1));
+    for (const chatId of ['a', 'b']) {
+      const all = expected(chatId, () => true);
+      const walked: StoredDocument[] = [];
+      let cursor: unknown[] = [1000];
+      for (;;) {
+        const next = await db.query('m', page(chatId, cursor));
+        walked.push(...next);
+        if (next.length < 7) break;
+        cursor = [next[6]!.date, next[6]!.id];
+      }
+      expect(walked).toEqual(all);
+      expect(await db.query('m', since(chatId))).toEqual(expected(chatId, (date) => date >= 40));
+    }
+    expect(live.at(-1)).toEqual(expected('a', (date) => date >= 40));
   });
 
   it('ties follow the direction of the last order', async () => {

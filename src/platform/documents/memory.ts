@@ -436,20 +436,24 @@ function matches(row: Row, filter: Filter): boolean {
   return order >= 0;
 }
 
-/** Whether a document can be in the result at all: it passes the filters, has every ordered field and lies after the cursor. */
-function isCandidate(row: Row, plan: Plan): boolean {
-  if (!plan.filters.every((filter) => matches(row, filter))) return false;
-  if (!plan.orders.every((order) => valueAt(row, order.path) !== undefined)) return false;
+/** Whether the row lies after the plan's cursor: beyond it on the first order that differs. */
+function afterCursor(row: Row, plan: Plan): boolean {
   const { cursor } = plan;
   if (!cursor) return true;
-  // After the cursor: beyond it on the first order that differs. A row equal
-  // on every cursor value is the cursor's own place and is left out too.
+  // A row equal on every cursor value is the cursor's own place and is left out too.
   for (let i = 0; i < cursor.length; i += 1) {
     const order = plan.orders[i] as Order;
     const result = compareValues(valueAt(row, order.path) as Value, cursor[i] as Value);
     if (result !== 0) return (order.descending ? -result : result) > 0;
   }
   return false;
+}
+
+/** Whether a document can be in the result at all: it passes the filters, has every ordered field and lies after the cursor. */
+function isCandidate(row: Row, plan: Plan): boolean {
+  if (!plan.filters.every((filter) => matches(row, filter))) return false;
+  if (!plan.orders.every((order) => valueAt(row, order.path) !== undefined)) return false;
+  return afterCursor(row, plan);
 }
 
 function compareRows(plan: Plan, a: Row, b: Row): number {
@@ -473,24 +477,163 @@ function placeOf(plan: Plan, rows: readonly Row[], row: Row): number {
   return low;
 }
 
-function runQuery(documents: ReadonlyMap<string, Fields> | undefined, plan: Plan): Row[] {
-  const { limit } = plan;
-  const rows: Row[] = [];
+// ---- ordered indexes
+
+/**
+ * The documents of a collection that a shape of query can list, kept in its
+ * order and split by the values of its equality filters, as Firestore serves
+ * a query from an index: a page of a long conversation then looks at its
+ * twenty documents and the listener at the few after its start, instead of
+ * every message of every chat.
+ */
+interface OrderedIndex {
+  /** The equality-filtered fields, by key, whose values pick a part. */
+  equalities: readonly { key: string; path: string[] }[];
+  /** The order of each part: the shape's orders, ties by id. */
+  order: Plan;
+  parts: Map<string, Row[]>;
+}
+
+/** A value as a key: values that the filters hold equal give the same text, and no others. */
+function valueKey(value: Value): string {
+  if (value === null) return 'n';
+  if (typeof value === 'boolean') return value ? 't' : 'f';
+  if (typeof value === 'number') return Number.isNaN(value) ? 'NaN' : `d${value === 0 ? 0 : value}`;
+  if (typeof value === 'string') return `s${JSON.stringify(value)}`;
+  if (Array.isArray(value)) return `[${value.map(valueKey).join(',')}]`;
+  const keys = Object.keys(value).sort(compareTexts);
+  return `{${keys.map((key) => `${JSON.stringify(key)}:${valueKey(value[key] as Value)}`).join(',')}}`;
+}
+
+/** The index a plan is served from, named by its equality fields and orders; a last order by id is the tie rule itself. */
+function indexShape(plan: Plan): {
+  name: string;
+  equalities: OrderedIndex['equalities'];
+  order: Plan;
+} {
+  const equalities = [
+    ...new Map(plan.filters.filter((f) => f.op === '==').map((f) => [f.key, f.path])),
+  ]
+    .map(([key, path]) => ({ key, path }))
+    .sort((a, b) => compareTexts(a.key, b.key));
+  const last = plan.orders[plan.orders.length - 1];
+  const orders = last?.key === documentIdField ? plan.orders.slice(0, -1) : plan.orders;
+  const order: Plan = { filters: [], orders, idDescending: plan.idDescending };
+  const name = [
+    equalities.map((field) => field.key).join(','),
+    orders.map((o) => `${o.key} ${o.descending ? 'desc' : 'asc'}`).join(','),
+    plan.idDescending ? 'id desc' : 'id asc',
+  ].join('|');
+  return { name, equalities, order };
+}
+
+/** The part a row belongs in, or undefined when the shape can never list it. */
+function partOf(index: OrderedIndex, row: Row): string | undefined {
+  let key = '';
+  for (const { path } of index.equalities) {
+    const value = valueAt(row, path);
+    if (value === undefined) return undefined;
+    key += `${valueKey(value)};`;
+  }
+  if (!index.order.orders.every((order) => valueAt(row, order.path) !== undefined)) {
+    return undefined;
+  }
+  return key;
+}
+
+function buildIndex(
+  documents: ReadonlyMap<string, Fields> | undefined,
+  shape: ReturnType<typeof indexShape>,
+): OrderedIndex {
+  const index: OrderedIndex = {
+    equalities: shape.equalities,
+    order: shape.order,
+    parts: new Map(),
+  };
   for (const [id, fields] of documents ?? []) {
     const row = { id, fields };
-    if (!isCandidate(row, plan)) continue;
-    if (limit === undefined) {
-      rows.push(row);
-      continue;
-    }
-    // A page of a long conversation: keep only the first `limit` in order,
-    // rather than sorting thousands of candidates to take twenty.
-    if (rows.length === limit && compareRows(plan, rows[limit - 1] as Row, row) <= 0) continue;
-    rows.splice(placeOf(plan, rows, row), 0, row);
-    if (rows.length > limit) rows.pop();
+    const part = partOf(index, row);
+    if (part === undefined) continue;
+    const rows = index.parts.get(part);
+    if (rows) rows.push(row);
+    else index.parts.set(part, [row]);
   }
-  if (limit === undefined) rows.sort((a, b) => compareRows(plan, a, b));
-  return rows;
+  for (const rows of index.parts.values()) rows.sort((a, b) => compareRows(index.order, a, b));
+  return index;
+}
+
+function indexInsert(index: OrderedIndex, row: Row): void {
+  const part = partOf(index, row);
+  if (part === undefined) return;
+  let rows = index.parts.get(part);
+  if (!rows) {
+    rows = [];
+    index.parts.set(part, rows);
+  }
+  rows.splice(placeOf(index.order, rows, row), 0, row);
+}
+
+/** Takes out the row as it was stored: its values find its place. */
+function indexRemove(index: OrderedIndex, row: Row): void {
+  const part = partOf(index, row);
+  if (part === undefined) return;
+  const rows = index.parts.get(part);
+  if (!rows) return;
+  const at = placeOf(index.order, rows, row);
+  if (rows[at]?.id !== row.id) return;
+  rows.splice(at, 1);
+  if (rows.length === 0) index.parts.delete(part);
+}
+
+/**
+ * Where a row of the index lies against what the query can list: before it
+ * (-1: the cursor or a range filter on the first order not yet reached), in
+ * it (0) or past it (1: a range filter on the first order passed). Along the
+ * index each comes after the one before.
+ */
+function stageOf(row: Row, plan: Plan): -1 | 0 | 1 {
+  if (!afterCursor(row, plan)) return -1;
+  const first = plan.orders[0];
+  if (!first) return 0;
+  let past = false;
+  for (const filter of plan.filters) {
+    if (filter.op === '==' || filter.key !== first.key) continue;
+    const compared = compareValues(valueAt(row, first.path) as Value, filter.value);
+    // Along the walk: below 0 is before the filter's value, above 0 after it.
+    const along = first.descending ? -compared : compared;
+    const upper = first.descending
+      ? filter.op === '>' || filter.op === '>='
+      : filter.op === '<' || filter.op === '<=';
+    const inclusive = filter.op === '<=' || filter.op === '>=';
+    if (upper) past ||= inclusive ? along > 0 : along >= 0;
+    else if (inclusive ? along < 0 : along <= 0) return -1;
+  }
+  return past ? 1 : 0;
+}
+
+/** The plan's result from its index: from the first row of its span, until the span or the limit ends. */
+function runIndexed(index: OrderedIndex, plan: Plan): Row[] {
+  let part = '';
+  for (const { key } of index.equalities) {
+    const filter = plan.filters.find((f) => f.op === '==' && f.key === key) as Filter;
+    part += `${valueKey(filter.value)};`;
+  }
+  const rows = index.parts.get(part) ?? [];
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (stageOf(rows[middle] as Row, plan) < 0) low = middle + 1;
+    else high = middle;
+  }
+  const { limit } = plan;
+  const result: Row[] = [];
+  for (let i = low; i < rows.length && (limit === undefined || result.length < limit); i += 1) {
+    const row = rows[i] as Row;
+    if (stageOf(row, plan) > 0) break;
+    if (isCandidate(row, plan)) result.push(row);
+  }
+  return result;
 }
 
 /**
@@ -501,13 +644,13 @@ function runQuery(documents: ReadonlyMap<string, Fields> | undefined, plan: Plan
  * query runs again.
  */
 function rerunAfterChange(
-  documents: ReadonlyMap<string, Fields> | undefined,
+  rerun: () => Row[],
   plan: Plan,
   last: readonly Row[],
   id: string,
   after: Fields | undefined,
 ): Row[] {
-  if (plan.limit !== undefined) return runQuery(documents, plan);
+  if (plan.limit !== undefined) return rerun();
   const rows = last.filter((row) => row.id !== id);
   if (after) {
     const row = { id, fields: after };
@@ -613,6 +756,8 @@ export function createMemoryDocumentDatabase(
   options: MemoryDatabaseOptions = {},
 ): MemoryDocumentDatabase {
   const collections = new Map<string, Map<string, Fields>>();
+  // By collection, then by shape of query; each made at its shape's first query.
+  const indexes = new Map<string, Map<string, OrderedIndex>>();
   // By collection, so that a write only ever looks at the listeners it can concern.
   const listeners = new Map<string, Set<Listener>>();
   let listenerCount = 0;
@@ -685,8 +830,37 @@ export function createMemoryDocumentDatabase(
         isCandidate({ id, fields: after }, plan);
       if (!concerned) continue;
       listenerEvaluations += 1;
-      const rows = rerunAfterChange(collections.get(collection), plan, listener.last, id, after);
+      const rerun = () => select(collection, plan);
+      const rows = rerunAfterChange(rerun, plan, listener.last, id, after);
       if (!sameRows(rows, listener.last)) deliver(listener, rows);
+    }
+  }
+
+  function select(collection: string, plan: Plan): Row[] {
+    const shape = indexShape(plan);
+    let byShape = indexes.get(collection);
+    if (!byShape) {
+      byShape = new Map();
+      indexes.set(collection, byShape);
+    }
+    let index = byShape.get(shape.name);
+    if (!index) {
+      index = buildIndex(collections.get(collection), shape);
+      byShape.set(shape.name, index);
+    }
+    return runIndexed(index, plan);
+  }
+
+  /** Keeps the collection's indexes in step with one document's write. */
+  function reindex(
+    collection: string,
+    id: string,
+    before: Fields | undefined,
+    after: Fields,
+  ): void {
+    for (const index of indexes.get(collection)?.values() ?? []) {
+      if (before) indexRemove(index, { id, fields: before });
+      indexInsert(index, { id, fields: after });
     }
   }
 
@@ -711,6 +885,7 @@ export function createMemoryDocumentDatabase(
       let id = autoId();
       while (documents.has(id)) id = autoId();
       documents.set(id, fields);
+      reindex(collection, id, undefined, fields);
       changed(collection, id, undefined, fields);
       return id;
     },
@@ -749,12 +924,13 @@ export function createMemoryDocumentDatabase(
       for (const step of increments) applyIncrement(next, step);
       if (compareValues(next, stored) === 0) return;
       documents.set(id, next);
+      reindex(collection, id, stored, next);
       changed(collection, id, stored, next);
     },
 
     async query(collection, query) {
       const plan = plannedQuery(collection, query);
-      return runQuery(collections.get(collection), plan).map(toDocument);
+      return select(collection, plan).map(toDocument);
     },
 
     listen(collection, query, onNext, onError) {
@@ -777,7 +953,7 @@ export function createMemoryDocumentDatabase(
         return unsubscribe;
       }
       addListener(listener);
-      deliver(listener, runQuery(collections.get(collection), listener.plan));
+      deliver(listener, select(collection, listener.plan));
       return unsubscribe;
     },
 
@@ -806,10 +982,12 @@ export function createMemoryDocumentDatabase(
       });
       const stored = collectionFor(collection);
       for (const { id, fields } of parsed) stored.set(id, fields);
+      // Many documents at once: the indexes are made again at their next query.
+      indexes.delete(collection);
       // Arrived together, so each listener hears of them once.
       for (const listener of listeners.get(collection) ?? []) {
         listenerEvaluations += 1;
-        const rows = runQuery(stored, listener.plan);
+        const rows = select(collection, listener.plan);
         if (!sameRows(rows, listener.last)) deliver(listener, rows);
       }
     },
