@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { largeCounts } from '../devserver/seed/large';
 import { openSession, screenshot, type Session } from './harness';
 import { describeFrames, heapMb, startFrameWatch, stopFrameWatch } from './frameWatch';
-import { longLists, scrollToEnd, type LongList } from './largeLists';
+import { longLists, mountedRows, scrollToEnd, type LongList } from './largeLists';
 
 /** What a virtualized list may keep mounted, whatever its length. */
 const mountedLimit = 50;
@@ -91,11 +91,37 @@ describe('long lists at scale in a browser', () => {
 
   const byName = (name: string) => longLists.find((list) => list.name === name)!;
 
+  /**
+   * Another screen opened over the list and closed again: in the browser the
+   * covered list has no size, and it must keep the rows it had instead of
+   * drawing every one it holds.
+   */
+  const coveredRows = async (list: LongList, screenOver: string, openOver: () => Promise<void>) => {
+    const { page } = session;
+    const shown = await mountedRows(page, list);
+    await openOver();
+    await page.getByTestId(screenOver).waitFor();
+    await page.waitForTimeout(500);
+    const covered = await mountedRows(page, list);
+    await page.getByTestId(screenOver).getByTestId('back-arrow').click();
+    await list.scroller(page).waitFor();
+    assert.ok(
+      covered <= Math.max(shown, mountedLimit),
+      `the covered ${list.name} mounted ${covered} rows`,
+    );
+    assert.deepEqual(dialogs, []);
+  };
+  const openFirst = (rowId: string) => () =>
+    session.page.getByTestId(rowId).filter({ visible: true }).first().click();
+
   it('the home news: 500 posts paged in, a screen of them mounted', async () => {
     await walkThrough(byName('home news'));
     // The first page and then every page of five to the empty one after the last.
     const offsets = offsetsAsked(session, '/v1/apps/home');
     assert.ok(offsets.includes(largeCounts.posts - 5), `pages asked: ${offsets.join(', ')}`);
+    await coveredRows(byName('home news'), 'login-screen', () =>
+      session.page.getByRole('button', { name: 'Messages' }).click(),
+    );
   });
 
   it("a category's 2,000 businesses paged in to the last", async () => {
@@ -104,6 +130,7 @@ describe('long lists at scale in a browser', () => {
     const offsets = offsetsAsked(session, '/v2/apps/members', 'category_id=60');
     assert.equal(Math.max(...offsets), largeCounts.categoryMembers - 20);
     assert.equal(new Set(offsets).size, offsets.length, 'no page asked twice');
+    await coveredRows(byName('category businesses'), 'business-screen', openFirst('business-row'));
   });
 
   it('the calendar agenda of all 1,000 events, paged in by hundreds', async () => {
@@ -113,6 +140,7 @@ describe('long lists at scale in a browser', () => {
     );
     // Ten full pages, then the empty one after the last.
     assert.deepEqual(offsets.slice(0, 11), [0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+    await coveredRows(byName('calendar agenda'), 'event-details', openFirst('agenda-event'));
   });
 
   it("the demo user's 200 chats", async () => {

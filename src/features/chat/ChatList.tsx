@@ -27,7 +27,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
 import { ChatHeader } from './ChatHeader';
-import { HoldWhileCovered } from './HoldWhileCovered';
+import { HoldWhileCovered } from '../../ui/HoldWhileCovered';
 import {
   lastMessageTime,
   placeholderCount,

@@ -13,6 +13,7 @@ import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { LoadingLine } from '../../ui/ListParts';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { refreshControl } from '../../ui/refreshControl';
+import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -33,6 +34,7 @@ interface Props extends Partial<ScreenProps<'CategoriesDetails'>> {
 /** One top-level category: its subcategories when it has two or more, else its businesses. */
 export function CategoriesDetails({ route, api }: Props) {
   const navigation = useNavigation();
+  const covered = useCoveredInBrowser();
   const list = useCategoriesDetails(route?.params, api);
   useNotificationRouting();
   useScreenEvent('SubCategories');
@@ -78,33 +80,37 @@ export function CategoriesDetails({ route, api }: Props) {
       />
       <View style={styles.content}>
         {/* A category can hold thousands of businesses: only the rows near the view are drawn. */}
-        <FlashList
-          testID="category-list"
-          data={list.loaded ? list.allBusiness : []}
-          keyExtractor={(entry, index) => `${entry.kind}-${rowKey(entry.record, index)}`}
-          renderItem={({ item }) => (
-            <ReportingBoundary name="CategoryEntry">{rowOf(item)}</ReportingBoundary>
-          )}
-          ListHeaderComponent={
-            <FeaturedListHead
-              boundary="CategoryFeatured"
-              featured={list.featuredBusiness}
-              loading={!list.loaded && !list.isRefreshing}
-              loadingTestID="category-loading"
-              onOpen={openBusiness}
-            />
-          }
-          ListFooterComponent={list.showIndicator ? <LoadingLine testID="category-paging" /> : null}
-          extraData={`${colorApi}-${list.subcategoryMode}`}
-          onScroll={list.onScroll}
-          scrollEventThrottle={16}
-          onEndReached={list.onEndReached}
-          onEndReachedThreshold={0.1}
-          onLayout={list.onLayout}
-          onContentSizeChange={list.onContentSizeChange}
-          refreshControl={refreshControl(list.isRefreshing, list.refresh)}
-          contentContainerStyle={styles.listContent}
-        />
+        <HoldWhileCovered held={covered}>
+          <FlashList
+            testID="category-list"
+            data={list.loaded ? list.allBusiness : []}
+            keyExtractor={(entry, index) => `${entry.kind}-${rowKey(entry.record, index)}`}
+            renderItem={({ item }) => (
+              <ReportingBoundary name="CategoryEntry">{rowOf(item)}</ReportingBoundary>
+            )}
+            ListHeaderComponent={
+              <FeaturedListHead
+                boundary="CategoryFeatured"
+                featured={list.featuredBusiness}
+                loading={!list.loaded && !list.isRefreshing}
+                loadingTestID="category-loading"
+                onOpen={openBusiness}
+              />
+            }
+            ListFooterComponent={
+              list.showIndicator ? <LoadingLine testID="category-paging" /> : null
+            }
+            extraData={`${colorApi}-${list.subcategoryMode}`}
+            onScroll={list.onScroll}
+            scrollEventThrottle={16}
+            onEndReached={list.onEndReached}
+            onEndReachedThreshold={0.1}
+            onLayout={list.onLayout}
+            onContentSizeChange={list.onContentSizeChange}
+            refreshControl={refreshControl(list.isRefreshing, list.refresh)}
+            contentContainerStyle={styles.listContent}
+          />
+        </HoldWhileCovered>
       </View>
       <SponsorBanner place="categoryList" fromView="CategoriesDetails" />
     </SafeAreaView>

@@ -17,6 +17,7 @@ import { AppText } from '../../ui/AppText';
 import { NotificationsBell } from '../../ui/header/NotificationsBell';
 import { OrgLogo } from '../../ui/header/OrgLogo';
 import { LoadingLine } from '../../ui/ListParts';
+import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -39,6 +40,7 @@ interface Props extends Partial<ScreenProps<'EventList'>> {
 /** The events calendar: the organization's events day by day, with a month calendar to pick a day. */
 export function EventList({ api = ApiClient }: Props) {
   const navigation = useNavigation();
+  const covered = useCoveredInBrowser();
   const agendaRef = useRef<Agenda>(null);
   const list = useEventList(api, agendaRef);
   const newEvents = useAppSelector((state) => state.data.getstatusEventsUpdate);
@@ -112,58 +114,60 @@ export function EventList({ api = ApiClient }: Props) {
         <View style={styles.content}>
           <ReportingBoundary name="EventAgenda">
             <CalendarFoldContext.Provider value={fold}>
-              <Agenda
-                ref={agendaRef}
-                testID="events-agenda"
-                items={list.events as unknown as AgendaSchedule}
-                selected={list.selectedDay || firstDayOf(list.events) || undefined}
-                minDate={list.firstEventDay || undefined}
-                pastScrollRange={scrollRange}
-                futureScrollRange={scrollRange}
-                maxDate={list.lastEventDay || undefined}
-                renderList={(listProps: AgendaListProps) => (
-                  <AgendaDayList
-                    {...listProps}
-                    events={list.events}
-                    today={today}
-                    failed={list.loadFailed}
-                    bottomRoom={bottomRoom}
-                    onOpen={openEvent}
-                  />
-                )}
-                renderKnob={() => (
-                  <View
-                    style={styles.knob}
-                    testID="agenda-knob"
-                    accessibilityRole="button"
-                    accessibilityLabel={strings.openCalendar}
-                  >
-                    <Ionicons name="chevron-down" size={24} color={colorApi} />
-                  </View>
-                )}
-                markedDates={markedDates}
-                customHeader={MonthHeader}
-                dayComponent={CalendarDay as never}
-                onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
-                onDayChange={(day: DateData) => setShownDay({ selected, day: day.dateString })}
-                onCalendarToggled={list.calendarToggled}
-                theme={{
-                  agendaKnobColor: colorApi,
-                  dotColor: colorApi,
-                  selectedDotColor: colors.white,
-                  selectedDayBackgroundColor: colorApi,
-                  selectedDayTextColor: colors.white,
-                  todayTextColor: colorApi,
-                  agendaTodayColor: colorApi,
-                  indicatorColor: colorApi,
-                  textSectionTitleColor: calendarColors.weekdayNames,
-                  textDisabledColor: calendarColors.disabledDay,
-                  reservationsBackgroundColor: calendarColors.agendaBackground,
-                  // The days' touch areas are 12 taller than the drawn 32: the week rows keep their pitch.
-                  weekVerticalMargin: 1,
-                }}
-                style={styles.agenda}
-              />
+              <HoldWhileCovered held={covered}>
+                <Agenda
+                  ref={agendaRef}
+                  testID="events-agenda"
+                  items={list.events as unknown as AgendaSchedule}
+                  selected={list.selectedDay || firstDayOf(list.events) || undefined}
+                  minDate={list.firstEventDay || undefined}
+                  pastScrollRange={scrollRange}
+                  futureScrollRange={scrollRange}
+                  maxDate={list.lastEventDay || undefined}
+                  renderList={(listProps: AgendaListProps) => (
+                    <AgendaDayList
+                      {...listProps}
+                      events={list.events}
+                      today={today}
+                      failed={list.loadFailed}
+                      bottomRoom={bottomRoom}
+                      onOpen={openEvent}
+                    />
+                  )}
+                  renderKnob={() => (
+                    <View
+                      style={styles.knob}
+                      testID="agenda-knob"
+                      accessibilityRole="button"
+                      accessibilityLabel={strings.openCalendar}
+                    >
+                      <Ionicons name="chevron-down" size={24} color={colorApi} />
+                    </View>
+                  )}
+                  markedDates={markedDates}
+                  customHeader={MonthHeader}
+                  dayComponent={CalendarDay as never}
+                  onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
+                  onDayChange={(day: DateData) => setShownDay({ selected, day: day.dateString })}
+                  onCalendarToggled={list.calendarToggled}
+                  theme={{
+                    agendaKnobColor: colorApi,
+                    dotColor: colorApi,
+                    selectedDotColor: colors.white,
+                    selectedDayBackgroundColor: colorApi,
+                    selectedDayTextColor: colors.white,
+                    todayTextColor: colorApi,
+                    agendaTodayColor: colorApi,
+                    indicatorColor: colorApi,
+                    textSectionTitleColor: calendarColors.weekdayNames,
+                    textDisabledColor: calendarColors.disabledDay,
+                    reservationsBackgroundColor: calendarColors.agendaBackground,
+                    // The days' touch areas are 12 taller than the drawn 32: the week rows keep their pitch.
+                    weekVerticalMargin: 1,
+                  }}
+                  style={styles.agenda}
+                />
+              </HoldWhileCovered>
             </CalendarFoldContext.Provider>
           </ReportingBoundary>
           <MonthViewOpener agenda={agendaRef} open={list.showCloseCalendar} />

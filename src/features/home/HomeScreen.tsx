@@ -28,6 +28,7 @@ import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { refreshControl, refreshControlInset } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import { ChatButton } from '../chat';
 import { platform } from '../../platform';
 import { FeaturedEventsRow } from './FeaturedEventsRow';
@@ -59,6 +60,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
   // Redraws when the scroll position crosses the floating button's threshold.
   const [, setPastThreshold] = useState(false);
   useNotificationRouting();
+  const covered = useCoveredInBrowser();
 
   const { getPostSave, feedEndlessScroll, refreshHome, _getUpdateHome, scroll } = feed;
   const started = useRef(false);
@@ -145,22 +147,24 @@ export function HomeScreen({ api = ApiClient }: Props) {
       testID="home-screen"
     >
       <View style={styles.content}>
-        <FlashList
-          testID="news-list"
-          data={feed.loaded ? feed.featured_posts : []}
-          keyExtractor={(post, index) => `${String(post.id)}-${index}`}
-          renderItem={({ item }) => (
-            <ReportingBoundary name="NewsRow">
-              <NewsRow post={item} onPress={() => openPost(item)} />
-            </ReportingBoundary>
-          )}
-          extraData={colorApi}
-          ListHeaderComponent={header}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          refreshControl={refreshControl(feed.isRefreshing, () => void refreshHome())}
-          contentContainerStyle={styles.listContent}
-        />
+        <HoldWhileCovered held={covered}>
+          <FlashList
+            testID="news-list"
+            data={feed.loaded ? feed.featured_posts : []}
+            keyExtractor={(post, index) => `${String(post.id)}-${index}`}
+            renderItem={({ item }) => (
+              <ReportingBoundary name="NewsRow">
+                <NewsRow post={item} onPress={() => openPost(item)} />
+              </ReportingBoundary>
+            )}
+            extraData={colorApi}
+            ListHeaderComponent={header}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            refreshControl={refreshControl(feed.isRefreshing, () => void refreshHome())}
+            contentContainerStyle={styles.listContent}
+          />
+        </HoldWhileCovered>
         <CollapsedHeaderBar title={title} form={form} />
         {feed.bottomLoading ? <LoadingLine testID="paging-spinner" /> : null}
         <ChatButton action={(route) => openRoute(navigation, route)} />
