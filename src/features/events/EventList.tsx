@@ -114,17 +114,17 @@ export function EventList({ api = ApiClient }: Props) {
         <View style={styles.content}>
           <ReportingBoundary name="EventAgenda">
             <CalendarFoldContext.Provider value={fold}>
-              <HoldWhileCovered held={covered}>
-                <Agenda
-                  ref={agendaRef}
-                  testID="events-agenda"
-                  items={list.events as unknown as AgendaSchedule}
-                  selected={list.selectedDay || firstDayOf(list.events) || undefined}
-                  minDate={list.firstEventDay || undefined}
-                  pastScrollRange={scrollRange}
-                  futureScrollRange={scrollRange}
-                  maxDate={list.lastEventDay || undefined}
-                  renderList={(listProps: AgendaListProps) => (
+              <Agenda
+                ref={agendaRef}
+                testID="events-agenda"
+                items={list.events as unknown as AgendaSchedule}
+                selected={list.selectedDay || firstDayOf(list.events) || undefined}
+                minDate={list.firstEventDay || undefined}
+                pastScrollRange={scrollRange}
+                futureScrollRange={scrollRange}
+                maxDate={list.lastEventDay || undefined}
+                renderList={(listProps: AgendaListProps) => (
+                  <HoldWhileCovered held={covered}>
                     <AgendaDayList
                       {...listProps}
                       events={list.events}
@@ -133,41 +133,41 @@ export function EventList({ api = ApiClient }: Props) {
                       bottomRoom={bottomRoom}
                       onOpen={openEvent}
                     />
-                  )}
-                  renderKnob={() => (
-                    <View
-                      style={styles.knob}
-                      testID="agenda-knob"
-                      accessibilityRole="button"
-                      accessibilityLabel={strings.openCalendar}
-                    >
-                      <Ionicons name="chevron-down" size={24} color={colorApi} />
-                    </View>
-                  )}
-                  markedDates={markedDates}
-                  customHeader={MonthHeader}
-                  dayComponent={CalendarDay as never}
-                  onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
-                  onDayChange={(day: DateData) => setShownDay({ selected, day: day.dateString })}
-                  onCalendarToggled={list.calendarToggled}
-                  theme={{
-                    agendaKnobColor: colorApi,
-                    dotColor: colorApi,
-                    selectedDotColor: colors.white,
-                    selectedDayBackgroundColor: colorApi,
-                    selectedDayTextColor: colors.white,
-                    todayTextColor: colorApi,
-                    agendaTodayColor: colorApi,
-                    indicatorColor: colorApi,
-                    textSectionTitleColor: calendarColors.weekdayNames,
-                    textDisabledColor: calendarColors.disabledDay,
-                    reservationsBackgroundColor: calendarColors.agendaBackground,
-                    // The days' touch areas are 12 taller than the drawn 32: the week rows keep their pitch.
-                    weekVerticalMargin: 1,
-                  }}
-                  style={styles.agenda}
-                />
-              </HoldWhileCovered>
+                  </HoldWhileCovered>
+                )}
+                renderKnob={() => (
+                  <View
+                    style={styles.knob}
+                    testID="agenda-knob"
+                    accessibilityRole="button"
+                    accessibilityLabel={strings.openCalendar}
+                  >
+                    <Ionicons name="chevron-down" size={24} color={colorApi} />
+                  </View>
+                )}
+                markedDates={markedDates}
+                customHeader={MonthHeader}
+                dayComponent={CalendarDay as never}
+                onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
+                onDayChange={(day: DateData) => setShownDay({ selected, day: day.dateString })}
+                onCalendarToggled={list.calendarToggled}
+                theme={{
+                  agendaKnobColor: colorApi,
+                  dotColor: colorApi,
+                  selectedDotColor: colors.white,
+                  selectedDayBackgroundColor: colorApi,
+                  selectedDayTextColor: colors.white,
+                  todayTextColor: colorApi,
+                  agendaTodayColor: colorApi,
+                  indicatorColor: colorApi,
+                  textSectionTitleColor: calendarColors.weekdayNames,
+                  textDisabledColor: calendarColors.disabledDay,
+                  reservationsBackgroundColor: calendarColors.agendaBackground,
+                  // The days' touch areas are 12 taller than the drawn 32: the week rows keep their pitch.
+                  weekVerticalMargin: 1,
+                }}
+                style={styles.agenda}
+              />
             </CalendarFoldContext.Provider>
           </ReportingBoundary>
           <MonthViewOpener agenda={agendaRef} open={list.showCloseCalendar} />
