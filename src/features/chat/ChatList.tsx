@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -27,7 +26,7 @@ import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
 import { ChatHeader } from './ChatHeader';
-import { HoldWhileCovered } from '../../ui/HoldWhileCovered';
+import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import {
   lastMessageTime,
   placeholderCount,
@@ -66,10 +65,8 @@ export function ChatList({ api = ApiClient }: Props) {
     [list.chats, list.chatName, list.searchChat],
   );
 
-  // A covered screen is drawn again only once it is on show. In the browser a
-  // covered screen has no size, and a list that measured itself then would
-  // mount every chat at once; there the whole list waits.
   const focused = useIsFocused();
+  const covered = useCoveredInBrowser();
 
   // In a browser this is the refresh strip, as on every list that refreshes by pulling.
   const refreshControl = pullToRefresh(list.refreshing, () => void list.refresh());
@@ -144,7 +141,7 @@ export function ChatList({ api = ApiClient }: Props) {
             testID="chat-placeholders"
           />
         ) : (
-          <HoldWhileCovered held={Platform.OS === 'web' && !focused}>
+          <HoldWhileCovered held={covered}>
             <ChatRows
               data={shown}
               width={width}
