@@ -362,6 +362,37 @@ describe('received files', () => {
     expect(fakes.links.opened).toEqual(opened);
   });
 
+  it.each([
+    ['a climbing path', '../../production/chats/r.pdf'],
+    ['an escaped climbing path', '%2e%2e/%2e%2e/keys'],
+    ['an absolute path', '/etc/passwd'],
+    ['a backslash path', 'production\\..\\keys'],
+  ])('treats a file with %s as one that cannot be opened, asking nothing', async (_case, path) => {
+    const api = fakeApi();
+    await openChat(api);
+    await received('pdf', { value: 'https://cdn.example/chats/r.pdf', file_aws_path: path });
+    await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+    await settle();
+    expect(api.getUrlS3).not.toHaveBeenCalled();
+    expect(alerts.map((alert) => alert.title)).toEqual([chatFailureText]);
+    expect(fakes.links.opened).toEqual([]);
+  });
+
+  it('leaves the loader in place of a picture whose thumbnail path climbs, asking nothing', async () => {
+    const api = fakeApi();
+    await openChat(api);
+    await received('image', {
+      value: 'https://cdn.example/chats/p.jpg',
+      value_aws_path: 'production/chats/p.jpg',
+      thumbnail: AppConfig.loaderImageUrl,
+      thumbnail_aws_path: 'production/chats/../../thumb_p.jpg',
+    });
+    expect(api.getUrlS3).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-image-picture').props.source).toEqual([
+      expect.objectContaining({ uri: AppConfig.loaderImageUrl }),
+    ]);
+  });
+
   it('says so when a file has no address to open', async () => {
     const api = fakeApi();
     await openChat(api);

@@ -1,6 +1,7 @@
 import {
   downloadFileName,
   fileStorePath,
+  isUsableStorePath,
   olderStorePath,
   pictureMimeType,
   thumbnailStorePath,
@@ -73,6 +74,58 @@ describe('store paths', () => {
       'beta/chats/a.jpg',
     ],
   ])('%s', (_name, content, file, thumbnail) => {
+    expect(fileStorePath(content, cdn, 'beta')).toBe(file);
+    expect(thumbnailStorePath(content, cdn, 'beta')).toBe(thumbnail);
+  });
+});
+
+describe('store paths written by the other side', () => {
+  it.each([
+    ['production/chats/5b1e-7c2a.jpg', true],
+    ['beta_2/chats/thumb_a.b.PNG', true],
+    ['a', true],
+    ['../production/chats/a.jpg', false],
+    ['production/../secrets/a.jpg', false],
+    ['production/chats/..', false],
+    ['production/./chats/a.jpg', false],
+    ['.', false],
+    ['%2e%2e/production/a.jpg', false],
+    ['production/chats/a%20b.jpg', false],
+    ['/production/chats/a.jpg', false],
+    ['production//chats/a.jpg', false],
+    ['production/chats/', false],
+    ['production\\chats\\a.jpg', false],
+    ['..\\a.jpg', false],
+    ['production/chats/a b.jpg', false],
+    ['production/chats/a.jpg?x=1', false],
+    ['https://evil.example/a.jpg', false],
+    ['production/chats/\u00e9.jpg', false],
+    ['', false],
+  ])('%p is usable: %p', (path, usable) => {
+    expect(isUsableStorePath(path)).toBe(usable);
+  });
+
+  it.each([
+    [
+      'an escaped climb in file_aws_path',
+      { value: 'x', file_aws_path: '%2e%2e/keys', value_aws_path: 'p/v.jpg' },
+      null,
+      null,
+    ],
+    ['an absolute value_aws_path', { value: 'x', value_aws_path: '/etc/passwd' }, null, null],
+    [
+      'a climbing thumbnail path of a usable picture',
+      { value: 'x', value_aws_path: 'p/v.jpg', thumbnail_aws_path: 'p/../../t.jpg' },
+      'p/v.jpg',
+      null,
+    ],
+    [
+      'an older address that climbs out of the base',
+      { value: `${cdn}/chats/../../keys` },
+      null,
+      null,
+    ],
+  ])('%s cannot be opened', (_name, content, file, thumbnail) => {
     expect(fileStorePath(content, cdn, 'beta')).toBe(file);
     expect(thumbnailStorePath(content, cdn, 'beta')).toBe(thumbnail);
   });

@@ -12,6 +12,23 @@ export function pictureMimeType(mimeType: string): 'image/jpeg' | 'image/png' | 
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
+const storeSegment = /^[A-Za-z0-9._-]+$/;
+
+/**
+ * A store path the app asks a pre-signed address for: relative, of
+ * "/"-separated segments of letters, digits, ".", "_" and "-", none of them
+ * "." or "..". The paths come from messages the other side writes, so
+ * anything else (an absolute path, "..", an escaped "%2e%2e", a backslash)
+ * never reaches the backend.
+ */
+export function isUsableStorePath(path: string): boolean {
+  return path
+    .split('/')
+    .every((segment) => storeSegment.test(segment) && segment !== '.' && segment !== '..');
+}
+
+const usable = (path: string | null) => (path !== null && isUsableStorePath(path) ? path : null);
+
 /**
  * The store path of an older message that kept only its public address: the
  * address with the chat-file CDN base replaced by the environment and "/".
@@ -24,16 +41,20 @@ export function olderStorePath(value: string, cdnBase: string, environment: stri
   return rest === '' ? null : `${environment}/${rest}`;
 }
 
-/** The file's own store path: the other side's `file_aws_path` first, then `value_aws_path`, then the older form. */
+/**
+ * The file's own store path: the other side's `file_aws_path` first, then
+ * `value_aws_path`, then the older form; null when there is none or the one
+ * it has is not usable (the file then cannot be opened).
+ */
 export function fileStorePath(
   content: MessageContent,
   cdnBase: string,
   environment: string,
 ): string | null {
-  return (
+  return usable(
     text(content.file_aws_path) ??
-    text(content.value_aws_path) ??
-    olderStorePath(content.value, cdnBase, environment)
+      text(content.value_aws_path) ??
+      olderStorePath(content.value, cdnBase, environment),
   );
 }
 
@@ -48,8 +69,8 @@ export function thumbnailStorePath(
   environment: string,
 ): string | null {
   const file = text(content.file_aws_path) ?? text(content.value_aws_path);
-  if (file) return text(content.thumbnail_aws_path) ?? file;
-  return olderStorePath(content.value, cdnBase, environment);
+  if (file) return usable(text(content.thumbnail_aws_path) ?? file);
+  return usable(olderStorePath(content.value, cdnBase, environment));
 }
 
 /**

@@ -46,7 +46,7 @@ function storePathOf(content: MessageContent): string | null {
 /** A pre-signed address of the store path, or null (the failure logged and reported). */
 async function presignedAddress(api: ConversationApi, path: string | null): Promise<string | null> {
   if (!path) {
-    log.warn('A file message without a store path');
+    log.warn('A file message without a usable store path');
     return null;
   }
   const outcome = await ask('getUrlS3', () => api.getUrlS3(path));
