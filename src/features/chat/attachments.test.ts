@@ -1,10 +1,13 @@
 import {
   downloadFileName,
   fileStorePath,
+  isOverLimit,
   isUsableStorePath,
   olderStorePath,
   pictureMimeType,
+  sizeText,
   thumbnailStorePath,
+  tooLargeText,
 } from './attachments';
 
 const cdn = 'https://cdn.velmora.example';
@@ -128,6 +131,32 @@ describe('store paths written by the other side', () => {
   ])('%s cannot be opened', (_name, content, file, thumbnail) => {
     expect(fileStorePath(content, cdn, 'beta')).toBe(file);
     expect(thumbnailStorePath(content, cdn, 'beta')).toBe(thumbnail);
+  });
+});
+
+describe('the attachment limit', () => {
+  it.each([
+    [10 * 1024 * 1024 + 1, true],
+    [10 * 1024 * 1024, false],
+    [0, false],
+    [undefined, false],
+  ])('a file of %p bytes is over 10 MB: %p', (size, over) => {
+    expect(isOverLimit(size, 10 * 1024 * 1024)).toBe(over);
+  });
+
+  it.each([
+    [10 * 1024 * 1024, 'en', '10 MB'],
+    [2.5 * 1024 * 1024, 'en', '2.5 MB'],
+    [2.5 * 1024 * 1024, 'es', '2,5 MB'],
+    [1536 * 1024 * 1024, 'en', '1536 MB'],
+    [512 * 1024, 'es', '512 KB'],
+    [1000, 'en', '1 KB'],
+  ])('%p bytes read as %p in %s', (bytes, locale, shown) => {
+    expect(sizeText(bytes, locale)).toBe(shown);
+  });
+
+  it('names the limit in the refusal', () => {
+    expect(tooLargeText('Up to {limit}.', 5 * 1024 * 1024, 'en')).toBe('Up to 5 MB.');
   });
 });
 

@@ -10,6 +10,28 @@ export function pictureMimeType(mimeType: string): 'image/jpeg' | 'image/png' | 
   return null;
 }
 
+/**
+ * Whether a picked file is over the attachment limit, by the size its picker
+ * reported. A file of unknown size is let through: the backend's own limit
+ * then refuses it, which the upload's refusal handles.
+ */
+export function isOverLimit(size: number | undefined, limitBytes: number): boolean {
+  return size !== undefined && size > limitBytes;
+}
+
+/** A size as people read it, in MB (or KB below one MB), in the language's decimals: "10 MB", "2,5 MB". */
+export function sizeText(bytes: number, locale: string): string {
+  const megabyte = 1024 * 1024;
+  const [value, unit] = bytes >= megabyte ? [bytes / megabyte, 'MB'] : [bytes / 1024, 'KB'];
+  const rounded = String(Math.round(value * 10) / 10);
+  return `${locale === 'es' ? rounded.replace('.', ',') : rounded} ${unit}`;
+}
+
+/** The refusal of a file over the limit, naming the limit. */
+export function tooLargeText(template: string, limitBytes: number, locale: string): string {
+  return template.replace('{limit}', sizeText(limitBytes, locale));
+}
+
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 const storeSegment = /^[A-Za-z0-9._-]+$/;
