@@ -12,31 +12,50 @@ export const secretMember =
 
 const hidden = '[hidden]';
 
+// Where a word, an address or a path may start: the rules start there only,
+// which keeps each of them linear on long texts (a data address, a body).
+const tokenStart = String.raw`(?<![^\s"'<>(=,;:[])`;
+
 const textRules: readonly [RegExp, string][] = [
   // A signed address: its path is a store path and its query the signature.
   [
-    /([a-z][a-z0-9+.-]*:\/\/[^\s/?#"'<>]+)\/[^\s?#"'<>]*\?[^\s#"'<>]*(?:signature|credential|X-Amz-|X-Goog-|sig=)[^\s#"'<>]*/gi,
+    new RegExp(
+      String.raw`${tokenStart}([a-z][a-z0-9+.-]*:\/\/[^\s/?#"'<>]+)\/[^\s?#"'<>]*\?[^\s#"'<>]*(?:signature|credential|X-Amz-|X-Goog-|sig=)[^\s#"'<>]*`,
+      'gi',
+    ),
     '$1/[file]?[filtered]',
   ],
   // Every other query string of an address or a path: keys, tokens and store paths travel there.
-  [/((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s?#"'<>]*)\?[^\s#"'<>]+/gi, '$1?[filtered]'],
+  [
+    new RegExp(
+      String.raw`${tokenStart}((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s?#"'<>]*)\?[^\s#"'<>]+`,
+      'gi',
+    ),
+    '$1?[filtered]',
+  ],
   // A bare store path, as messages and answers hold it: "production/chats/1f2e.jpg".
-  [/(^|[\s"'=:(,[])[A-Za-z0-9._-]+\/chats\/[^\s"'<>?#,;)\]]+/g, '$1[file path]'],
+  [
+    new RegExp(String.raw`${tokenStart}[A-Za-z0-9._-]+\/chats\/[^\s"'<>?#,;)\]]+`, 'g'),
+    '[file path]',
+  ],
   // A chat file's own name in a path ("…/chats/1f2e.jpg"); routes like /chats/members have no extension.
   [/\/chats\/[^\s?#"'<>]*\.[A-Za-z0-9]{1,5}(?=$|[\s?#"'<>),;\]])/g, '/chats/[file]'],
   [/\bBearer\s+[^\s"',;]+/gi, `Bearer ${hidden}`],
   // name=value, name: value and "name":"value" for the secret names.
   [
-    /([\w-]*(?:token|passw|secret|api_?key|signature|credential|aws_path|authori[sz]ation)[\w-]*["']?\s*[:=]\s*["']?)(?!\[)[^\s"'&,;}\]]+/gi,
+    /(?<![\w-])([\w-]*(?:token|passw|secret|api_?key|signature|credential|aws_path|authori[sz]ation)[\w-]*["']?\s*[:=]\s*["']?)(?!\[)[^\s"'&,;}\]]+/gi,
     `$1${hidden}`,
   ],
-  [/[^\s@"'<>(),;:/]+@[^\s@"'<>(),;:/]+\.[^\s@"'<>(),;:/]+/g, '[email]'],
+  [/(?<![^\s@"'<>(),;:/])[^\s@"'<>(),;:/]+@[^\s@"'<>(),;:/]+\.[^\s@"'<>(),;:/]+/g, '[email]'],
   // JSON web tokens (the chat's custom sign-in token among them).
   [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, '[token]'],
   // UUIDs: the organization's API key has this shape.
   [/\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi, '[key]'],
   // Long opaque runs of letters and digits: sign-in and device tokens.
-  [/\b(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{32,}\b/g, hidden],
+  [
+    /(?<![A-Za-z0-9_-])(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g,
+    hidden,
+  ],
 ];
 
 /** The text with every secret it carries masked; the rest (methods, hosts, paths, statuses) kept. */
