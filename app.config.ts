@@ -31,6 +31,7 @@ export const deploymentSettings = {
   crashReportDsn: setting('LANTERNFOLD_CRASH_REPORT_DSN', ''),
   requestTimeoutMs: setting('LANTERNFOLD_REQUEST_TIMEOUT_MS', '30000'),
   uploadTimeoutMs: setting('LANTERNFOLD_UPLOAD_TIMEOUT_MS', '120000'),
+  attachmentLimitBytes: setting('LANTERNFOLD_ATTACHMENT_LIMIT_BYTES', '10485760'),
   services: setting('LANTERNFOLD_SERVICES', 'memory'),
 };
 

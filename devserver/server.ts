@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { deploymentSettings } from '../app.config';
 import { loaderGif, logoPicture, noImagePicture, recordPicture } from './images';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
+import { collectCrashReport, crashReportProject, type CollectedCrashReport } from './crashReports';
 import { landingPage, newsPage, sitePage, toursPage } from './pages';
 import { answerRoute, fileSignature, routes, type ApiSettings } from './routes';
 import { buildSeed, type SeedPreset } from './seed';
@@ -58,6 +59,8 @@ export interface Devserver {
   addChange(kind: 'post' | 'event', records: Json[], at?: number): void;
   requests(): RecordedRequest[];
   clearRequests(): void;
+  /** What the crash-report collector received, oldest first. */
+  crashReports(): CollectedCrashReport[];
   close(): Promise<void>;
 }
 
@@ -161,6 +164,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
   const log = options.log ?? (() => {});
   const pictures = new Map<string, Buffer>();
   let closing = false;
+  const crashReports: CollectedCrashReport[] = [];
 
   function originOf(request: IncomingMessage): string {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
@@ -341,6 +345,11 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
         Object.assign(state.data.organization, input);
         return sendJson(response, 200, { ok: true, organization: state.data.organization });
       }
+      case 'GET /__admin/crash-reports':
+        return sendJson(response, 200, { ok: true, reports: crashReports });
+      case 'DELETE /__admin/crash-reports':
+        crashReports.length = 0;
+        return sendJson(response, 200, { ok: true });
       case 'GET /__admin/state':
         return sendJson(response, 200, {
           ok: true,
@@ -445,6 +454,18 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       return;
     }
     if (path.startsWith('/__admin/')) return admin(request, response, path, parsed.searchParams);
+    const collector = request.method === 'POST' ? crashReportProject(path) : null;
+    if (collector) {
+      // Kept apart from the recorded API requests, which the tests count.
+      const report = collectCrashReport(
+        collector.kind,
+        collector.project,
+        await readBody(request, maxBodyBytes),
+        clock(),
+      );
+      crashReports.push(report);
+      return sendJson(response, 200, { id: report.header.event_id ?? null });
+    }
     const apiPath = /^\/v([12])\//.exec(path);
     if (apiPath) {
       const base = apiPath[1] === '1' ? 1 : 2;
@@ -500,6 +521,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     clearRequests: () => {
       state.requests.length = 0;
     },
+    crashReports: () => crashReports,
     close: () =>
       new Promise<void>((resolve, reject) => {
         closing = true;

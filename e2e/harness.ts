@@ -41,7 +41,7 @@ export interface Session {
 
 /** A devserver serving the exported web build, and a phone-sized page in headless Chromium. */
 export async function openSession(
-  options: Pick<DevserverOptions, 'preset'> = {},
+  options: Pick<DevserverOptions, 'preset' | 'staticDir'> = {},
 ): Promise<Session> {
   const server = await startDevserver({
     port: e2ePort,

@@ -8,7 +8,12 @@ import { join } from 'node:path';
 
 import { demoBuildSettings } from '../scripts/demoSettings';
 import { e2eDist, e2ePort } from './harness';
-import { shortLimitDist, shortLimitScenarios, shortRequestTimeoutMs } from './shortLimit';
+import {
+  crashReportDsn,
+  shortLimitDist,
+  shortLimitScenarios,
+  shortRequestTimeoutMs,
+} from './shortLimit';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env });
@@ -42,7 +47,10 @@ if (!skipExport) {
   const shortLimit = names.filter((name) => shortLimitScenarios.includes(name));
   if (shortLimit.length < names.length) exportWeb(e2eDist);
   if (shortLimit.length > 0) {
-    exportWeb(shortLimitDist, { LANTERNFOLD_REQUEST_TIMEOUT_MS: String(shortRequestTimeoutMs) });
+    exportWeb(shortLimitDist, {
+      LANTERNFOLD_REQUEST_TIMEOUT_MS: String(shortRequestTimeoutMs),
+      LANTERNFOLD_CRASH_REPORT_DSN: crashReportDsn,
+    });
   }
 }
 

@@ -31,6 +31,7 @@ describe('AppConfig', () => {
       sponsorsList: [],
       requestTimeoutMs: 30000,
       uploadTimeoutMs: 120000,
+      attachmentLimitBytes: 10 * 1024 * 1024,
     });
     expect(fresh.apikey).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/);
     expect(appInfo).toEqual({ name: 'lanternfold', displayName: 'lanternfold' });
@@ -53,6 +54,19 @@ describe('AppConfig', () => {
     expect(config.requestTimeoutMs).toBe(30000);
     expect(config.uploadTimeoutMs).toBe(120000);
     expect(config.services).toBe('memory');
+  });
+
+  it.each([
+    ['2097152', 2097152],
+    ['0', 10485760],
+    ['-1', 10485760],
+    ['ten megabytes', 10485760],
+  ])('takes the attachment limit %p as %p bytes', (limit, bytes) => {
+    const settings = {
+      ...jest.requireActual('../../app.config').deploymentSettings,
+      attachmentLimitBytes: limit,
+    };
+    expect(createAppConfig(settings).attachmentLimitBytes).toBe(bytes);
   });
 });
 

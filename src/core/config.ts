@@ -128,6 +128,8 @@ export interface AppConfigRecord {
   requestTimeoutMs: number;
   /** Time limit of a file upload, which a slow link needs longer for. */
   uploadTimeoutMs: number;
+  /** The largest chat attachment sent, in bytes. */
+  attachmentLimitBytes: number;
   services: 'real' | 'memory';
 
   // Written at run time, read by nobody yet.
@@ -188,6 +190,7 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     crashReportDsn: from.crashReportDsn,
     requestTimeoutMs: positiveNumber(from.requestTimeoutMs, 30000),
     uploadTimeoutMs: positiveNumber(from.uploadTimeoutMs, 120000),
+    attachmentLimitBytes: positiveNumber(from.attachmentLimitBytes, 10 * 1024 * 1024),
     services: from.services === 'real' ? 'real' : 'memory',
   };
 }

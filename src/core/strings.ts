@@ -180,6 +180,7 @@ const en = {
   document: 'Document',
   image: 'Image',
   imageMimeType: 'Only JPEG and PNG pictures can be sent',
+  attachmentTooLarge: 'This file is too large to send. Files of up to {limit} can be sent.',
   downloadImageSuccess: 'The image was saved to your photos',
   downloadImageError: 'The image could not be saved',
   requestStorageTitle: 'Storage permission',
@@ -373,6 +374,8 @@ const es: Strings = {
   document: 'Documento',
   image: 'Imagen',
   imageMimeType: 'Solo se pueden enviar imágenes JPEG y PNG',
+  attachmentTooLarge:
+    'Este archivo es demasiado grande para enviarlo. Se pueden enviar archivos de hasta {limit}.',
   downloadImageSuccess: 'La imagen se guardó en tus fotos',
   downloadImageError: 'No se pudo guardar la imagen',
   requestStorageTitle: 'Permiso de almacenamiento',

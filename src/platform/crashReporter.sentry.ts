@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { ignoredFailures, isIgnoredFailure, type CrashReporter } from './crashReporter';
+import { scrubBreadcrumb, scrubEvent } from './crashScrub';
 
 export function createSentryCrashReporter(): CrashReporter {
   let enabled = false;
@@ -14,6 +15,9 @@ export function createSentryCrashReporter(): CrashReporter {
         ignoreErrors: [...ignoredFailures],
         sendDefaultPii: false,
         initialScope: { tags },
+        // Nothing private leaves the device: every report and every breadcrumb is scrubbed first.
+        beforeSend: (event) => scrubEvent(event),
+        beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
       });
       enabled = true;
     },

@@ -29,6 +29,24 @@ describe('Sentry crash reporter', () => {
     });
   });
 
+  it('scrubs every report and breadcrumb before the SDK sends or keeps it', () => {
+    createSentryCrashReporter().start(options);
+    const { beforeSend, beforeBreadcrumb } = init.mock.calls[0]![0] as {
+      beforeSend: (event: object, hint: object) => object;
+      beforeBreadcrumb: (breadcrumb: object) => object;
+    };
+    const url = '/v2/apps/members?api_key=4F1C9A2E-7B3D-4E8A-9C61-2D5B8F0A7E34';
+    expect(beforeSend({ message: `failed for ana@example.com at ${url}` }, {})).toEqual({
+      message: 'failed for [email] at /v2/apps/members?[filtered]',
+    });
+    expect(
+      beforeBreadcrumb({ category: 'fetch', data: { method: 'GET', url, status_code: 500 } }),
+    ).toEqual({
+      category: 'fetch',
+      data: { method: 'GET', url: '/v2/apps/members?[filtered]', status_code: 500 },
+    });
+  });
+
   it('sends reported errors with their context, but not the known harmless ones', () => {
     const reporter = createSentryCrashReporter();
     reporter.start(options);

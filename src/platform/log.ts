@@ -1,22 +1,12 @@
 /**
- * The app's logger. Tokens, passwords and e-mail addresses never reach the
- * log: members with such names are masked, and e-mail-like texts are too.
+ * The app's logger. Tokens, passwords, keys, e-mail addresses and file-store
+ * paths never reach the log: members with such names are masked, and so are
+ * such values inside free text (see secrets.ts).
  */
+import { maskSecrets } from './secrets';
 
-const secretMember = /token|password|passw|secret|authorization|api_?key|e-?mail/i;
-const emailLike = /[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g;
-
-export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(emailLike, '[email]');
-  if (value instanceof Error) return `${value.name}: ${String(redact(value.message))}`;
-  if (!value || typeof value !== 'object' || depth > 4) return value;
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  return Object.fromEntries(
-    Object.entries(value).map(([key, member]) => [
-      key,
-      secretMember.test(key) ? '[hidden]' : redact(member, depth + 1),
-    ]),
-  );
+export function redact(value: unknown): unknown {
+  return maskSecrets(value, { maxDepth: 5 });
 }
 
 type Level = 'info' | 'warn' | 'error';

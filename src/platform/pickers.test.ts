@@ -5,6 +5,14 @@ import { expoFilePickers, pictureTypeFromName } from './pickers';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+/** Sizes of the files on the device, by address, as the file system would give them. */
+const mockDeviceFiles = new Map<string, number>();
+jest.mock('expo-file-system', () => ({
+  File: jest.fn().mockImplementation((uri: string) => {
+    if (!mockDeviceFiles.has(uri)) throw new Error('no such file');
+    return { size: mockDeviceFiles.get(uri) };
+  }),
+}));
 
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -70,5 +78,25 @@ describe('the system pickers', () => {
     ['dot.', ''],
   ])('the name %s suggests %p', (name, type) => {
     expect(pictureTypeFromName(name)).toBe(type);
+  });
+
+  it.each([
+    ['the picker reports it', 'file:///cache/a.pdf', 2048, 4096, 2048],
+    ['only the file system knows it', 'file:///cache/a.pdf', undefined, 4096, 4096],
+    ['the file is gone', 'file:///cache/gone.pdf', undefined, undefined, undefined],
+    ['a browser address, with no size', 'blob:http://x/abc', undefined, undefined, undefined],
+  ])('the size of a picked file when %s', async (_case, uri, reported, onDevice, size) => {
+    mockDeviceFiles.clear();
+    if (onDevice !== undefined) mockDeviceFiles.set(uri, onDevice);
+    getDocument.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, mimeType: 'application/pdf', name: 'a.pdf', size: reported }],
+    });
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, mimeType: 'image/png', fileName: 'a.png', fileSize: reported }],
+    });
+    expect((await expoFilePickers.pickPdf())?.size).toBe(size);
+    expect((await expoFilePickers.pickPhoto())?.size).toBe(size);
   });
 });

@@ -3,6 +3,7 @@
 const documentPicker = () =>
   require('expo-document-picker') as typeof import('expo-document-picker');
 const imagePicker = () => require('expo-image-picker') as typeof import('expo-image-picker');
+const fileSystem = () => require('expo-file-system') as typeof import('expo-file-system');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A document picked for sending. */
@@ -12,6 +13,8 @@ export interface PickedDocument {
   /** Its media type, "" when the system did not say. */
   mimeType: string;
   name: string;
+  /** Its size in bytes; absent when neither the picker nor the file system says. */
+  size?: number;
 }
 
 /** A picture picked from the photo library. */
@@ -20,6 +23,8 @@ export interface PickedPhoto {
   /** Its media type as the library reports it, else guessed from the file's extension; "" when unknown. */
   mimeType: string;
   fileName: string;
+  /** Its size in bytes; absent when neither the picker nor the file system says. */
+  size?: number;
 }
 
 /** The system's pickers. Each answers null when the user cancels, and rejects when the picker fails. */
@@ -40,6 +45,24 @@ export function pictureTypeFromName(name: string): string {
   return dot > -1 && dot < name.length - 1 ? `image/${name.slice(dot + 1)}` : '';
 }
 
+const isSize = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * The size the picker reports; else, for a copy on the device, the size its
+ * file system entry gives, which reads none of the content.
+ */
+function sizeOf(reported: number | undefined, uri: string): { size?: number } {
+  if (isSize(reported)) return { size: reported };
+  if (!uri.startsWith('file://')) return {};
+  try {
+    const size: unknown = new (fileSystem().File)(uri).size;
+    return isSize(size) ? { size } : {};
+  } catch {
+    return {};
+  }
+}
+
 export const expoFilePickers: FilePickers = {
   async pickPdf() {
     const result = await documentPicker().getDocumentAsync({
@@ -49,7 +72,12 @@ export const expoFilePickers: FilePickers = {
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { uri: asset.uri, mimeType: asset.mimeType ?? '', name: asset.name };
+    return {
+      uri: asset.uri,
+      mimeType: asset.mimeType ?? '',
+      name: asset.name,
+      ...sizeOf(asset.size, asset.uri),
+    };
   },
 
   async pickPhoto() {
@@ -65,6 +93,7 @@ export const expoFilePickers: FilePickers = {
       uri: asset.uri,
       mimeType: asset.mimeType ?? pictureTypeFromName(fileName),
       fileName,
+      ...sizeOf(asset.fileSize, asset.uri),
     };
   },
 };

@@ -166,6 +166,104 @@ describe('sending a file', () => {
     },
   );
 
+  const megabytes = (count: number) => count * 1024 * 1024;
+  const pickPdf = (size?: number) => {
+    fakes.pickers.nextPdf = {
+      uri: 'file:///cache/big.pdf',
+      mimeType: 'application/pdf',
+      name: 'big.pdf',
+      size,
+    };
+    return 'Document';
+  };
+  const pickPhoto = (size?: number) => {
+    fakes.pickers.nextPhoto = {
+      uri: 'file:///photos/big.jpg',
+      mimeType: 'image/jpeg',
+      fileName: 'big.jpg',
+      size,
+    };
+    return 'Image';
+  };
+
+  describe('over the attachment limit', () => {
+    const limitOfBuild = AppConfig.attachmentLimitBytes;
+    afterEach(() => {
+      AppConfig.attachmentLimitBytes = limitOfBuild;
+    });
+
+    it.each([
+      [
+        'a PDF over the 10 MB limit',
+        pickPdf,
+        megabytes(10) + 1,
+        undefined,
+        'en',
+        'This file is too large to send. Files of up to 10 MB can be sent.',
+      ],
+      [
+        'a picture over the 10 MB limit',
+        pickPhoto,
+        megabytes(25),
+        undefined,
+        'en',
+        'This file is too large to send. Files of up to 10 MB can be sent.',
+      ],
+      [
+        'a PDF over a limit of 2.5 MB',
+        pickPdf,
+        megabytes(3),
+        megabytes(2.5),
+        'en',
+        'This file is too large to send. Files of up to 2.5 MB can be sent.',
+      ],
+      [
+        'a picture over a limit of 512 KB, in Spanish',
+        pickPhoto,
+        megabytes(1),
+        512 * 1024,
+        'es',
+        'Este archivo es demasiado grande para enviarlo. Se pueden enviar archivos de hasta 512 KB.',
+      ],
+    ])(
+      'refuses %s before reading it, naming the limit; the conversation stays as it was',
+      async (_case, pick, size, limit, language, alert) => {
+        if (limit !== undefined) AppConfig.attachmentLimitBytes = limit;
+        const api = fakeApi();
+        await openChat(api);
+        await fireEvent.changeText(screen.getByTestId('message-input'), 'half a thought');
+        await openLayer();
+        // The alert takes its words from the language of the moment.
+        if (language === 'es') AppConfig.strings = strings.es;
+        await fireEvent.press(screen.getByRole('button', { name: pick(size) }));
+        await settle();
+        expect(alerts.map((shown) => shown.title)).toEqual([alert]);
+        expect(screen.getByTestId('attachment-menu')).toBeOnTheScreen();
+        expect(screen.queryByTestId('attachment-preview')).not.toBeOnTheScreen();
+        expect(
+          screen.queryByTestId('upload-placeholder', { includeHiddenElements: true }),
+        ).not.toBeOnTheScreen();
+        expect(api.uploadFile).not.toHaveBeenCalled();
+        expect(await sentMessages()).toEqual([]);
+        expect(screen.getByTestId('message-input').props.value).toBe('half a thought');
+      },
+    );
+
+    it.each([
+      ['a PDF of exactly the limit', pickPdf, megabytes(10)],
+      ['a PDF whose size nobody reported', pickPdf, undefined],
+      ['a picture of exactly the limit', pickPhoto, megabytes(10)],
+      ['a picture whose size nobody reported', pickPhoto, undefined],
+    ])('previews %s for sending', async (_case, pick, size) => {
+      await openChat(fakeApi());
+      await openLayer();
+      await fireEvent.press(screen.getByRole('button', { name: pick(size) }));
+      await settle();
+      expect(alerts).toEqual([]);
+      expect(inPreview().getByRole('button', { name: 'Send' })).toBeOnTheScreen();
+    });
+  });
+
   it('closes the layer with nothing to send when the picker is cancelled', async () => {
     await openChat(fakeApi());
     await openLayer();
@@ -360,6 +458,37 @@ describe('received files', () => {
     await settle();
     expect(alerts.map((alert) => alert.title)).toEqual(shown);
     expect(fakes.links.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['a climbing path', '../../production/chats/r.pdf'],
+    ['an escaped climbing path', '%2e%2e/%2e%2e/keys'],
+    ['an absolute path', '/etc/passwd'],
+    ['a backslash path', 'production\\..\\keys'],
+  ])('treats a file with %s as one that cannot be opened, asking nothing', async (_case, path) => {
+    const api = fakeApi();
+    await openChat(api);
+    await received('pdf', { value: 'https://cdn.example/chats/r.pdf', file_aws_path: path });
+    await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+    await settle();
+    expect(api.getUrlS3).not.toHaveBeenCalled();
+    expect(alerts.map((alert) => alert.title)).toEqual([chatFailureText]);
+    expect(fakes.links.opened).toEqual([]);
+  });
+
+  it('leaves the loader in place of a picture whose thumbnail path climbs, asking nothing', async () => {
+    const api = fakeApi();
+    await openChat(api);
+    await received('image', {
+      value: 'https://cdn.example/chats/p.jpg',
+      value_aws_path: 'production/chats/p.jpg',
+      thumbnail: AppConfig.loaderImageUrl,
+      thumbnail_aws_path: 'production/chats/../../thumb_p.jpg',
+    });
+    expect(api.getUrlS3).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-image-picture').props.source).toEqual([
+      expect.objectContaining({ uri: AppConfig.loaderImageUrl }),
+    ]);
   });
 
   it('says so when a file has no address to open', async () => {

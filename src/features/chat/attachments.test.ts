@@ -1,9 +1,13 @@
 import {
   downloadFileName,
   fileStorePath,
+  isOverLimit,
+  isUsableStorePath,
   olderStorePath,
   pictureMimeType,
+  sizeText,
   thumbnailStorePath,
+  tooLargeText,
 } from './attachments';
 
 const cdn = 'https://cdn.velmora.example';
@@ -75,6 +79,84 @@ describe('store paths', () => {
   ])('%s', (_name, content, file, thumbnail) => {
     expect(fileStorePath(content, cdn, 'beta')).toBe(file);
     expect(thumbnailStorePath(content, cdn, 'beta')).toBe(thumbnail);
+  });
+});
+
+describe('store paths written by the other side', () => {
+  it.each([
+    ['production/chats/5b1e-7c2a.jpg', true],
+    ['beta_2/chats/thumb_a.b.PNG', true],
+    ['a', true],
+    ['../production/chats/a.jpg', false],
+    ['production/../secrets/a.jpg', false],
+    ['production/chats/..', false],
+    ['production/./chats/a.jpg', false],
+    ['.', false],
+    ['%2e%2e/production/a.jpg', false],
+    ['production/chats/a%20b.jpg', false],
+    ['/production/chats/a.jpg', false],
+    ['production//chats/a.jpg', false],
+    ['production/chats/', false],
+    ['production\\chats\\a.jpg', false],
+    ['..\\a.jpg', false],
+    ['production/chats/a b.jpg', false],
+    ['production/chats/a.jpg?x=1', false],
+    ['https://evil.example/a.jpg', false],
+    ['production/chats/\u00e9.jpg', false],
+    ['', false],
+  ])('%p is usable: %p', (path, usable) => {
+    expect(isUsableStorePath(path)).toBe(usable);
+  });
+
+  it.each([
+    [
+      'an escaped climb in file_aws_path',
+      { value: 'x', file_aws_path: '%2e%2e/keys', value_aws_path: 'p/v.jpg' },
+      null,
+      null,
+    ],
+    ['an absolute value_aws_path', { value: 'x', value_aws_path: '/etc/passwd' }, null, null],
+    [
+      'a climbing thumbnail path of a usable picture',
+      { value: 'x', value_aws_path: 'p/v.jpg', thumbnail_aws_path: 'p/../../t.jpg' },
+      'p/v.jpg',
+      null,
+    ],
+    [
+      'an older address that climbs out of the base',
+      { value: `${cdn}/chats/../../keys` },
+      null,
+      null,
+    ],
+  ])('%s cannot be opened', (_name, content, file, thumbnail) => {
+    expect(fileStorePath(content, cdn, 'beta')).toBe(file);
+    expect(thumbnailStorePath(content, cdn, 'beta')).toBe(thumbnail);
+  });
+});
+
+describe('the attachment limit', () => {
+  it.each([
+    [10 * 1024 * 1024 + 1, true],
+    [10 * 1024 * 1024, false],
+    [0, false],
+    [undefined, false],
+  ])('a file of %p bytes is over 10 MB: %p', (size, over) => {
+    expect(isOverLimit(size, 10 * 1024 * 1024)).toBe(over);
+  });
+
+  it.each([
+    [10 * 1024 * 1024, 'en', '10 MB'],
+    [2.5 * 1024 * 1024, 'en', '2.5 MB'],
+    [2.5 * 1024 * 1024, 'es', '2,5 MB'],
+    [1536 * 1024 * 1024, 'en', '1536 MB'],
+    [512 * 1024, 'es', '512 KB'],
+    [1000, 'en', '1 KB'],
+  ])('%p bytes read as %p in %s', (bytes, locale, shown) => {
+    expect(sizeText(bytes, locale)).toBe(shown);
+  });
+
+  it('names the limit in the refusal', () => {
+    expect(tooLargeText('Up to {limit}.', 5 * 1024 * 1024, 'en')).toBe('Up to 5 MB.');
   });
 });
 

@@ -10,7 +10,46 @@ export function pictureMimeType(mimeType: string): 'image/jpeg' | 'image/png' | 
   return null;
 }
 
+/**
+ * Whether a picked file is over the attachment limit, by the size its picker
+ * reported. A file of unknown size is let through: the backend's own limit
+ * then refuses it, which the upload's refusal handles.
+ */
+export function isOverLimit(size: number | undefined, limitBytes: number): boolean {
+  return size !== undefined && size > limitBytes;
+}
+
+/** A size as people read it, in MB (or KB below one MB), in the language's decimals: "10 MB", "2,5 MB". */
+export function sizeText(bytes: number, locale: string): string {
+  const megabyte = 1024 * 1024;
+  const [value, unit] = bytes >= megabyte ? [bytes / megabyte, 'MB'] : [bytes / 1024, 'KB'];
+  const rounded = String(Math.round(value * 10) / 10);
+  return `${locale === 'es' ? rounded.replace('.', ',') : rounded} ${unit}`;
+}
+
+/** The refusal of a file over the limit, naming the limit. */
+export function tooLargeText(template: string, limitBytes: number, locale: string): string {
+  return template.replace('{limit}', sizeText(limitBytes, locale));
+}
+
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+const storeSegment = /^[A-Za-z0-9._-]+$/;
+
+/**
+ * A store path the app asks a pre-signed address for: relative, of
+ * "/"-separated segments of letters, digits, ".", "_" and "-", none of them
+ * "." or "..". The paths come from messages the other side writes, so
+ * anything else (an absolute path, "..", an escaped "%2e%2e", a backslash)
+ * never reaches the backend.
+ */
+export function isUsableStorePath(path: string): boolean {
+  return path
+    .split('/')
+    .every((segment) => storeSegment.test(segment) && segment !== '.' && segment !== '..');
+}
+
+const usable = (path: string | null) => (path !== null && isUsableStorePath(path) ? path : null);
 
 /**
  * The store path of an older message that kept only its public address: the
@@ -24,16 +63,20 @@ export function olderStorePath(value: string, cdnBase: string, environment: stri
   return rest === '' ? null : `${environment}/${rest}`;
 }
 
-/** The file's own store path: the other side's `file_aws_path` first, then `value_aws_path`, then the older form. */
+/**
+ * The file's own store path: the other side's `file_aws_path` first, then
+ * `value_aws_path`, then the older form; null when there is none or the one
+ * it has is not usable (the file then cannot be opened).
+ */
 export function fileStorePath(
   content: MessageContent,
   cdnBase: string,
   environment: string,
 ): string | null {
-  return (
+  return usable(
     text(content.file_aws_path) ??
-    text(content.value_aws_path) ??
-    olderStorePath(content.value, cdnBase, environment)
+      text(content.value_aws_path) ??
+      olderStorePath(content.value, cdnBase, environment),
   );
 }
 
@@ -48,8 +91,8 @@ export function thumbnailStorePath(
   environment: string,
 ): string | null {
   const file = text(content.file_aws_path) ?? text(content.value_aws_path);
-  if (file) return text(content.thumbnail_aws_path) ?? file;
-  return olderStorePath(content.value, cdnBase, environment);
+  if (file) return usable(text(content.thumbnail_aws_path) ?? file);
+  return usable(olderStorePath(content.value, cdnBase, environment));
 }
 
 /**

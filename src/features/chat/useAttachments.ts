@@ -11,8 +11,10 @@ import { openWithSystem } from '../../ui/links';
 import {
   downloadFileName,
   fileStorePath,
+  isOverLimit,
   pictureMimeType,
   thumbnailStorePath,
+  tooLargeText,
 } from './attachments';
 import { ask, reportFailure } from './backend';
 import type { MessageContent, MessageDocument } from './documents';
@@ -38,6 +40,14 @@ interface Conversation {
 
 const screen = 'Chat';
 
+/** Refuses a picked file over the attachment limit, before anything reads it; the layer stays on the choices. */
+function refusedAsTooLarge(size: number | undefined): boolean {
+  const { attachmentLimitBytes, strings } = AppConfig;
+  if (!isOverLimit(size, attachmentLimitBytes)) return false;
+  showAlert(tooLargeText(strings.attachmentTooLarge, attachmentLimitBytes, strings.locale));
+  return true;
+}
+
 /** The path a message's file is fetched through, by the rules of the chat-file store. */
 function storePathOf(content: MessageContent): string | null {
   return fileStorePath(content, AppConfig.chatCdnBaseUrl, AppConfig.environment);
@@ -46,7 +56,7 @@ function storePathOf(content: MessageContent): string | null {
 /** A pre-signed address of the store path, or null (the failure logged and reported). */
 async function presignedAddress(api: ConversationApi, path: string | null): Promise<string | null> {
   if (!path) {
-    log.warn('A file message without a store path');
+    log.warn('A file message without a usable store path');
     return null;
   }
   const outcome = await ask('getUrlS3', () => api.getUrlS3(path));
@@ -114,6 +124,7 @@ export function useAttachments(api: ConversationApi, conversation: Conversation)
       clearUpload();
       return;
     }
+    if (refusedAsTooLarge(picked.size)) return;
     setUploadFile({
       data: picked.uri,
       uri: picked.uri,
@@ -145,6 +156,7 @@ export function useAttachments(api: ConversationApi, conversation: Conversation)
       showAlert(AppConfig.strings.imageMimeType);
       return;
     }
+    if (refusedAsTooLarge(picked.size)) return;
     setUploadFile({ data: picked.uri, mime, uri: picked.uri, file_name: '' });
     setShowSendButton(true);
     setShowDownloadButton(false);
