@@ -13,6 +13,15 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A URL scheme from a name: its letters and digits, lower case, starting with a letter. */
+function defaultScheme(name: string): string {
+  const letters = name
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .replace(/^[0-9]+/, '');
+  return letters || 'lanternfold';
+}
+
 export const deploymentSettings = {
   name: setting('LANTERNFOLD_ORG_NAME', 'Velmora'),
   appType: setting('LANTERNFOLD_APP_TYPE', 'Lanternfold'),
@@ -32,6 +41,12 @@ export const deploymentSettings = {
   requestTimeoutMs: setting('LANTERNFOLD_REQUEST_TIMEOUT_MS', '30000'),
   uploadTimeoutMs: setting('LANTERNFOLD_UPLOAD_TIMEOUT_MS', '120000'),
   services: setting('LANTERNFOLD_SERVICES', 'memory'),
+  // Links into the app: the organization's own scheme (its name by default) and the web domain it serves the app at.
+  urlScheme: setting(
+    'LANTERNFOLD_URL_SCHEME',
+    defaultScheme(setting('LANTERNFOLD_ORG_NAME', 'Velmora')),
+  ),
+  linkDomain: setting('LANTERNFOLD_LINK_DOMAIN', ''),
 };
 
 export type DeploymentSettings = typeof deploymentSettings;
@@ -65,6 +80,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { calendarPermission: 'Allow $(PRODUCT_NAME) to add events to your calendar' },
     ],
     ['./plugins/withMainComponentName', { name: 'lanternfold' }],
+    [
+      './plugins/withPushAndLinks',
+      {
+        scheme: deploymentSettings.urlScheme,
+        linkDomain: deploymentSettings.linkDomain,
+        profile: env.EAS_BUILD_PROFILE,
+      },
+    ],
     // Firebase's native setup needs the organization's service files.
     ...(googleServicesFile || googleServicesPlist
       ? [
