@@ -208,6 +208,8 @@ const en = {
   calendarAddFailed: 'The event could not be added to your calendar',
   savedContentShown: 'No connection to the server: saved content is shown',
   tryAgain: 'Try again',
+  notificationChannelName: 'News and announcements',
+  notificationChannelDescription: 'Messages the organization sends to everyone who uses the app',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -403,6 +405,8 @@ const es: Strings = {
   calendarAddFailed: 'No se pudo añadir el evento a tu calendario',
   savedContentShown: 'Sin conexión con el servidor: se muestra el contenido guardado',
   tryAgain: 'Intentar de nuevo',
+  notificationChannelName: 'Noticias y avisos',
+  notificationChannelDescription: 'Mensajes que la organización envía a quienes usan la aplicación',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

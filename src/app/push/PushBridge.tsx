@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { AppConfig } from '../../core/config';
 import { platform } from '../../platform';
 import { setActionNotification, setExtraNotifData, useAppDispatch } from '../../core/store';
 import { startPushBridge } from './bridgeSetup';
@@ -17,6 +18,7 @@ export function PushBridge() {
         os: Platform.OS,
         messaging: platform.messaging,
         notifications: platform.deviceNotifications,
+        strings: AppConfig.strings,
         onTap: (payload) => {
           dispatch(setExtraNotifData(payload));
           dispatch(setActionNotification(true));
