@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import permissionTable from './plugins/permissionTable';
+
 /**
  * One organization's build: every deployment setting comes from an environment
  * variable (see .env.example). Without them the app talks to the local demo
@@ -73,12 +75,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
-    'expo-secure-store',
-    // "Add to calendar" writes the event into the device's calendar.
-    [
-      'expo-calendar',
-      { calendarPermission: 'Allow $(PRODUCT_NAME) to add events to your calendar' },
-    ],
+    // Only the permissions the app uses: plugins/permissionTable.js.
+    ...permissionTable.libraryPermissionPlugins,
+    './plugins/permissionTable',
     ['./plugins/withMainComponentName', { name: 'lanternfold' }],
     [
       './plugins/withPushAndLinks',
