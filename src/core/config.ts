@@ -129,6 +129,10 @@ export interface AppConfigRecord {
   /** Time limit of a file upload, which a slow link needs longer for. */
   uploadTimeoutMs: number;
   services: 'real' | 'memory';
+  /** The organization's own URL scheme, which opens the app. */
+  urlScheme: string;
+  /** The web domain the app is served at and links point to; "" for none. */
+  linkDomain: string;
 
   // Written at run time, read by nobody yet.
   UserEmail?: string;
@@ -189,6 +193,8 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     requestTimeoutMs: positiveNumber(from.requestTimeoutMs, 30000),
     uploadTimeoutMs: positiveNumber(from.uploadTimeoutMs, 120000),
     services: from.services === 'real' ? 'real' : 'memory',
+    urlScheme: from.urlScheme ?? '',
+    linkDomain: from.linkDomain ?? '',
   };
 }
 
