@@ -277,6 +277,61 @@ export function checkIosPermissions(ios: string, check: Check): void {
   }
 }
 
+/** The links into the app: the scheme on both platforms and, with a link domain, associated domains and verified app links. */
+export function checkLinks(project: string, settings: Record<string, string>, check: Check): void {
+  const scheme = settings.LANTERNFOLD_URL_SCHEME || '';
+  const domain = settings.LANTERNFOLD_LINK_DOMAIN || '';
+  const app = iosAppFolder(join(project, 'ios'));
+  const infoPlist = app ? read(join(app, 'Info.plist')) : '';
+  const schemes = plistStrings(plistValue(infoPlist, 'CFBundleURLTypes'));
+  check(
+    schemes.includes(scheme),
+    `Info.plist registers the URL scheme "${scheme}"`,
+    schemes.join(', '),
+  );
+  const manifest = read(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map(
+    ([filter]) => filter,
+  );
+  check(
+    filters.some(
+      (filter) => filter.includes(`android:scheme="${scheme}"`) && filter.includes('BROWSABLE'),
+    ),
+    `AndroidManifest.xml opens "${scheme}://" addresses`,
+  );
+  if (!domain) return;
+  const entitlementsFile = app
+    ? readdirSync(app).find((name) => name.endsWith('.entitlements'))
+    : undefined;
+  const entitlements = app && entitlementsFile ? read(join(app, entitlementsFile)) : '';
+  const domains = plistStrings(plistValue(entitlements, 'com.apple.developer.associated-domains'));
+  check(
+    domains.includes(`applinks:${domain}`),
+    `the iOS entitlements name applinks:${domain}`,
+    domains.join(', '),
+  );
+  const verified = filters.find(
+    (filter) =>
+      /android:autoVerify="true"/.test(filter) && filter.includes(`android:host="${domain}"`),
+  );
+  const paths = [...(verified ?? '').matchAll(/android:pathPrefix="([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  check(
+    verified !== undefined &&
+      verified.includes('android:scheme="https"') &&
+      verified.includes('android.intent.category.BROWSABLE') &&
+      paths.length > 0,
+    `AndroidManifest.xml has verified https links for ${domain}`,
+    paths.join(', '),
+  );
+  const otherHosts = filters.filter(
+    (filter) =>
+      /android:autoVerify="true"/.test(filter) && !filter.includes(`android:host="${domain}"`),
+  );
+  check(otherHosts.length === 0, 'no verified link for another host');
+}
+
 /** Every check of this file on one prebuilt project (no EAS profile: a production build). */
 export function checkPushLinksAndPermissions(
   project: string,
@@ -286,6 +341,9 @@ export function checkPushLinksAndPermissions(
   console.log('\nPush messages');
   checkIosPush(join(project, 'ios'), { apsEnvironment: 'production' }, check);
   checkAndroidPush(project, check);
+
+  console.log('\nLinks into the app');
+  checkLinks(project, settings, check);
 
   console.log('\nPermissions');
   checkAndroidPermissions(
