@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import permissionTable from './plugins/permissionTable';
+import withPushAndLinks from './plugins/withPushAndLinks';
 
 /**
  * One organization's build: every deployment setting comes from an environment
@@ -13,15 +14,6 @@ const demoBackend = env.LANTERNFOLD_DEVSERVER_URL || 'http://localhost:8787';
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
-}
-
-/** A URL scheme from a name: its letters and digits, lower case, starting with a letter. */
-function defaultScheme(name: string): string {
-  const letters = name
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, '')
-    .replace(/^[0-9]+/, '');
-  return letters || 'lanternfold';
 }
 
 export const deploymentSettings = {
@@ -46,7 +38,7 @@ export const deploymentSettings = {
   // Links into the app: the organization's own scheme (its name by default) and the web domain it serves the app at.
   urlScheme: setting(
     'LANTERNFOLD_URL_SCHEME',
-    defaultScheme(setting('LANTERNFOLD_ORG_NAME', 'Velmora')),
+    withPushAndLinks.defaultSchemeOf(setting('LANTERNFOLD_ORG_NAME', 'Velmora')),
   ),
   linkDomain: setting('LANTERNFOLD_LINK_DOMAIN', ''),
 };

@@ -16,6 +16,15 @@ function apsEnvironmentOf(profile) {
   return profile === 'development' ? 'development' : 'production';
 }
 
+/** A URL scheme from the organization's name: its letters and digits, lower case, a letter first. */
+function defaultSchemeOf(name) {
+  const letters = String(name)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .replace(/^[0-9]+/, '');
+  return letters || 'lanternfold';
+}
+
 function unique(list) {
   return [...new Set(list)];
 }
@@ -69,3 +78,4 @@ module.exports = function withPushAndLinks(config, { scheme, linkDomain = '', pr
 };
 
 module.exports.apsEnvironmentOf = apsEnvironmentOf;
+module.exports.defaultSchemeOf = defaultSchemeOf;

@@ -17,6 +17,11 @@ const table = require('../plugins/permissionTable') as {
   removedIosUsageTexts: string[];
 };
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withPushAndLinks = require('../plugins/withPushAndLinks') as {
+  defaultSchemeOf(name: string): string;
+};
+
 /** The id of the channel the push bridge creates, which the backend sends to. */
 const notificationChannelId = 'channelId';
 
@@ -279,7 +284,9 @@ export function checkIosPermissions(ios: string, check: Check): void {
 
 /** The links into the app: the scheme on both platforms and, with a link domain, associated domains and verified app links. */
 export function checkLinks(project: string, settings: Record<string, string>, check: Check): void {
-  const scheme = settings.LANTERNFOLD_URL_SCHEME || '';
+  const scheme =
+    settings.LANTERNFOLD_URL_SCHEME ||
+    withPushAndLinks.defaultSchemeOf(settings.LANTERNFOLD_ORG_NAME || 'Velmora');
   const domain = settings.LANTERNFOLD_LINK_DOMAIN || '';
   const app = iosAppFolder(join(project, 'ios'));
   const infoPlist = app ? read(join(app, 'Info.plist')) : '';

@@ -1,10 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The plugin runs in Node when the native projects are generated.
-const withPushAndLinks = require('../../plugins/withPushAndLinks') as (
+const withPushAndLinks = require('../../plugins/withPushAndLinks') as ((
   config: ExpoConfig,
   options: { scheme?: string; linkDomain?: string; profile?: string },
-) => ExpoConfig;
+) => ExpoConfig) & { defaultSchemeOf(name: string): string };
 
 const base: ExpoConfig = { name: 'Quillmere', slug: 'lanternfold' };
 
@@ -55,6 +55,16 @@ describe('the native setup for push messages and links', () => {
         pathPrefix,
       })),
     );
+  });
+
+  it.each([
+    ['Velmora', 'velmora'],
+    ['Quillmere Market', 'quillmeremarket'],
+    ['Café Amapola & Co.', 'cafamapolaco'],
+    ['3 Rivers District', 'riversdistrict'],
+    ['123', 'lanternfold'],
+  ])('the default scheme of "%s" is %s', (name, scheme) => {
+    expect(withPushAndLinks.defaultSchemeOf(name)).toBe(scheme);
   });
 
   it.each([
