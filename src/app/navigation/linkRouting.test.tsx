@@ -205,6 +205,24 @@ describe('a tapped push message', () => {
     },
   );
 
+  it('that launched the app opens its screen once the splash has done its setup', async () => {
+    fakes.messaging.initialNotification = { data: { link: link('business/42') } };
+    await startApp();
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash']);
+    await act(async () => setupAnswered());
+    expect(await screen.findByTestId('placeholder-BusinessDetails')).toBeOnTheScreen();
+    await settle();
+    expect(shown()).toEqual({
+      tab: 'HomeTab',
+      stack: [
+        ['Home', undefined],
+        ['BusinessDetails', { id: '42', fromView: 'link' }],
+      ],
+    });
+    expect(store.getState().data.getActionNotification).toBe(false);
+  });
+
   it('without one keeps its behaviour: the flag is set for the notifications list', async () => {
     await startPastSplash();
     await act(async () =>
