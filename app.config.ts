@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import permissionTable from './plugins/permissionTable';
+import withPushAndLinks from './plugins/withPushAndLinks';
+
 /**
  * One organization's build: every deployment setting comes from an environment
  * variable (see .env.example). Without them the app talks to the local demo
@@ -33,6 +36,12 @@ export const deploymentSettings = {
   uploadTimeoutMs: setting('LANTERNFOLD_UPLOAD_TIMEOUT_MS', '120000'),
   attachmentLimitBytes: setting('LANTERNFOLD_ATTACHMENT_LIMIT_BYTES', '10485760'),
   services: setting('LANTERNFOLD_SERVICES', 'memory'),
+  // Links into the app: the organization's own scheme (its name by default) and the web domain it serves the app at.
+  urlScheme: setting(
+    'LANTERNFOLD_URL_SCHEME',
+    withPushAndLinks.defaultSchemeOf(setting('LANTERNFOLD_ORG_NAME', 'Velmora')),
+  ),
+  linkDomain: setting('LANTERNFOLD_LINK_DOMAIN', ''),
 };
 
 export type DeploymentSettings = typeof deploymentSettings;
@@ -59,13 +68,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
-    'expo-secure-store',
-    // "Add to calendar" writes the event into the device's calendar.
-    [
-      'expo-calendar',
-      { calendarPermission: 'Allow $(PRODUCT_NAME) to add events to your calendar' },
-    ],
+    // Only the permissions the app uses: plugins/permissionTable.js.
+    ...permissionTable.libraryPermissionPlugins,
+    './plugins/permissionTable',
     ['./plugins/withMainComponentName', { name: 'lanternfold' }],
+    [
+      './plugins/withPushAndLinks',
+      {
+        scheme: deploymentSettings.urlScheme,
+        linkDomain: deploymentSettings.linkDomain,
+        profile: env.EAS_BUILD_PROFILE,
+      },
+    ],
     // Firebase's native setup needs the organization's service files.
     ...(googleServicesFile || googleServicesPlist
       ? [

@@ -152,7 +152,7 @@ describe('home and news', () => {
       id: expect.any(Number),
       title: expect.any(String),
       date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /),
-      post_url: expect.stringContaining('/news/'),
+      post_url: expect.stringContaining('/posts/'),
     });
     expect(json.data.next_event).toMatchObject({ title: 'Lunchtime Concert' });
     expect(json.data.other_events).toHaveLength(5);

@@ -406,7 +406,7 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
       if (!valid) return send(response, 403, 'text/plain; charset=utf-8', 'Forbidden');
       return storedFile(response, fullPath.replace(/^[^/]+\//, ''));
     }
-    const news = /^\/news\/(\d+)$/.exec(path);
+    const news = /^\/posts\/(\d+)$/.exec(path);
     if (news) {
       const html = newsPage(state.data.posts.find((post) => String(post.id) === news[1]));
       if (html)

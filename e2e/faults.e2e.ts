@@ -154,7 +154,7 @@ function addFreshPost(server: Devserver, unique: string): string {
       date: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 09:00:00`,
       title,
       featured_image_url: '',
-      post_url: `${server.url}/news/1`,
+      post_url: `${server.url}/posts/1`,
     },
   ]);
   return title;

@@ -90,7 +90,7 @@ describe('the home screen in a browser', () => {
         date: tomorrowText(),
         title: 'Lantern Night announced',
         featured_image_url: '',
-        post_url: `${server.url}/news/900`,
+        post_url: `${server.url}/posts/900`,
       },
     ]);
     await page.clock.fastForward(180_000);
@@ -231,7 +231,7 @@ describe('paging against a "New posts" merge in a browser', () => {
         date: tomorrowText(),
         title: 'Lantern Night announced',
         featured_image_url: '',
-        post_url: `${server.url}/news/901`,
+        post_url: `${server.url}/posts/901`,
       },
     ]);
     await page.clock.fastForward(180_000);

@@ -100,7 +100,7 @@ describe('news and notifications in a browser', () => {
     const frame = page.locator('iframe');
     await frame.waitFor();
     const source = (await frame.getAttribute('src')) ?? '';
-    assert.match(source, /^http:\/\/127\.0\.0\.1:\d+\/news\/\d+$/);
+    assert.match(source, /^http:\/\/127\.0\.0\.1:\d+\/posts\/\d+$/);
     const postId = source.split('/').pop();
     const post = server.state.data.posts.find((item) => String(item.id) === postId);
     await page

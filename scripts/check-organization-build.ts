@@ -34,6 +34,7 @@ import {
   stopOnInterrupt,
   type Scratch,
 } from './buildScratch';
+import { checkPushLinksAndPermissions } from './checkPushLinksPermissions';
 
 /** What the demo build carries (the defaults of app.config.ts): none of it may reach another organization's build. */
 const demoMarks = ['Velmora', '4F1C9A2E-7B3D-4E8A-9C61-2D5B8F0A7E34', 'localhost:8787'];
@@ -194,6 +195,8 @@ function checkNativeProjects(
     delegate.includes(`withModuleName: "${launchName}"`),
     `AppDelegate.swift launches "${launchName}"`,
   );
+
+  checkPushLinksAndPermissions(project, settings, check);
 
   const leftovers = demoIds.filter((id) =>
     [appGradle, pbxproj, read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'))].some(

@@ -346,7 +346,7 @@ export function buildPosts(startMs: number): Json[] {
       title,
       excerpt: `${title}. Read the full story on the district's news page.`,
       featured_image_url: index % 6 === 5 ? '' : picture(`post-${id}`, 800, 500),
-      post_url: page(`/news/${id}`),
+      post_url: page(`/posts/${id}`),
       author: 'Velmora District',
     };
   });
@@ -420,7 +420,7 @@ export function buildNotifications(startMs: number): Json[] {
       type: 'msg',
       title: 'Winter Festival this weekend',
       text: 'Lights, music and a parade on Main Street. See the full programme.',
-      url: page('/news/323'),
+      url: page('/posts/323'),
       send_date_timestamp: at(0, 8, 15),
     },
     {

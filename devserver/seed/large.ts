@@ -44,7 +44,7 @@ export function largePosts(startMs: number): Json[] {
       excerpt: `District news no. ${number}: the week in Velmora.`,
       featured_image_url:
         index % 5 === 4 ? '' : picture(`post-large-${index % pictureNames}`, 800, 500),
-      post_url: page(`/news/${id}`),
+      post_url: page(`/posts/${id}`),
       author: 'Velmora District',
     };
   });

@@ -131,6 +131,10 @@ export interface AppConfigRecord {
   /** The largest chat attachment sent, in bytes. */
   attachmentLimitBytes: number;
   services: 'real' | 'memory';
+  /** The organization's own URL scheme, which opens the app. */
+  urlScheme: string;
+  /** The web domain the app is served at and links point to; "" for none. */
+  linkDomain: string;
 
   // Written at run time, read by nobody yet.
   UserEmail?: string;
@@ -192,6 +196,8 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     uploadTimeoutMs: positiveNumber(from.uploadTimeoutMs, 120000),
     attachmentLimitBytes: positiveNumber(from.attachmentLimitBytes, 10 * 1024 * 1024),
     services: from.services === 'real' ? 'real' : 'memory',
+    urlScheme: from.urlScheme ?? '',
+    linkDomain: from.linkDomain ?? '',
   };
 }
 

@@ -209,6 +209,9 @@ const en = {
   calendarAddFailed: 'The event could not be added to your calendar',
   savedContentShown: 'No connection to the server: saved content is shown',
   tryAgain: 'Try again',
+  linkNotFound: 'This page is no longer available.',
+  notificationChannelName: 'News and announcements',
+  notificationChannelDescription: 'Messages the organization sends to everyone who uses the app',
 };
 
 export type Strings = Omit<typeof en, 'alerttwo'> & { alerttwo?: string };
@@ -406,6 +409,9 @@ const es: Strings = {
   calendarAddFailed: 'No se pudo añadir el evento a tu calendario',
   savedContentShown: 'Sin conexión con el servidor: se muestra el contenido guardado',
   tryAgain: 'Intentar de nuevo',
+  linkNotFound: 'Esta página ya no está disponible.',
+  notificationChannelName: 'Noticias y avisos',
+  notificationChannelDescription: 'Mensajes que la organización envía a quienes usan la aplicación',
 };
 
 export const strings: { en: Strings; es: Strings } = { en, es };

@@ -21,7 +21,7 @@ export interface NotificationReport {
 export interface DeviceNotifications {
   /** Android: creates or updates a channel; answers what the service answers. */
   createChannel(channel: NotificationChannel): Promise<unknown>;
-  /** iOS: asks the user to allow notifications. */
+  /** Asks the user to allow notifications (iOS; Android 13 and later). */
   requestPermission(): Promise<void>;
   /** Reports on notifications the device shows while the app runs: deliveries and taps. */
   onReport(listener: (report: NotificationReport) => void): () => void;

@@ -26,6 +26,7 @@ import {
 } from '../../core/navigation/routes';
 import { ScreenLayer } from './ScreenLayer';
 import { screenFor } from './screens';
+import { useLinkRouting } from './useLinkRouting';
 
 /** What a screen reader says for each tab, in the app's language. */
 const tabLabelKeys = {
@@ -105,6 +106,7 @@ function tabBarStyle(
 
 function MainTabs() {
   const { bottom } = useSafeAreaInsets();
+  useLinkRouting();
   return (
     <>
       {/* Mounted with the tabs, so a tapped push message is heard from the home screen's first draw on. */}

@@ -1,14 +1,21 @@
 import type { JsonRecord } from '../../api/records';
 import { createMemoryDeviceNotifications } from '../../platform/deviceNotifications';
 import { createMemoryMessaging } from '../../platform/messaging';
+import { strings } from '../../core/strings';
 import { notificationChannel, startPushBridge } from './bridgeSetup';
 
-function bridge(os: 'android' | 'ios') {
+function bridge(os: 'android' | 'ios', language: 'en' | 'es' = 'en') {
   const messaging = createMemoryMessaging('t');
   const notifications = createMemoryDeviceNotifications();
   const taps: JsonRecord[] = [];
   const start = () =>
-    startPushBridge({ os, messaging, notifications, onTap: (payload) => taps.push(payload) });
+    startPushBridge({
+      os,
+      messaging,
+      notifications,
+      strings: strings[language],
+      onTap: (payload) => taps.push(payload),
+    });
   return { messaging, notifications, taps, start };
 }
 
@@ -16,25 +23,43 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const report = '{"type":"report_card_received"}';
 
 describe('push bridge on Android', () => {
-  it('creates the channel, and leaves the background handler to the entry', async () => {
-    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const { messaging, notifications, start } = bridge('android');
-    notifications.channelAnswer = 'channelId';
-    start();
+  it.each([
+    [
+      'en',
+      'News and announcements',
+      'Messages the organization sends to everyone who uses the app',
+    ],
+    ['es', 'Noticias y avisos', 'Mensajes que la organización envía a quienes usan la aplicación'],
+  ] as const)(
+    'creates the channel the backend sends to, named in the app language (%s)',
+    async (language, channelName, channelDescription) => {
+      const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+      const { messaging, notifications, start } = bridge('android', language);
+      notifications.channelAnswer = 'channelId';
+      start();
+      await settle();
+      expect(messaging.backgroundHandler).toBeNull();
+      expect(notifications.channels).toEqual([
+        {
+          channelId: 'channelId',
+          channelName,
+          channelDescription,
+          soundName: 'default',
+          importance: 4,
+          vibrate: true,
+        },
+      ]);
+      expect(notifications.channels).toEqual([notificationChannel(strings[language])]);
+      expect(info).toHaveBeenCalledWith("[lanternfold] createChannel returned 'channelId'");
+      info.mockRestore();
+    },
+  );
+
+  it('asks once for the permission that Android 13 and later need to show anything', async () => {
+    const b = bridge('android');
+    b.start();
     await settle();
-    expect(messaging.backgroundHandler).toBeNull();
-    expect(notifications.channels).toEqual([notificationChannel]);
-    expect(notificationChannel).toEqual({
-      channelId: 'channelId',
-      channelName: 'Channel Name',
-      channelDescription: 'Channel Description',
-      soundName: 'default',
-      importance: 4,
-      vibrate: true,
-    });
-    expect(info).toHaveBeenCalledWith("[lanternfold] createChannel returned 'channelId'");
-    expect(notifications.permissionRequests).toBe(0);
-    info.mockRestore();
+    expect(b.notifications.permissionRequests).toBe(1);
   });
 
   it.each([
@@ -117,6 +142,24 @@ describe('push bridge on iOS', () => {
     b.notifications.emit({ userInteraction: true, data: { type: 'msg' } });
     expect(b.taps).toEqual([]);
     expect(b.notifications.listenerCount + b.messaging.listenerCount).toBe(0);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a refused or failed permission request on %s', (os) => {
+  it('is logged, and the channel and the taps work as before', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const b = bridge(os);
+    b.notifications.requestPermission = async () => Promise.reject(new Error('refused'));
+    b.start();
+    await settle();
+    b.notifications.emit({ userInteraction: true, data: { type: 'msg' } });
+    expect(b.taps).toEqual([{ type: 'msg' }]);
+    expect(b.notifications.channels).toHaveLength(os === 'android' ? 1 : 0);
+    expect(warn).toHaveBeenCalledWith(
+      '[lanternfold] The notification permission request failed',
+      'Error: refused',
+    );
+    warn.mockRestore();
   });
 });
 

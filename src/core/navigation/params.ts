@@ -17,6 +17,8 @@ export interface NewsWebviewParams extends JsonRecord {
   /** "notifications" when the notifications list opened it. */
   fromView?: string;
   id_Notification?: Id;
+  /** Opened by a link: the id of the post to find (then shown as it was found). */
+  linkedPostId?: string;
 }
 
 export interface WebviewParams extends JsonRecord {
@@ -43,7 +45,14 @@ export type CategoriesDetailsParams = Category;
 export type SubcategoriesDetailsParams = Category;
 
 /** An event of the backend, or a day item of the calendar (the event's fields and its `index` in the day). */
-export type EventDetailsParams = Event & FromView & { index?: number };
+export type EventDetailsParams = Event &
+  FromView & {
+    index?: number;
+    /** Opened by a link (`fromView` "link"): the id of the event to find. */
+    linkedEventId?: string;
+    /** ...and the one date of it to show ("YYYY-MM-DD", the event's own local date). */
+    linkDate?: string;
+  };
 
 /**
  * An offer with its business, as the offers list or the favorites screen

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
+import { appLinkOf } from '../../core/navigation/appLinks';
 import { goBackTo } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
@@ -128,6 +129,7 @@ export function BusinessDetails({ route, api }: Props) {
                 title,
                 address: actions.website,
                 details: [actions.street, cityLine(record)],
+                link: appLinkOf('business', record.id),
               }}
               color={colorApi}
               testID="business-share"

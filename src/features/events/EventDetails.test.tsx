@@ -363,3 +363,97 @@ describe('back arrow and store flags', () => {
     expect(stackRoutes(navigation)).toEqual(['Home', 'EventDetails', 'Notifications']);
   });
 });
+
+describe('opened by a link', () => {
+  // One event on two dates: a repeating event has an entry per date.
+  const first = event(42, '2026-03-13 02:00:00', '2026-03-13 04:30:00', { title: 'Lantern Walk' });
+  const second = event(42, '2026-03-20 02:00:00', '2026-03-20 04:30:00', { title: 'Lantern Walk' });
+  const other = event(9, '2026-03-14 10:00:00', '2026-03-14 11:00:00');
+  const link = (linkDate?: string): EventDetailsParams =>
+    ({ linkedEventId: '42', fromView: 'link', ...(linkDate ? { linkDate } : {}) }) as never;
+  const saveCalendar = (...items: Event[]) =>
+    fakes.keyValueStore.entries.set(
+      '@$events_preload$',
+      JSON.stringify({
+        events: { '2026-03-13': items.map((item, index) => ({ ...item, index })) },
+        id_org: '199',
+        list_Month_consulted: ['2026-03-01'],
+        lastUpdateTime: '1',
+      }),
+    );
+
+  it.each<[string, () => void, EventDetailsApi, string | undefined, string]>([
+    ['the calendar saved it', () => saveCalendar(other, first), backend(), undefined, '13'],
+    [
+      'only an events load has it',
+      () => undefined,
+      backend({ status: true, data: { events: [other, first, second] } }),
+      undefined,
+      '13',
+    ],
+    [
+      'the link names its second date',
+      () => undefined,
+      backend({ status: true, data: { events: [first, second] } }),
+      '2026-03-20',
+      '20',
+    ],
+    [
+      'the link names a date it does not have',
+      () => undefined,
+      backend({ status: true, data: { events: [first, second] } }),
+      '2026-03-27',
+      '13',
+    ],
+  ])('shows the event when %s', async (_case, arrange, api, linkDate, day) => {
+    arrange();
+    await openDetails(link(linkDate), api);
+    expect(screen.getByTestId('event-title')).toHaveTextContent('Lantern Walk');
+    expect(within(screen.getByTestId('event-date-badge')).getByText(day)).toBeOnTheScreen();
+    expect(screen.queryByTestId('event-not-found')).not.toBeOnTheScreen();
+  });
+
+  it('found in the saved calendar, asks the backend nothing', async () => {
+    saveCalendar(first);
+    const api = backend();
+    await openDetails(link(), api);
+    expect(api.getEvents).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, EventDetailsApi]>([
+    ['an event in neither', backend({ status: true, data: { events: [other] } })],
+    ['a refused load', backend({ status: false, message: 'no' })],
+    ['a failed load', backend(new Error('offline'))],
+  ])('shows the not-found text for %s, with a back arrow home', async (_case, api) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = await openDetails(link(), api);
+    expect(screen.getByTestId('event-not-found')).toHaveTextContent(
+      'This page is no longer available.',
+    );
+    expect(screen.queryByTestId('event-title')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: strings.en.goBack }));
+    await act(async () => undefined);
+    expect(stackRoutes(navigation)).toEqual(['Home']);
+    warn.mockRestore();
+  });
+});
+
+describe('the shared text', () => {
+  afterEach(() => {
+    AppConfig.linkDomain = '';
+  });
+
+  it.each([
+    ['', 'Winter Festival\nhttp://www.velmora.example'],
+    [
+      'links.velmora.example',
+      'Winter Festival\nhttp://www.velmora.example\nhttps://links.velmora.example/event/42?date=2026-03-13',
+    ],
+  ])('with link domain "%s"', async (domain, message) => {
+    AppConfig.linkDomain = domain;
+    await openDetails(festival);
+    await fireEvent.press(screen.getByTestId('event-share'));
+    await act(async () => undefined);
+    expect(fakes.share.shared.map((content) => content.message)).toEqual([message]);
+  });
+});

@@ -9,6 +9,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { isId, shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
 import { setDateLanguage } from '../../core/dates';
+import { appLinkOf } from '../../core/navigation/appLinks';
 import { goBackTo } from '../../core/navigation/openRoute';
 import type { EventDetailsParams, ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
@@ -26,6 +27,7 @@ import { useScreenEvent } from '../../ui/useScreenEvent';
 import { HeartButton, heartShown, useFavoriteToggle } from '../favorites';
 import { ShareButton } from '../share';
 import { AddToCalendarAction } from './AddToCalendarAction';
+import { dateKeyOf } from './calendar';
 import { dateBadge, ifMultipleDays, timeLine } from './eventDates';
 import {
   eventActions,
@@ -57,10 +59,8 @@ const actionIcons: Record<Exclude<EventAction, 'favorites'>, IconName> = {
 export function EventDetails({ route, api = ApiClient }: Props) {
   const navigation = useNavigation();
   const params = (route?.params ?? {}) as EventDetailsParams;
-  const { eventDetails, eventsDays, isRefreshing, fromView, refreshEventDetails } = useEventDetails(
-    params,
-    api,
-  );
+  const { eventDetails, eventsDays, isRefreshing, fromView, refreshEventDetails, link } =
+    useEventDetails(params, api);
   const eventId = isId(eventDetails.id) ? eventDetails.id : '';
   const heart = useFavoriteToggle('events', eventId, { fromView, navigation });
   useNotificationRouting();
@@ -100,8 +100,12 @@ export function EventDetails({ route, api = ApiClient }: Props) {
         titleColor={colors.slate}
         onBack={() => goBackTo(navigation, goBackView(AppConfig.navigateStack))}
       />
-      {isRefreshing ? (
+      {isRefreshing || link === 'finding' ? (
         <LoadingLine testID="event-details-loading" padding={24} />
+      ) : link === 'missing' ? (
+        <AppText style={styles.notFound} testID="event-not-found">
+          {strings.linkNotFound}
+        </AppText>
       ) : (
         <ScrollView
           testID="event-details-body"
@@ -165,6 +169,9 @@ export function EventDetails({ route, api = ApiClient }: Props) {
                   item={{
                     title: title || strings.noEventTitle,
                     address: website,
+                    link: appLinkOf('event', eventDetails.id, {
+                      date: dateKeyOf(eventsDays.start_date),
+                    }),
                     details: [
                       ifMultipleDays(eventsDays, locale),
                       timeLine(eventsDays, locale),
@@ -281,6 +288,7 @@ function Row({ testID, icon, label, onPress, children }: RowProps) {
 }
 
 const styles = StyleSheet.create({
+  notFound: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.slate },
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.picturePlaceholder },

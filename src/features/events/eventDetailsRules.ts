@@ -5,6 +5,7 @@
 import { isRecord, sameId, shownText } from '../../api/recordRules';
 import type { Event, EventSocialLink, JsonRecord } from '../../api/records';
 import type { ScreenRoute } from '../../core/navigation/params';
+import { dateKeyOf } from './calendar';
 
 /**
  * The event a reload shows: every event of the answer with the shown event's
@@ -18,6 +19,20 @@ export function reloadedEvent<T extends JsonRecord>(shown: T, events: unknown): 
     if (isRecord(event) && sameId(event.id, shown.id)) found = event;
   }
   return found;
+}
+
+/**
+ * The event a link names, among the entries of a list (a repeating event has
+ * one per date): the one on the link's date (the date of its own `start_date`),
+ * else its first; null when none has the id.
+ */
+export function linkedEventOf(entries: unknown, id: string, date?: string): JsonRecord | null {
+  if (!Array.isArray(entries)) return null;
+  const matching = entries.filter(
+    (entry): entry is JsonRecord => isRecord(entry) && sameId(entry.id, id),
+  );
+  const onDate = date ? matching.find((entry) => dateKeyOf(entry.start_date) === date) : undefined;
+  return onDate ?? matching[0] ?? null;
 }
 
 /** A text member, or "" for anything that is not a text. */

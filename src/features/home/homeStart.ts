@@ -53,6 +53,8 @@ export async function subscribeToOrganizationTopic(): Promise<void> {
  */
 export async function registerThisDevice(api: StartApi, os: DeviceOs): Promise<void> {
   try {
+    // Android asks once, from the push bridge at the same start: a second ask
+    // here would show a user who just refused the question again.
     if (os === 'ios') await platform.messaging.requestPermission();
     const token = await platform.messaging.getToken();
     if ((await readDeviceToken(os)) === token) return;

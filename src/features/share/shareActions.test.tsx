@@ -143,6 +143,22 @@ describe('the share action of each page', () => {
     expect(fakes.share.shared).toEqual([{ title: 'Café Amapola', message }]);
   });
 
+  it('with a link domain, a business shares its link into the app too', async () => {
+    AppConfig.linkDomain = 'links.velmora.example';
+    try {
+      await openBusiness(amapola);
+      await pressShare('business-share');
+      expect(fakes.share.shared).toEqual([
+        {
+          title: 'Café Amapola',
+          message: 'Café Amapola\nhttp://amapola.example\nhttps://links.velmora.example/business/2',
+        },
+      ]);
+    } finally {
+      AppConfig.linkDomain = '';
+    }
+  });
+
   // Floating local times: 7:00 PM on Friday 13 March wherever the device is.
   const market = {
     id: 42,

@@ -50,6 +50,25 @@ describe('shareMessage', () => {
       'Gallery Talk\nGallery Eleven',
     ],
     ['the title alone', { title: 'Gallery Talk' }, 'Gallery Talk'],
+    [
+      "the page's link into the app last, after the address",
+      {
+        title: 'Café Amapola',
+        address: 'amapola.example',
+        link: 'https://links.velmora.example/business/12',
+      },
+      'Café Amapola\nhttp://amapola.example\nhttps://links.velmora.example/business/12',
+    ],
+    [
+      "the page's link after the date and place lines",
+      {
+        title: 'Gallery Talk',
+        details: ['Gallery Eleven'],
+        link: 'https://links.velmora.example/event/4?date=2026-12-18',
+      },
+      'Gallery Talk\nGallery Eleven\nhttps://links.velmora.example/event/4?date=2026-12-18',
+    ],
+    ['no link without a link domain', { title: 'Gallery Talk', link: null }, 'Gallery Talk'],
   ])('%s', (_case, item, expected) => {
     expect(shareMessage(item)).toBe(expected);
   });

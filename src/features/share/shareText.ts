@@ -8,6 +8,8 @@ export interface ShareItem {
   address?: unknown;
   /** The date and place lines, used only when there is no address. */
   details?: readonly string[];
+  /** The page's own address in the app (with a link domain); the last line when there is one. */
+  link?: string | null;
 }
 
 const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
@@ -22,9 +24,15 @@ export function shareAddressOf(value: unknown): string | null {
   return webAddressOf(hasScheme.test(text) ? text : `http://${text}`);
 }
 
-/** The shared text: the title, then the address, or the date and place lines when there is none. */
-export function shareMessage({ title, address, details = [] }: ShareItem): string {
+/**
+ * The shared text: the title, then the address, or the date and place lines
+ * when there is none; then the page's link into the app, when the build has
+ * a link domain (it opens the same page in the app, or in the web build on a
+ * computer).
+ */
+export function shareMessage({ title, address, details = [], link }: ShareItem): string {
   const web = shareAddressOf(address);
   const lines = web !== null ? [web] : details.map((line) => line.trim());
-  return [title.trim(), ...lines].filter((line) => line !== '').join('\n');
+  const own = link ? [link] : [];
+  return [title.trim(), ...lines, ...own].filter((line) => line !== '').join('\n');
 }

@@ -102,3 +102,94 @@ describe('the news web view', () => {
     ]);
   });
 });
+
+describe('opened by a link', () => {
+  const linked = { linkedPostId: '323', fromView: 'link' };
+  const other = {
+    ...post,
+    id: 324,
+    title: 'Spring Market',
+    post_url: 'https://example.com/news/324',
+  };
+  const newsApi = (answer: unknown) => ({
+    getNews: jest.fn(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }),
+  });
+  const routesWith = (api: ReturnType<typeof newsApi>) => [
+    { name: 'Home' },
+    {
+      name: 'NewsWebview',
+      component: (props: { route: never }) => <NewsWebview {...props} api={api as never} />,
+    },
+  ];
+
+  it.each<[string, () => void, ReturnType<typeof newsApi>]>([
+    [
+      'the home feed saved it',
+      () =>
+        installFakePlatform().keyValueStore.entries.set(
+          '@$news_preload$',
+          JSON.stringify({ featured_posts: [other, post], offsetNews: 0 }),
+        ),
+      newsApi({ status: true, data: {} }),
+    ],
+    [
+      'only the news list has it',
+      () => installFakePlatform(),
+      newsApi({ status: true, data: { featured_posts: [other, post] } }),
+    ],
+  ])('shows the post when %s', async (_case, arrange, api) => {
+    arrange();
+    await renderInStack(routesWith(api), { name: 'NewsWebview', params: linked, below: ['Home'] });
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Winter Festival' })).toBeOnTheScreen();
+    expect(screen.getByTestId('news-webview-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('news-not-found')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, ReturnType<typeof newsApi>]>([
+    ['a post in neither', newsApi({ status: true, data: { featured_posts: [other] } })],
+    ['no answer', newsApi(undefined)],
+    ['a failed load', newsApi(new Error('offline'))],
+  ])('shows the not-found text for %s, and its back arrow returns home', async (_case, api) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    installFakePlatform();
+    const { navigation } = await renderInStack(routesWith(api), {
+      name: 'NewsWebview',
+      params: linked,
+      below: ['Home'],
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId('news-not-found')).toHaveTextContent(
+      'This page is no longer available.',
+    );
+    expect(screen.queryByTestId('news-webview-page')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await act(async () => undefined);
+    expect(stackRoutes(navigation)).toEqual(['Home']);
+    warn.mockRestore();
+  });
+});
+
+describe('the shared text of a post', () => {
+  afterEach(() => {
+    AppConfig.linkDomain = '';
+  });
+
+  it.each([
+    ['', 'Winter Festival\nhttps://example.com/news/323'],
+    [
+      'links.velmora.example',
+      'Winter Festival\nhttps://example.com/news/323\nhttps://links.velmora.example/news/323',
+    ],
+  ])('with link domain "%s"', async (domain, message) => {
+    const fakes = installFakePlatform();
+    AppConfig.linkDomain = domain;
+    await renderInStack(routes, { name: 'NewsWebview', params: post, below: ['Home'] });
+    await fireEvent.press(screen.getByTestId('news-share'));
+    await act(async () => undefined);
+    expect(fakes.share.shared.map((content) => content.message)).toEqual([message]);
+  });
+});

@@ -17,14 +17,25 @@ import { PageFailure } from './PageFailure';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
 import { ShareButton } from '../share';
+import { AppConfig } from '../../core/config';
+import { appLinkOf } from '../../core/navigation/appLinks';
+import { AppText } from '../../ui/AppText';
+import { LoadingLine } from '../../ui/ListParts';
+import { useLinkedPost, type NewsApi } from './linkedPost';
 
-type Props = Pick<ScreenProps<'NewsWebview'>, 'route'>;
+type Props = Pick<ScreenProps<'NewsWebview'>, 'route'> & {
+  /** The backend; the app's client unless a test hands in another. */
+  api?: NewsApi;
+};
 
 /** A news post or a notification's link, under a header with its title and a back arrow. */
-export function NewsWebview({ route }: Props) {
+export function NewsWebview({ route, api }: Props) {
   const navigation = useNavigation();
   // Taken once: the screen never reloads or changes what it shows.
-  const [postInfoFromHome] = useState(() => route.params ?? ({} as NewsWebviewParams));
+  const [opened] = useState(() => route.params ?? ({} as NewsWebviewParams));
+  // A link names its post by id only: the page shows it once found.
+  const linked = useLinkedPost(opened, api);
+  const postInfoFromHome = linked.post ?? opened;
   const [failed, setFailed] = useState<string | null>(null);
   useScreenEvent('NewsWebview');
 
@@ -48,13 +59,20 @@ export function NewsWebview({ route }: Props) {
                 title,
                 address: postInfoFromHome.post_url,
                 details: [shownText(postInfoFromHome.date)],
+                link: appLinkOf('news', postInfoFromHome.id),
               }}
               testID="news-share"
             />
           }
         />
         <View style={styles.page}>
-          {address && failed !== null ? (
+          {linked.state === 'finding' ? (
+            <LoadingLine testID="news-webview-loading" padding={24} />
+          ) : linked.state === 'missing' ? (
+            <AppText style={styles.notFound} testID="news-not-found">
+              {AppConfig.strings.linkNotFound}
+            </AppText>
+          ) : address && failed !== null ? (
             <PageFailure address={failed} />
           ) : address ? (
             <WebPage
@@ -78,4 +96,5 @@ export function NewsWebview({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
+  notFound: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.slate },
 });
