@@ -3,11 +3,41 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { openSession, screenshot, type Session } from './harness';
+import {
+  demoTimeZone,
+  fridayNoon,
+  mondayNoon,
+  openSession,
+  screenshot,
+  type Session,
+} from './harness';
 import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 
-/** Friday 18 December 2026 at noon in Denver: the device's clock for the weekly table. */
-const fridayNoon = new Date('2026-12-18T19:00:00Z');
+/**
+ * Whether a business page offers "View More" on a day the business is closed:
+ * the toggle goes with today's hours, and a closed day has none.
+ */
+const toggleOnClosedDay = false;
+
+/** The pizzeria's page on a day it opens and on its closed day, on the devserver's and the page's clock. */
+const businessDays = [
+  {
+    day: 'an open day (Friday)',
+    shot: 'open-day',
+    at: fridayNoon,
+    status: 'Open Now',
+    today: ['11:00 AM - 12:30 PM', '15:00 PM - 11:00 PM'],
+    toggle: true,
+  },
+  {
+    day: 'its closed day (Monday)',
+    shot: 'closed-day',
+    at: mondayNoon,
+    status: 'Closed Now',
+    today: [],
+    toggle: toggleOnClosedDay,
+  },
+];
 
 /** The texts of each element with this test id, line by line. */
 async function texts(root: Page | Locator, testID: string): Promise<string[][]> {
@@ -35,11 +65,11 @@ describe('the business directory in a browser', () => {
   const dialogs: string[] = [];
 
   before(async () => {
-    session = await openSession();
+    session = await openSession({ now: fridayNoon });
     context = await session.browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
-      timezoneId: 'America/Denver',
+      timezoneId: demoTimeZone,
     });
     // The demo's websites are plain http; this one is secure, so it opens in the app.
     await serveSecureSites(context, session.server.url);
@@ -184,4 +214,53 @@ describe('the business directory in a browser', () => {
     await screenshot(page, 'directory-website');
     assert.deepEqual(dialogs, []);
   });
+});
+
+async function openPizzeria(page: Page): Promise<void> {
+  await page.getByTestId('tab-ListingsTab').click();
+  await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await page.getByTestId('subcategory-screen').getByTestId('business-row').first().waitFor();
+  await page.getByRole('button', { name: /^Lantern Slice Pizzeria/ }).click();
+  await page.getByTestId('business-page').waitFor();
+}
+
+describe("a business page on the devserver's day, not the day the tests run", () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession({ now: fridayNoon });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  for (const { day, shot, at, status, today, toggle } of businessDays) {
+    it(`shows the status and today's hours on ${day}`, async () => {
+      session.server.setClock(at);
+      const context = await session.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'en-US',
+        timezoneId: demoTimeZone,
+      });
+      try {
+        const page = await context.newPage();
+        await page.clock.setFixedTime(at);
+        await page.goto(session.server.url);
+        await page.getByTestId('home-screen').waitFor();
+        await openPizzeria(page);
+        const hours = page.getByTestId('opening-hours');
+        await hours.getByTestId('hours-status').waitFor();
+        assert.equal((await hours.getByTestId('hours-status').innerText()).trim(), status);
+        assert.deepEqual(
+          (await texts(hours, 'hours-today-line')).map((line) => line.join(' ')),
+          today,
+        );
+        assert.equal(await page.getByRole('button', { name: 'View More' }).count(), toggle ? 1 : 0);
+        await screenshot(page, `directory-business-${shot}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

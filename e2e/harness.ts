@@ -39,14 +39,26 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A devserver serving the exported web build, and a phone-sized page in headless Chromium. */
+/** The demo organization's time zone: the devserver reads business hours on its clock. */
+export const demoTimeZone = 'America/Denver';
+/** Friday 18 December 2026 at noon in Denver: the demo's businesses are open. */
+export const fridayNoon = Date.parse('2026-12-18T12:00:00-07:00');
+/** Monday 21 December 2026 at noon in Denver: the demo's restaurants are closed all day. */
+export const mondayNoon = Date.parse('2026-12-21T12:00:00-07:00');
+
+/**
+ * A devserver serving the exported web build, and a phone-sized page in headless Chromium.
+ * With `now`, the devserver's clock and the page's start at that moment and run on,
+ * so what the test sees does not hang on the day the tests run.
+ */
 export async function openSession(
-  options: Pick<DevserverOptions, 'preset'> = {},
+  options: Pick<DevserverOptions, 'preset' | 'now'> = {},
 ): Promise<Session> {
   const server = await startDevserver({
     port: e2ePort,
     staticDir: e2eDist,
     log: () => undefined,
+    timeZone: demoTimeZone,
     ...options,
   });
   const browser = await chromium.launch({
@@ -66,6 +78,7 @@ export async function openSession(
     locale: 'en-US',
   });
   const page = await context.newPage();
+  if (options.now !== undefined) await page.clock.install({ time: options.now });
   return {
     server,
     browser,
