@@ -11,6 +11,13 @@ export const e2ePort = Number(process.env.LANTERNFOLD_E2E_PORT || 8797);
 export const e2eDist = process.env.LANTERNFOLD_E2E_DIST || 'dist/e2e-web';
 export const artifactsDir = join(__dirname, 'artifacts');
 
+/**
+ * The ports of the `npm start` check (its demo backend, and Expo's dev server
+ * one above): LANTERNFOLD_E2E_START_PORT, or ten above the e2e port.
+ */
+const startPort = Number(process.env.LANTERNFOLD_E2E_START_PORT || e2ePort + 10);
+export const startPorts = { devserver: startPort, expo: startPort + 1 };
+
 /** The machine's Chromium: a setting, or the first one on PATH. Never a downloaded browser. */
 export function findChromium(): string {
   const configured = process.env.LANTERNFOLD_CHROMIUM;
