@@ -264,3 +264,39 @@ describe("a business page on the devserver's day, not the day the tests run", ()
     });
   }
 });
+
+describe('a short category whose next page fails', () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession({ now: fridayNoon });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('alerts once, asks again only after a pause, and lets the user leave', async () => {
+    const { page } = session;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    // Automotive's two businesses leave the view unfilled: its next page is asked for at once.
+    await page.route(/\/v2\/apps\/members\?.*category_id=40/, (route) =>
+      new URL(route.request().url()).searchParams.get('offset') === '0'
+        ? route.continue()
+        : route.abort('internetdisconnected'),
+    );
+    await page.goto(session.server.url);
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+    await page.getByTestId('business-row').first().waitFor();
+    // Before, the list asked again and alerted every second for as long as it stood.
+    await page.waitForTimeout(10_000);
+    assert.equal(dialogs.length, 1, dialogs.join(' | '));
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('listings-screen').waitFor();
+  });
+});
