@@ -47,6 +47,7 @@ describe('Add to calendar on a phone', () => {
         endDate: new Date('2026-03-14T03:30:00Z'),
         timeZone: 'America/Denver',
         allDay: false,
+        days: null,
         location: '12 Main St, Velmora',
         notes: 'Live jazz on the plaza.\n\nhttps://velmora.example/jazz',
         url: 'https://velmora.example/jazz',

@@ -134,6 +134,7 @@ export function calendarEntryOf(
     endDate: momentOf(parts.end, parts.timeZone, deviceOffsetAt),
     timeZone: parts.timeZone,
     allDay: parts.allDay,
+    days: parts.allDay ? { first: parts.start.day, afterLast: parts.end.day } : null,
     location: parts.location,
     notes: [parts.description, parts.url].filter(Boolean).join('\n\n'),
     url: parts.url,

@@ -219,6 +219,26 @@ describe('the entry for the device calendar', () => {
     });
   });
 
+  it.each([
+    ['a timed event has none', {}, null],
+    [
+      'a one-day event',
+      { date_info: { all_day: true } },
+      { first: '2026-03-10', afterLast: '2026-03-11' },
+    ],
+    [
+      'an event over three days',
+      { end_date: '2026-03-12 23:59:00', date_info: { all_day: 1 } },
+      { first: '2026-03-10', afterLast: '2026-03-13' },
+    ],
+  ])('gives the days of an all-day entry: %s', (_case, changes, days) => {
+    const record = event(3, '2026-03-10 19:00:00', '2026-03-10 21:30:00', {
+      timezone: 'America/Denver',
+      ...changes,
+    });
+    expect(calendarEntryOf(record, 'Untitled', denver)!.days).toEqual(days);
+  });
+
   it('has none for an event whose start cannot be read', () => {
     expect(calendarEntryOf({ id: 1, start_date: 'soon' }, 'Untitled', denver)).toBeNull();
     expect(
