@@ -214,6 +214,39 @@ describe('the business directory in a browser', () => {
     await screenshot(page, 'directory-website');
     assert.deepEqual(dialogs, []);
   });
+
+  it('offers the website in a new tab, also when the site refuses to be framed', async () => {
+    const address = `${secureHost}/lantern-slice-pizzeria`;
+    // This site forbids framing: the browser leaves the frame empty and tells the page nothing.
+    await page.route(address, async (route) => {
+      const response = await route.fetch({
+        url: `${session.server.url}/sites/lantern-slice-pizzeria`,
+      });
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'x-frame-options': 'DENY',
+          'content-security-policy': "frame-ancestors 'none'",
+        },
+      });
+    });
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('business-page').waitFor();
+    await page.getByRole('button', { name: 'Website', exact: true }).click();
+    await page.locator('iframe').waitFor();
+    const action = page.getByRole('button', { name: 'Open in a new tab' });
+    assert.ok(await action.isVisible());
+    const opened = context.waitForEvent('page');
+    await action.click();
+    const tab = await opened;
+    await tab.waitForLoadState('domcontentloaded');
+    assert.equal(tab.url(), address);
+    await tab.close();
+    await screenshot(page, 'directory-website-refused-frame');
+    await page.unroute(address);
+    assert.deepEqual(dialogs, []);
+  });
 });
 
 async function openPizzeria(page: Page): Promise<void> {

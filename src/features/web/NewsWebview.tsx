@@ -14,11 +14,15 @@ import { useScreenEvent } from '../../ui/useScreenEvent';
 import { pageRequestDecision, webAddressOf } from './webAddress';
 import { openPageLinkWithSystem } from './systemLinks';
 import { PageFailure } from './PageFailure';
+import { OpenInNewTab, newTabActionWidth, opensInNewTab } from './OpenInNewTab';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
 import { ShareButton } from '../share';
 
 type Props = Pick<ScreenProps<'NewsWebview'>, 'route'>;
+
+/** The share action's width in a header (ShareButton's "header" place). */
+const shareHeaderWidth = 64;
 
 /** A news post or a notification's link, under a header with its title and a back arrow. */
 export function NewsWebview({ route }: Props) {
@@ -31,6 +35,7 @@ export function NewsWebview({ route }: Props) {
   const title = shownText(postInfoFromHome.title);
   const address = webAddressOf(postInfoFromHome.post_url);
   const goBack = () => goBackTo(navigation, newsWebviewBackRoute(postInfoFromHome));
+  const newTab = address && opensInNewTab() ? <OpenInNewTab address={address} /> : null;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -41,16 +46,20 @@ export function NewsWebview({ route }: Props) {
         <BackArrowHeader
           title={title}
           onBack={goBack}
+          sideWidth={newTab ? newTabActionWidth + shareHeaderWidth : undefined}
           right={
-            <ShareButton
-              place="header"
-              item={{
-                title,
-                address: postInfoFromHome.post_url,
-                details: [shownText(postInfoFromHome.date)],
-              }}
-              testID="news-share"
-            />
+            <View style={styles.actions}>
+              {newTab}
+              <ShareButton
+                place="header"
+                item={{
+                  title,
+                  address: postInfoFromHome.post_url,
+                  details: [shownText(postInfoFromHome.date)],
+                }}
+                testID="news-share"
+              />
+            </View>
           }
         />
         <View style={styles.page}>
@@ -78,4 +87,5 @@ export function NewsWebview({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });
