@@ -41,6 +41,14 @@ describe('parseArguments', () => {
       parseArguments(['--port', '0', '--latency', '5', '--no-static', '--quiet'], env),
     ).toMatchObject({ port: 0, latencyMs: 5, staticDir: null, quiet: true });
     expect(parseArguments(['--help'], env)).toBe('help');
+    expect(
+      parseArguments([], { LANTERNFOLD_DEVSERVER_NOW: '2026-12-21T12:00:00-07:00' }),
+    ).toMatchObject({
+      now: Date.parse('2026-12-21T19:00:00Z'),
+    });
+    expect(parseArguments(['--now', '2026-12-18T19:00:00Z'], env)).toMatchObject({
+      now: Date.parse('2026-12-18T19:00:00Z'),
+    });
   });
 
   it.each([
@@ -49,6 +57,7 @@ describe('parseArguments', () => {
     [['--latency']],
     [['--colour', 'blue']],
     [['--time-zone', 'Mars/Olympus']],
+    [['--now', 'next Monday']],
   ])('refuses %p', (argv) => {
     expect(() => parseArguments(argv, {})).toThrow();
   });

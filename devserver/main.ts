@@ -14,6 +14,8 @@ Usage: npm run devserver -- [options]
   --preset <name>     demo data: demo or large (LANTERNFOLD_DEVSERVER_PRESET, default demo)
   --time-zone <zone>  the organization's time zone, whose clock says which businesses are open
                       (LANTERNFOLD_DEVSERVER_TIME_ZONE, default the machine's)
+  --now <date>        the server's clock starts at this moment and runs on (LANTERNFOLD_DEVSERVER_NOW,
+                      an ISO date such as 2026-12-18T12:00:00-07:00; default the machine's clock)
   --quiet             no request log
   --help              this text
 
@@ -37,6 +39,7 @@ export function parseArguments(
       env.LANTERNFOLD_DEVSERVER_TIME_ZONE,
       'LANTERNFOLD_DEVSERVER_TIME_ZONE',
     ),
+    now: momentSetting(env.LANTERNFOLD_DEVSERVER_NOW, 'LANTERNFOLD_DEVSERVER_NOW'),
     quiet: false,
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -72,6 +75,9 @@ export function parseArguments(
       case '--time-zone':
         options.timeZone = timeZoneSetting(value(), '--time-zone');
         break;
+      case '--now':
+        options.now = momentSetting(value(), '--now');
+        break;
       case '--quiet':
         options.quiet = true;
         break;
@@ -100,6 +106,14 @@ function timeZoneSetting(text: string | undefined, name: string): string | undef
   } catch {
     throw new Error(`${name} must be a time zone such as America/Denver`);
   }
+}
+
+function momentSetting(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const at = Date.parse(text);
+  if (!Number.isFinite(at))
+    throw new Error(`${name} must be a date such as 2026-12-18T12:00:00-07:00`);
+  return at;
 }
 
 function numberSetting(text: string | undefined, name: string): number | undefined {

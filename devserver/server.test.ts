@@ -860,3 +860,66 @@ describe('the request log', () => {
     ]);
   });
 });
+
+describe('the clock a test gives the server', () => {
+  // Sunday 20 December 2026 at noon in Denver, a day the pizzeria is open.
+  const sundayNoon = Date.parse('2026-12-20T12:00:00-07:00');
+  const clocked = devserverForTests({ now: sundayNoon, timeZone: 'America/Denver' });
+
+  async function admin(method: 'GET' | 'POST' | 'DELETE', body?: unknown): Promise<Json> {
+    const response = await fetch(`${clocked.current.url}/__admin/clock`, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { httpStatus: response.status, ...((await response.json()) as Json) };
+  }
+
+  async function pizzeriaToday(): Promise<Json> {
+    const response = await fetch(
+      `${clocked.current.url}/v2/apps/members?api_key=${apiKey}&member_id=1001`,
+    );
+    return ((await response.json()) as Json).data[0].current_operation;
+  }
+
+  afterEach(() => clocked.current.setClock(sundayNoon));
+
+  it('starts at the moment it is given and runs on from there', async () => {
+    const { now } = await admin('GET');
+    expect(now).toBeGreaterThanOrEqual(sundayNoon);
+    expect(now).toBeLessThan(sundayNoon + 60_000);
+    expect(await pizzeriaToday()).toEqual({
+      status: 'Open now',
+      hours_operation: '10:00 AM - 09:00 PM',
+    });
+  });
+
+  const lunch = '11:00 AM - 02:30 PM';
+  it.each([
+    ['Monday', '2026-12-21', 'Closed now', ''],
+    ['Tuesday', '2026-12-22', 'Open now', `${lunch},05:00 PM - 10:00 PM`],
+    ['Wednesday', '2026-12-23', 'Open now', `${lunch},05:00 PM - 10:00 PM`],
+    ['Thursday', '2026-12-24', 'Open now', `${lunch},05:00 PM - 10:00 PM`],
+    ['Friday', '2026-12-25', 'Open now', `${lunch},05:00 PM - 11:00 PM`],
+    ['Saturday', '2026-12-26', 'Open now', '10:00 AM - 11:00 PM'],
+    ['Sunday', '2026-12-27', 'Open now', '10:00 AM - 09:00 PM'],
+  ])(
+    'reads the status of a %s at noon on the clock set through the admin route',
+    async (_day, date, status, hours) => {
+      const set = await admin('POST', { at: `${date}T12:00:00-07:00` });
+      expect(set.httpStatus).toBe(200);
+      expect(await pizzeriaToday()).toEqual({ status, hours_operation: hours });
+    },
+  );
+
+  it('takes milliseconds as well, refuses what is not a moment, and goes back to its own clock', async () => {
+    const mondayMorning = Date.parse('2026-12-21T09:00:00-07:00');
+    expect((await admin('POST', { at: mondayMorning })).now).toBeGreaterThanOrEqual(mondayMorning);
+    for (const at of ['soon', null, undefined]) {
+      const refused = await admin('POST', at === undefined ? {} : { at });
+      expect(refused).toMatchObject({ httpStatus: 400, ok: false });
+    }
+    expect((await pizzeriaToday()).status).toBe('Closed now');
+    const back = await admin('DELETE');
+    expect(Math.abs(back.now - Date.now())).toBeLessThan(60_000);
+  });
+});

@@ -38,6 +38,11 @@ export interface DevserverOptions {
   startMs?: number;
   /** The server's idea of now, in ms. Default Date.now. */
   clock?: () => number;
+  /**
+   * Sets the clock to this moment (ms) at the start, running on from there;
+   * also the moment the demo dates count from unless `startMs` says otherwise.
+   */
+  now?: number;
   /** First folder of the chat file store's paths. Default "production". */
   environment?: string;
   /** One line per API request (method, path, status, time); never queries or bodies. */
@@ -57,6 +62,10 @@ export interface Devserver {
   addFault(fault: Fault): void;
   clearFaults(route?: string): void;
   addChange(kind: 'post' | 'event', records: Json[], at?: number): void;
+  /** The server's idea of now, in ms. */
+  now(): number;
+  /** Moves the clock so that it reads this moment now and runs on; null puts it back. */
+  setClock(at: number | null): void;
   requests(): RecordedRequest[];
   clearRequests(): void;
   /** What the crash-report collector received, oldest first. */
@@ -138,7 +147,14 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Starts the demo backend; resolves once it listens. */
 export async function startDevserver(options: DevserverOptions = {}): Promise<Devserver> {
-  const clock = options.clock ?? Date.now;
+  // Business hours are read on this clock, so tests hand it a moment of their own
+  // rather than letting the day of the week of the run decide what they see.
+  const baseClock = options.clock ?? Date.now;
+  let shiftMs = options.now === undefined ? 0 : options.now - baseClock();
+  const clock = () => baseClock() + shiftMs;
+  const setClock = (at: number | null) => {
+    shiftMs = at === null ? 0 : at - baseClock();
+  };
   const startMs = options.startMs ?? clock();
   const state = new DevState(
     buildSeed(startMs, options.preset),
@@ -293,6 +309,24 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     const bad = (error: string) => sendJson(response, 400, { ok: false, error });
 
     switch (`${method} ${path}`) {
+      case 'GET /__admin/clock':
+        return sendJson(response, 200, { ok: true, now: clock() });
+      case 'POST /__admin/clock': {
+        const at =
+          typeof input.at === 'string'
+            ? Date.parse(input.at)
+            : typeof input.at === 'number'
+              ? input.at
+              : NaN;
+        if (!Number.isFinite(at)) {
+          return bad('at must be a moment: milliseconds since 1970 or an ISO date');
+        }
+        setClock(at);
+        return sendJson(response, 200, { ok: true, now: clock() });
+      }
+      case 'DELETE /__admin/clock':
+        setClock(null);
+        return sendJson(response, 200, { ok: true, now: clock() });
       case 'GET /__admin/faults':
         return sendJson(response, 200, { ok: true, faults: state.faults });
       case 'POST /__admin/faults': {
@@ -517,6 +551,8 @@ export async function startDevserver(options: DevserverOptions = {}): Promise<De
     addChange: (kind, records, at) => {
       state.addChange(kind, records, at ?? Math.floor(clock() / 1000));
     },
+    now: clock,
+    setClock,
     requests: () => state.requests,
     clearRequests: () => {
       state.requests.length = 0;

@@ -4,7 +4,13 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodeRgbPng } from '../devserver/png';
-import { auditAccessibility, openSession, type ContrastAllowance, type Session } from './harness';
+import {
+  auditAccessibility,
+  fridayNoon,
+  openSession,
+  type ContrastAllowance,
+  type Session,
+} from './harness';
 import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 
 interface AttachedFile {
@@ -139,7 +145,7 @@ describe('screen reader audit', () => {
   let page: Page;
 
   before(async () => {
-    session = await openSession();
+    session = await openSession({ now: fridayNoon });
     page = session.page;
     page.on('dialog', (dialog) => void dialog.accept());
   });
@@ -551,7 +557,7 @@ describe('touch areas', () => {
   let page: Page;
 
   before(async () => {
-    session = await openSession();
+    session = await openSession({ now: fridayNoon });
     page = session.page;
     page.on('dialog', (dialog) => void dialog.accept());
   });

@@ -3,11 +3,41 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { openSession, screenshot, type Session } from './harness';
+import {
+  demoTimeZone,
+  fridayNoon,
+  mondayNoon,
+  openSession,
+  screenshot,
+  type Session,
+} from './harness';
 import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 
-/** Friday 18 December 2026 at noon in Denver: the device's clock for the weekly table. */
-const fridayNoon = new Date('2026-12-18T19:00:00Z');
+/**
+ * Whether a business page offers "View More" on a day the business is closed:
+ * the toggle goes with today's hours, and a closed day has none.
+ */
+const toggleOnClosedDay = false;
+
+/** The pizzeria's page on a day it opens and on its closed day, on the devserver's and the page's clock. */
+const businessDays = [
+  {
+    day: 'an open day (Friday)',
+    shot: 'open-day',
+    at: fridayNoon,
+    status: 'Open Now',
+    today: ['11:00 AM - 12:30 PM', '15:00 PM - 11:00 PM'],
+    toggle: true,
+  },
+  {
+    day: 'its closed day (Monday)',
+    shot: 'closed-day',
+    at: mondayNoon,
+    status: 'Closed Now',
+    today: [],
+    toggle: toggleOnClosedDay,
+  },
+];
 
 /** The texts of each element with this test id, line by line. */
 async function texts(root: Page | Locator, testID: string): Promise<string[][]> {
@@ -35,11 +65,11 @@ describe('the business directory in a browser', () => {
   const dialogs: string[] = [];
 
   before(async () => {
-    session = await openSession();
+    session = await openSession({ now: fridayNoon });
     context = await session.browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
-      timezoneId: 'America/Denver',
+      timezoneId: demoTimeZone,
     });
     // The demo's websites are plain http; this one is secure, so it opens in the app.
     await serveSecureSites(context, session.server.url);
@@ -183,5 +213,123 @@ describe('the business directory in a browser', () => {
       .waitFor();
     await screenshot(page, 'directory-website');
     assert.deepEqual(dialogs, []);
+  });
+
+  it('offers the website in a new tab, also when the site refuses to be framed', async () => {
+    const address = `${secureHost}/lantern-slice-pizzeria`;
+    // This site forbids framing: the browser leaves the frame empty and tells the page nothing.
+    await page.route(address, async (route) => {
+      const response = await route.fetch({
+        url: `${session.server.url}/sites/lantern-slice-pizzeria`,
+      });
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'x-frame-options': 'DENY',
+          'content-security-policy': "frame-ancestors 'none'",
+        },
+      });
+    });
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('business-page').waitFor();
+    await page.getByRole('button', { name: 'Website', exact: true }).click();
+    await page.locator('iframe').waitFor();
+    const action = page.getByRole('button', { name: 'Open in a new tab' });
+    assert.ok(await action.isVisible());
+    const opened = context.waitForEvent('page');
+    await action.click();
+    const tab = await opened;
+    await tab.waitForLoadState('domcontentloaded');
+    assert.equal(tab.url(), address);
+    await tab.close();
+    await screenshot(page, 'directory-website-refused-frame');
+    await page.unroute(address);
+    assert.deepEqual(dialogs, []);
+  });
+});
+
+async function openPizzeria(page: Page): Promise<void> {
+  await page.getByTestId('tab-ListingsTab').click();
+  await page.getByRole('button', { name: 'Restaurants', exact: true }).click();
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await page.getByTestId('subcategory-screen').getByTestId('business-row').first().waitFor();
+  await page.getByRole('button', { name: /^Lantern Slice Pizzeria/ }).click();
+  await page.getByTestId('business-page').waitFor();
+}
+
+describe("a business page on the devserver's day, not the day the tests run", () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession({ now: fridayNoon });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  for (const { day, shot, at, status, today, toggle } of businessDays) {
+    it(`shows the status and today's hours on ${day}`, async () => {
+      session.server.setClock(at);
+      const context = await session.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'en-US',
+        timezoneId: demoTimeZone,
+      });
+      try {
+        const page = await context.newPage();
+        await page.clock.setFixedTime(at);
+        await page.goto(session.server.url);
+        await page.getByTestId('home-screen').waitFor();
+        await openPizzeria(page);
+        const hours = page.getByTestId('opening-hours');
+        await hours.getByTestId('hours-status').waitFor();
+        assert.equal((await hours.getByTestId('hours-status').innerText()).trim(), status);
+        assert.deepEqual(
+          (await texts(hours, 'hours-today-line')).map((line) => line.join(' ')),
+          today,
+        );
+        assert.equal(await page.getByRole('button', { name: 'View More' }).count(), toggle ? 1 : 0);
+        await screenshot(page, `directory-business-${shot}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+describe('a short category whose next page fails', () => {
+  let session: Session;
+
+  before(async () => {
+    session = await openSession({ now: fridayNoon });
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('alerts once, asks again only after a pause, and lets the user leave', async () => {
+    const { page } = session;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    // Automotive's two businesses leave the view unfilled: its next page is asked for at once.
+    await page.route(/\/v2\/apps\/members\?.*category_id=40/, (route) =>
+      new URL(route.request().url()).searchParams.get('offset') === '0'
+        ? route.continue()
+        : route.abort('internetdisconnected'),
+    );
+    await page.goto(session.server.url);
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('tab-ListingsTab').click();
+    await page.getByRole('button', { name: 'Automotive', exact: true }).click();
+    await page.getByTestId('business-row').first().waitFor();
+    // Before, the list asked again and alerted every second for as long as it stood.
+    await page.waitForTimeout(10_000);
+    assert.equal(dialogs.length, 1, dialogs.join(' | '));
+    await page.getByRole('button', { name: 'Go back' }).last().click();
+    await page.getByTestId('listings-screen').waitFor();
   });
 });

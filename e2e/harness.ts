@@ -11,6 +11,13 @@ export const e2ePort = Number(process.env.LANTERNFOLD_E2E_PORT || 8797);
 export const e2eDist = process.env.LANTERNFOLD_E2E_DIST || 'dist/e2e-web';
 export const artifactsDir = join(__dirname, 'artifacts');
 
+/**
+ * The ports of the `npm start` check (its demo backend, and Expo's dev server
+ * one above): LANTERNFOLD_E2E_START_PORT, or ten above the e2e port.
+ */
+const startPort = Number(process.env.LANTERNFOLD_E2E_START_PORT || e2ePort + 10);
+export const startPorts = { devserver: startPort, expo: startPort + 1 };
+
 /** The machine's Chromium: a setting, or the first one on PATH. Never a downloaded browser. */
 export function findChromium(): string {
   const configured = process.env.LANTERNFOLD_CHROMIUM;
@@ -39,14 +46,26 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A devserver serving the exported web build, and a phone-sized page in headless Chromium. */
+/** The demo organization's time zone: the devserver reads business hours on its clock. */
+export const demoTimeZone = 'America/Denver';
+/** Friday 18 December 2026 at noon in Denver: the demo's businesses are open. */
+export const fridayNoon = Date.parse('2026-12-18T12:00:00-07:00');
+/** Monday 21 December 2026 at noon in Denver: the demo's restaurants are closed all day. */
+export const mondayNoon = Date.parse('2026-12-21T12:00:00-07:00');
+
+/**
+ * A devserver serving the exported web build, and a phone-sized page in headless Chromium.
+ * With `now`, the devserver's clock and the page's start at that moment and run on,
+ * so what the test sees does not hang on the day the tests run.
+ */
 export async function openSession(
-  options: Pick<DevserverOptions, 'preset' | 'staticDir'> = {},
+  options: Pick<DevserverOptions, 'preset' | 'staticDir' | 'now'> = {},
 ): Promise<Session> {
   const server = await startDevserver({
     port: e2ePort,
     staticDir: e2eDist,
     log: () => undefined,
+    timeZone: demoTimeZone,
     ...options,
   });
   const browser = await chromium.launch({
@@ -66,6 +85,7 @@ export async function openSession(
     locale: 'en-US',
   });
   const page = await context.newPage();
+  if (options.now !== undefined) await page.clock.install({ time: options.now });
   return {
     server,
     browser,

@@ -43,9 +43,13 @@ function exportWeb(outputDir: string, settings: Record<string, string> = {}): vo
   });
 }
 
+// Runs `npm start` and bundles from the sources: no exported build.
+const noBuildScenarios = ['npmStart.e2e.ts'];
+
 if (!skipExport) {
   const shortLimit = names.filter((name) => shortLimitScenarios.includes(name));
-  if (shortLimit.length < names.length) exportWeb(e2eDist);
+  const built = names.filter((name) => !noBuildScenarios.includes(name));
+  if (shortLimit.length < built.length) exportWeb(e2eDist);
   if (shortLimit.length > 0) {
     exportWeb(shortLimitDist, {
       LANTERNFOLD_REQUEST_TIMEOUT_MS: String(shortRequestTimeoutMs),

@@ -161,8 +161,16 @@ describe('the directory search and the share action in a browser', () => {
     await page.getByTestId('event-details-body').waitFor();
     const share = page.getByRole('button', { name: 'Share', exact: true });
     await share.click();
-    await page.getByTestId('toast-popup').waitFor();
-    assert.equal(await page.getByTestId('toast-popup').innerText(), 'Copied to the clipboard');
+    const notice = page.getByTestId('toast-popup');
+    await notice.waitFor();
+    assert.equal(await notice.innerText(), 'Copied to the clipboard');
+    // Announced, and just above the tab bar, over none of the page being read.
+    assert.equal(await notice.getAttribute('role'), 'alert');
+    assert.equal(await notice.getAttribute('aria-live'), 'polite');
+    const box = (await notice.boundingBox())!;
+    const tab = (await page.getByTestId('tab-EventsTab').boundingBox())!;
+    const gap = tab.y - (box.y + box.height);
+    assert.ok(gap >= 0 && gap <= 24, `the notice ends ${gap} px above the tab bar`);
     await screenshot(page, 'share-event-copied');
 
     const copied = await page.evaluate(() => navigator.clipboard.readText());

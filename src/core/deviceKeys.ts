@@ -44,7 +44,7 @@ export interface DeviceKeyForms {
   '@$device_token_android_v2': string;
   /** Push token registered with the backend, iOS. */
   '@$device_token_ios_v2': string;
-  /** Events added to the device's calendar: the calendar's own event id, by event id. */
+  /** Event dates added to the device's calendar: the calendar's own event id, by event id and start ("42-20260313T190000"). */
   '@$calendar_events$': Record<string, string>;
   /** The organization record of the last setup answer start-up applied, with the build it belongs to. */
   '@$organization_record$': SavedOrganization;

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { deviceClock } from './clock';
+
 type CalendarModule = typeof import('expo-calendar');
 
 /** One event as the device's calendar takes it. */
@@ -11,10 +13,54 @@ export interface CalendarEntry {
   /** The zone its times are shown in; null for the device's own. */
   timeZone: string | null;
   allDay: boolean;
+  /** An all-day event's first day and the day after its last ("YYYY-MM-DD"); null for a timed one. */
+  days: { first: string; afterLast: string } | null;
   location: string;
   notes: string;
   /** The event's web address, or "". */
   url: string;
+}
+
+/** The device's offset from UTC at a moment, in minutes (east positive). */
+type OffsetAt = (timeMs: number) => number;
+
+const dayMs = 86_400_000;
+const utcMidnightOf = (day: string) => Date.parse(`${day}T00:00:00Z`);
+
+/** The moment a wall-clock time (given as if it were UTC) stands for on the device. */
+function onDevice(asUtc: number, offsetAt: OffsetAt): Date {
+  const guess = asUtc - offsetAt(asUtc) * 60_000;
+  return new Date(asUtc - offsetAt(guess) * 60_000);
+}
+
+/**
+ * The start, end and zone the platform's calendar is handed for an entry.
+ * A timed entry goes as it is. An all-day entry goes as each calendar keeps
+ * whole days, or it lands on the day before for users on one side of a zone:
+ * - Android's calendar provider wants all-day rows at UTC midnights, the end
+ *   the midnight after the last day, in the zone "UTC";
+ * - on iOS expo-calendar sets the EventKit event's startDate and endDate to
+ *   the moments given, its timeZone to the zone given, then isAllDay; EventKit
+ *   keeps all-day events floating, their dates read in the system time zone.
+ *   So the days go as the device's own midnight of the first day and the last
+ *   second of the last day, with no zone.
+ */
+export function nativeTimes(
+  entry: CalendarEntry,
+  os: string,
+  offsetAt: OffsetAt,
+): { startDate: Date; endDate: Date; timeZone?: string } {
+  if (!entry.allDay || !entry.days) {
+    const { startDate, endDate, timeZone } = entry;
+    return { startDate, endDate, ...(timeZone ? { timeZone } : {}) };
+  }
+  const first = utcMidnightOf(entry.days.first);
+  const afterLast = utcMidnightOf(entry.days.afterLast);
+  if (os === 'android') {
+    return { startDate: new Date(first), endDate: new Date(afterLast), timeZone: 'UTC' };
+  }
+  const lastSecond = Math.max(first + dayMs, afterLast) - 1000;
+  return { startDate: onDevice(first, offsetAt), endDate: onDevice(lastSecond, offsetAt) };
 }
 
 /** The device's calendar, as far as the app adds events to it. */
@@ -60,15 +106,20 @@ export const expoDeviceCalendar: DeviceCalendar = {
   async addEvent(entry) {
     const Calendar = calendarModule();
     const calendar = await writableCalendar(Calendar);
+    const { startDate, endDate, timeZone } = nativeTimes(
+      entry,
+      Platform.OS,
+      deviceClock.utcOffsetMinutes,
+    );
     const created = await calendar.createEvent({
       title: entry.title,
-      startDate: entry.startDate,
-      endDate: entry.endDate,
+      startDate,
+      endDate,
       allDay: entry.allDay,
       location: entry.location,
       notes: entry.notes,
       ...(entry.url ? { url: entry.url } : {}),
-      ...(entry.timeZone ? { timeZone: entry.timeZone } : {}),
+      ...(timeZone ? { timeZone } : {}),
     });
     return created.id;
   },

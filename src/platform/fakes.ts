@@ -14,7 +14,7 @@ import { createFakeNetworkState } from './network';
 import { createFakeStoragePermission } from './permissions';
 import { createFakePhotoLibrary } from './photoLibrary';
 import { createFakeFilePickers } from './pickers';
-import { createFakeShareSheet } from './share';
+import { createFakeShareSheet } from './shareSheet';
 import { installPlatform } from './index';
 
 /** A complete set of fakes, each inspectable, for tests. */

@@ -1,7 +1,7 @@
-import type { ShareContent, ShareOutcome, ShareSheet } from './share';
+import type { ShareContent, ShareOutcome, ShareSheet } from './shareSheet';
 
-export type { FakeShareSheet, ShareContent, ShareOutcome, ShareSheet } from './share';
-export { createFakeShareSheet } from './share';
+export type { FakeShareSheet, ShareContent, ShareOutcome, ShareSheet } from './shareSheet';
+export { createFakeShareSheet } from './shareSheet';
 
 interface WebShareNavigator {
   share?: (data: { title?: string; text?: string }) => Promise<void>;

@@ -14,13 +14,18 @@ interface Props {
   titleColor?: string;
   /** An action on the right (a share button); both sides then widen to hold its label. */
   right?: ReactNode;
+  /** The width of each side when the right holds more than one action. */
+  sideWidth?: number;
 }
 
 const sideWidth = 48;
 
 /** A bar with a back arrow in the theme colour and the title centred on one line. */
-export function BackArrowHeader({ title, onBack, titleColor, right }: Props) {
-  const side = right === undefined ? styles.side : [styles.side, styles.wideSide];
+export function BackArrowHeader({ title, onBack, titleColor, right, sideWidth: width }: Props) {
+  const side =
+    right === undefined
+      ? styles.side
+      : [styles.side, width === undefined ? styles.wideSide : { width }];
   return (
     <View style={styles.bar}>
       <Pressable

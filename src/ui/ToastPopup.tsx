@@ -21,6 +21,11 @@ interface Props {
   /** How long it shows, in milliseconds, before it asks to be hidden. */
   displayTime: number;
   onHidePopup?: () => void;
+  /**
+   * When given, the notice sits this far above the bottom (and above the
+   * keyboard while one is shown) instead of at mid-height, over no content.
+   */
+  bottom?: number;
 }
 
 /** A short notice over the screen, above the keyboard while one is shown. */
@@ -31,6 +36,7 @@ export function ToastPopup({
   textStyle,
   displayTime,
   onHidePopup,
+  bottom,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -64,7 +70,9 @@ export function ToastPopup({
           width: width / 2.8,
           minHeight: width / 9.3,
           left: width / 3.1,
-          top: keyboardHeight > 0 ? keyboardHeight - 10 : height / 2,
+          ...(bottom === undefined
+            ? { top: keyboardHeight > 0 ? keyboardHeight - 10 : height / 2 }
+            : { bottom: Math.max(bottom, keyboardHeight + 8) }),
         },
         style,
       ]}

@@ -8,6 +8,7 @@ import { strings } from '../../core/strings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { CategoriesDetails } from './CategoriesDetails';
+import { retryPauseMs } from './listPaging';
 import { reportListSize, scrolledTo, settle, topRoute } from './testStack';
 import type { CategoriesDetailsApi } from './useCategoriesDetails';
 
@@ -379,6 +380,57 @@ describe('a list whose rows do not fill its view', () => {
     await settle();
     expect(api.getListBusiness).toHaveBeenLastCalledWith(40, 5, 20);
     expect(rows().at(-1)).toEqual(['Zulu Garage']);
+  });
+
+  it('after a failed next page alerts once, then asks by itself only after growing pauses', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi();
+    const asked: number[] = [];
+    api.getListBusiness.mockImplementation(async (_id: number, offset: number) => {
+      asked.push(Date.now());
+      return offset === 0 ? { status: true, data: ownBusinesses } : { status: false, data: null };
+    });
+    await openCategory(api, restaurants);
+    await reportListSize(list(), 600, 160);
+    await settle();
+    const start = asked[0]!;
+    for (let second = 0; second < 10; second += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await settle();
+    }
+    // The first page, then the next one at 1 s (the spinner's hold), 3 s and 7 s.
+    expect(asked.map((at) => at - start)).toEqual([0, 1000, 3000, 7000]);
+    expect(api.getListBusiness.mock.calls.map(([, offset]) => offset)).toEqual([0, 3, 3, 3]);
+    expect(alertSpy.mock.calls).toEqual([connectionAlert]);
+    expect(rows()).toEqual([['The Velmora Grill'], ['Blue Door Bistro']]);
+
+    // A scroll is the user asking: at once, and its failure is told.
+    await fireEvent.scroll(list(), scrolledTo(800));
+    await settle();
+    expect(api.getListBusiness).toHaveBeenCalledTimes(5);
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    // Two scrolls while a page is under way make one request.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    let answer!: (value: unknown) => void;
+    api.getListBusiness.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await fireEvent.scroll(list(), scrolledTo(800));
+    await fireEvent.scroll(list(), scrolledTo(800));
+    expect(api.getListBusiness).toHaveBeenCalledTimes(6);
+    await act(async () =>
+      answer({ status: true, data: [business(14, 'Zed Diner', 'Restaurants')] }),
+    );
+    expect(rows().at(-1)).toEqual(['Zed Diner']);
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [1, 2000],
+    [2, 4000],
+    [3, 8000],
+    [6, 60_000],
+    [20, 60_000],
+  ])('pauses after %i failed pages in a row for %i ms', (failures, pause) => {
+    expect(retryPauseMs(failures)).toBe(pause);
   });
 
   it('waits for the first page before it asks', async () => {

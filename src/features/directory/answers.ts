@@ -32,8 +32,8 @@ export function readSetupMembers(answer: unknown): ListAnswer {
 }
 
 /** An answer the screen could not use: logged, told to the user and reported. */
-export function processingFailed(where: string, error: unknown): void {
+export function processingFailed(where: string, error: unknown, alert = true): void {
   log.error(`${where} failed`, error);
-  showConnectionErrorAlert();
+  if (alert) showConnectionErrorAlert();
   platform.crashReporter.reportError(error, { where });
 }

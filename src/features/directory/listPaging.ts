@@ -10,6 +10,17 @@ import { showConnectionErrorAlert } from '../../core/alerts';
 /** The paging spinner stays this long after a page's answer. */
 export const spinnerHoldMs = 1000;
 
+/**
+ * How long a list that cannot scroll waits before it asks again by itself
+ * after its `failures`-th failed page in a row: doubling from 2 s, at most a minute.
+ */
+export function retryPauseMs(failures: number): number {
+  return Math.min(2000 * 2 ** Math.max(0, failures - 1), 60_000);
+}
+
+/** Who asked for a page: the user (a scroll or a pull) or the list itself. */
+type Asker = 'user' | 'list';
+
 /** The state fields every paged list of the directory keeps. */
 export interface PagingState {
   offset: number;
@@ -54,11 +65,22 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
   const size = useRef<ListSize>({});
   // The spinner and the arming look again when they let a page through: see askIfUnfilled.
   const pageIfUnfilled = useRef<() => void>(() => undefined);
+  // One page request at a time, whoever asks.
+  const inFlight = useRef(false);
+  // Failed pages in a row. After one, the list does not ask by itself until its pause is over
+  // (a list that cannot scroll would otherwise ask, and alert, every second).
+  const failures = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const fetchNextPage = useCallback(async () => {
+  const fetchNextPage = useCallback(async (asker: Asker) => {
     const { stateRef, update, timers, loadGeneration, where } = latest.current;
+    if (inFlight.current) return;
+    inFlight.current = true;
     const request = ++pageRequest.current;
     const generation = loadGeneration.current;
+    // The list's own retry fails quietly: the user was told of the first failure.
+    const alerts = asker === 'user' || failures.current === 0;
+    let failed = false;
     update({ showIndicator: true });
     try {
       const answer = await latest.current.requestPage(stateRef.current.offset);
@@ -71,13 +93,33 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
         } else if (answer.kind === 'list') {
           update({ noResults: true });
         } else if (answer.kind === 'malformed') {
-          processingFailed(where, answer.error);
+          failed = true;
+          processingFailed(where, answer.error, alerts);
         } else {
-          showConnectionErrorAlert();
+          failed = true;
+          if (alerts) showConnectionErrorAlert();
         }
       }
     } catch (error) {
-      if (generation === loadGeneration.current) processingFailed(where, error);
+      if (generation === loadGeneration.current) {
+        failed = true;
+        processingFailed(where, error, alerts);
+      }
+    } finally {
+      inFlight.current = false;
+    }
+    if (generation === loadGeneration.current) {
+      timers.cancel(retryTimer.current);
+      retryTimer.current = null;
+      if (failed) {
+        failures.current += 1;
+        retryTimer.current = timers.after(retryPauseMs(failures.current), () => {
+          retryTimer.current = null;
+          pageIfUnfilled.current();
+        });
+      } else {
+        failures.current = 0;
+      }
     }
     timers.after(spinnerHoldMs, () => {
       if (request !== pageRequest.current) return;
@@ -91,7 +133,7 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
       const flags = latest.current.stateRef.current;
       if (!latest.current.ready(flags) || !reachesListEnd(event.nativeEvent)) return;
       if (!mayRequestPage(flags)) return;
-      void fetchNextPage();
+      void fetchNextPage('user');
     },
     [fetchNextPage],
   );
@@ -115,7 +157,9 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
       if (armTimer.current === null) onEndReached();
       return;
     }
-    if (mayRequestPage(flags)) void fetchNextPage();
+    // After a failed page, only the pause's end (or the user) asks again.
+    if (retryTimer.current !== null) return;
+    if (mayRequestPage(flags)) void fetchNextPage('list');
   }, [fetchNextPage, onEndReached]);
   useEffect(() => {
     pageIfUnfilled.current = askIfUnfilled;
@@ -142,6 +186,9 @@ export function useListPaging<S extends PagingState>(paging: Paging<S>) {
     pageRequest.current += 1;
     latest.current.timers.cancel(armTimer.current);
     armTimer.current = null;
+    latest.current.timers.cancel(retryTimer.current);
+    retryTimer.current = null;
+    failures.current = 0;
   }, []);
 
   return { onScroll, onEndReached, onLayout, onContentSizeChange, stopPaging };

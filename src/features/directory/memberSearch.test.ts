@@ -36,8 +36,35 @@ describe('foldText', () => {
     ['TAQUERÍA', 'taqueria'],
     ['Niño Ñandú', 'nino nandu'],
     ['Ørland', 'ørland'],
+    ['Dog\u2019s Life', "dog's life"],
+    ['\u2018Ohana', "'ohana"],
+    ['Nine\u2013Five \u2014 Open', 'nine-five - open'],
+    ['\u201cThe Loft\u201d', '"the loft"'],
+    ['\u00abLa Casa\u00bb', '"la casa"'],
   ])('folds %j to %j', (text, folded) => {
     expect(foldText(text)).toBe(folded);
+  });
+});
+
+describe('searchMembers with typographic punctuation', () => {
+  const index = buildMemberSearchIndex([
+    member(1, 'Dog\u2019s Corner'),
+    member(2, "Baker's Dozen"),
+    member(3, 'Nine\u2013Five Hardware'),
+    member(4, 'Cut-Rate Tires'),
+    member(5, '\u201cThe Loft\u201d Studio'),
+    member(6, '"Blue" Bar'),
+  ]);
+
+  it.each([
+    ['a straight apostrophe finds a typographic one', "dog's", [1]],
+    ['a typographic apostrophe finds a straight one', 'baker\u2019s', [2]],
+    ['a hyphen finds an en dash', 'nine-five', [3]],
+    ['an en dash finds a hyphen', 'cut\u2013rate', [4]],
+    ['straight quotation marks find curly ones', '"the loft"', [5]],
+    ['curly quotation marks find straight ones', '\u201cblue\u201d', [6]],
+  ])('%s', (_case, query, ids) => {
+    expect(searchMembers(index, query).map((found) => found.id)).toEqual(ids);
   });
 });
 
@@ -59,7 +86,10 @@ describe('searchMembers', () => {
     expect(ids(query)).toEqual(expected);
   });
 
-  it.each([['', ''], ['blanks only', '   \t ']])('finds nothing for an empty query (%s)', (_, query) => {
+  it.each([
+    ['', ''],
+    ['blanks only', '   \t '],
+  ])('finds nothing for an empty query (%s)', (_, query) => {
     expect(searchMembers(index, query)).toEqual([]);
     expect(queryWords(query)).toEqual([]);
   });

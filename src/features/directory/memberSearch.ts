@@ -4,10 +4,18 @@ import { cityName } from './businessRows';
 
 /**
  * Lower case without accents: "Café" and "CAFE" both read "cafe". Letters that
- * NFD does not split (ø, ł) stay as they are.
+ * NFD does not split (ø, ł) stay as they are. Typographic apostrophes, dashes
+ * and quotation marks read as the keyboard's plain ones, so "Dog's" finds
+ * "Dog’s" and the other way round.
  */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[\u2018\u2019\u201a\u201b\u2032\u02bc\u0060\u00b4]/g, "'")
+    .replace(/[\u201c\u201d\u201e\u201f\u2033\u00ab\u00bb]/g, '"')
+    .replace(/[\u2010-\u2015\u2212]/g, '-')
+    .toLowerCase();
 }
 
 // Between two fields of one member, so that no match runs across them.

@@ -26,6 +26,8 @@ const jazz = event(42, '2026-03-13 19:00:00', '2026-03-13 21:30:00', {
 });
 
 const stored = () => fakes.keyValueStore.entries.get('@$calendar_events$');
+/** Jazz's date as it is remembered: the event and its start. */
+const jazzKey = '42-20260313T190000';
 
 async function press(record = jazz) {
   await render(<AddToCalendarAction event={record} />);
@@ -45,12 +47,13 @@ describe('Add to calendar on a phone', () => {
         endDate: new Date('2026-03-14T03:30:00Z'),
         timeZone: 'America/Denver',
         allDay: false,
+        days: null,
         location: '12 Main St, Velmora',
         notes: 'Live jazz on the plaza.\n\nhttps://velmora.example/jazz',
         url: 'https://velmora.example/jazz',
       },
     ]);
-    expect(JSON.parse(stored()!)).toEqual({ '42': 'device-event-1' });
+    expect(JSON.parse(stored()!)).toEqual({ [jazzKey]: 'device-event-1' });
     expect(alert).toHaveBeenCalledWith(
       'The event was added to your calendar',
       undefined,
@@ -85,24 +88,49 @@ describe('Add to calendar on a phone', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await act(async () => undefined);
     expect([...fakes.deviceCalendar.events.keys()]).toEqual(['device-event-2']);
-    expect(JSON.parse(stored()!)).toEqual({ '42': 'device-event-2' });
+    expect(JSON.parse(stored()!)).toEqual({ [jazzKey]: 'device-event-2' });
   });
 
   it.each([
-    ['text that is not JSON', '{"42": '],
+    ['text that is not JSON', '{"42-20260313T190000": '],
     ['a list', '["device-event-9"]'],
-    ['an id that is no text', '{"42": 7}'],
+    ['an id that is no text', '{"42-20260313T190000": 7}'],
   ])('a stored value of %s counts as none: the event is added', async (_case, text) => {
     fakes.keyValueStore.entries.set('@$calendar_events$', text);
     await press();
     expect(fakes.deviceCalendar.events.has('device-event-1')).toBe(true);
-    expect(JSON.parse(stored()!)).toEqual({ '42': 'device-event-1' });
+    expect(JSON.parse(stored()!)).toEqual({ [jazzKey]: 'device-event-1' });
   });
 
   it('keeps the other events it remembers', async () => {
     fakes.keyValueStore.entries.set('@$calendar_events$', '{"7": "device-event-7"}');
     await press();
-    expect(JSON.parse(stored()!)).toEqual({ '7': 'device-event-7', '42': 'device-event-1' });
+    expect(JSON.parse(stored()!)).toEqual({ '7': 'device-event-7', [jazzKey]: 'device-event-1' });
+  });
+
+  it('adds each date of a repeating event, which shares its id, and refuses a date added twice', async () => {
+    const nextWeek = {
+      ...jazz,
+      start_date: '2026-03-20 19:00:00',
+      end_date: '2026-03-20 21:30:00',
+    };
+    await press();
+    await press(nextWeek);
+    expect([...fakes.deviceCalendar.events.values()].map((entry) => entry.startDate)).toEqual([
+      new Date('2026-03-14T01:00:00Z'),
+      new Date('2026-03-21T01:00:00Z'),
+    ]);
+    expect(JSON.parse(stored()!)).toEqual({
+      [jazzKey]: 'device-event-1',
+      '42-20260320T190000': 'device-event-2',
+    });
+    await press(nextWeek);
+    expect(fakes.deviceCalendar.events.size).toBe(2);
+    expect(alert).toHaveBeenLastCalledWith(
+      'This event is already in your calendar',
+      undefined,
+      undefined,
+    );
   });
 
   it('a failed write says so, is reported, and remembers nothing', async () => {

@@ -349,6 +349,45 @@ describe('the pages of a full load', () => {
     expect(again.events.map((e) => e.id)).toEqual([1, 2]);
   });
 
+  describe('two pages that share an event (the offsets moved between requests)', () => {
+    const shared = (title: string) => ({ ...dayEvent(2, '2026-03-11'), title });
+    const first = [dayEvent(1, '2026-03-10'), shared('as the first page had it')];
+    const second = [shared('as the second page has it'), dayEvent(3, '2026-03-12')];
+
+    it.each([
+      [
+        'in offset order',
+        [
+          [first, 0],
+          [second, 2],
+        ] as const,
+      ],
+      [
+        'the later page first',
+        [
+          [second, 2],
+          [first, 0],
+        ] as const,
+      ],
+    ])('list it once, as the later page has it, the answers added %s', (_order, added) => {
+      let pages: ReturnType<typeof addEventPage> | null = null;
+      for (const [page, offset] of added) pages = addEventPage(pages, page, 2, offset);
+      const listed = pages!.events;
+      expect(listed.map((e) => e.id).sort()).toEqual([1, 2, 3]);
+      expect(listed.find((e) => e.id === 2)?.title).toBe('as the second page has it');
+    });
+
+    it('keeps pages added without offsets in the order they come', () => {
+      const pages = addEventPage(addEventPage(null, first, 2), second, 2);
+      expect(pages.events.map((e) => [e.id, e.title])).toEqual([
+        [1, 'Event 1'],
+        [2, 'as the second page has it'],
+        [3, 'Event 3'],
+      ]);
+      expect(pages.more).toBe(true);
+    });
+  });
+
   it('keeps the occurrences of a repeating event, which share its id', () => {
     const weekly = (day: string) =>
       event(7, `${day} 18:00:00`, `${day} 19:00:00`, { uid: `evt-7-${day}` });

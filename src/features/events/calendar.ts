@@ -332,36 +332,42 @@ export function getDateCalendar(
 /** What a full load has gathered page by page, and whether it asks for another page. */
 export interface EventPages {
   events: Event[];
-  /** Id, occurrence and start of every event gathered: a page holding none new repeats one. */
-  seen: Set<string>;
+  /** Each event gathered, by id and start, and the offset of its page: a page holding none new repeats one. */
+  entries: Map<string, { event: Event; offset: number }>;
+  /** The largest offset added so far. */
+  lastOffset: number;
   more: boolean;
 }
 
-const occurrenceKey = (event: Event) =>
-  `${idText(event.id)}|${String(event.uid ?? '')}|${String(event.start_date ?? '')}`;
+/** One calendar entry per event and start time, whichever page holds it. */
+const occurrenceKey = (event: Event) => `${idText(event.id)}|${String(event.start_date ?? '')}`;
 
 /**
  * Adds one page of a full load. The next page is wanted while a page comes
  * back full (`limit` events), up to `maxRangeDays` after the first day; a
  * page that brings nothing new (a backend that ignores the offset) ends the
- * paging, so that a load always ends.
+ * paging, so that a load always ends. An event on two pages (offset paging
+ * moves when events are added between requests) is listed once, as the page
+ * of the larger offset has it, whatever order the pages are added in.
  */
 export function addEventPage(
   pages: EventPages | null,
   page: readonly Event[],
   limit: number,
+  offset = pages ? pages.lastOffset + 1 : 0,
 ): EventPages {
-  const seen = new Set(pages?.seen);
+  const entries = new Map(pages?.entries);
   let fresh = 0;
   for (const event of page) {
     const key = occurrenceKey(event);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    fresh += 1;
+    const held = entries.get(key);
+    if (!held) fresh += 1;
+    if (!held || held.offset <= offset) entries.set(key, { event, offset });
   }
+  const events = [...entries.values()].map((entry) => entry.event);
+  const lastOffset = Math.max(offset, pages?.lastOffset ?? offset);
   // A later page with nothing new is the same page again: it is not listed twice.
-  if (pages && fresh === 0) return { events: pages.events, seen, more: false };
-  const events = pages ? [...pages.events, ...page] : [...page];
+  if (pages && fresh === 0) return { events, entries, lastOffset, more: false };
   let first: number | null = null;
   for (const event of events) {
     first = dayNumberOf(event.start_date);
@@ -375,5 +381,5 @@ export function addEventPage(
       return day !== null && day > lastInRange;
     });
   const more = limit > 0 && page.length >= limit && !pastRange;
-  return { events, seen, more };
+  return { events, entries, lastOffset, more };
 }

@@ -134,16 +134,28 @@ export function calendarEntryOf(
     endDate: momentOf(parts.end, parts.timeZone, deviceOffsetAt),
     timeZone: parts.timeZone,
     allDay: parts.allDay,
+    days: parts.allDay ? { first: parts.start.day, afterLast: parts.end.day } : null,
     location: parts.location,
     notes: [parts.description, parts.url].filter(Boolean).join('\n\n'),
     url: parts.url,
   };
 }
 
-/** The key an event is remembered under once added: its id as text ("" for none). */
-export const addedKeyOf = (event: JsonRecord): string => idText(event.id);
+/**
+ * The key one date of an event is remembered under once added, and its
+ * calendar file's UID is made from: its id and its start ("42-20260313T190000"),
+ * so that each date of a repeating event, which shares the event's id, is its
+ * own entry. "" without an id; the id alone when the start cannot be read.
+ */
+export function addedKeyOf(event: JsonRecord): string {
+  const id = idText(event.id);
+  const start = wallClockOf(event.start_date);
+  if (id === '' || !start) return id;
+  const { day, hour, minute, second } = start;
+  return `${id}-${day.replace(/-/g, '')}T${two(hour)}${two(minute)}${two(second)}`;
+}
 
-/** The device ids of the events already added, by event id; anything else stored reads as none. */
+/** The device ids of the events already added, by `addedKeyOf`; anything else stored reads as none. */
 export function addedEventsOf(stored: unknown): Record<string, string> {
   if (!isRecord(stored) || Array.isArray(stored)) return {};
   const added: Record<string, string> = {};

@@ -1,4 +1,4 @@
-import { calendarEntryOf, entryPartsOf } from './calendarEntry';
+import { addedKeyOf, calendarEntryOf, entryPartsOf } from './calendarEntry';
 import { escapeText, foldLine, icsFileName, icsFileOf, icsUidOf } from './icsFile';
 import { denver, event } from './testEvents';
 
@@ -31,7 +31,7 @@ const stamp = Date.parse('2026-12-25T01:30:05Z');
 
 function fileOf(record: Parameters<typeof entryPartsOf>[0]) {
   const parts = entryPartsOf(record, 'Untitled')!;
-  return icsFileOf({ uid: icsUidOf(String(record.id), record.uid), parts, stamp });
+  return icsFileOf({ uid: icsUidOf(addedKeyOf(record), record.uid), parts, stamp });
 }
 
 describe('the calendar file of an event', () => {
@@ -141,11 +141,30 @@ describe('the calendar file of an event', () => {
     expect(escapeText(text)).toBe(escaped);
   });
 
+  it.each([
+    ['its own uid', { uid: 'evt-8-0' }, { uid: 'evt-8-1' }, ['evt-8-0', 'evt-8-1']],
+    ['no uid', {}, {}, ['event-8-20260310T190000', 'event-8-20260317T190000']],
+  ])(
+    'gives each date of a repeating event with %s a UID of its own',
+    (_case, first, second, uids) => {
+      const on = (day: string, extra: { uid?: string }) => ({
+        id: 8,
+        start_date: `${day} 19:00:00`,
+        end_date: `${day} 20:00:00`,
+        ...extra,
+      });
+      const read = (record: ReturnType<typeof on>) => eventOf(parseIcs(fileOf(record))).UID!.value;
+      expect([read(on('2026-03-10', first)), read(on('2026-03-17', second))]).toEqual(
+        uids.map((uid) => `${uid}@lanternfold`),
+      );
+    },
+  );
+
   it('leaves out what the event lacks, and names the untitled event and its file', () => {
     const bare = { id: 8, start_date: '2026-03-10 19:00:00', end_date: '2026-03-10 20:00:00' };
     const vevent = eventOf(parseIcs(fileOf(bare)));
     expect(vevent.SUMMARY!.value).toBe('Untitled');
-    expect(vevent.UID!.value).toBe('event-8@lanternfold');
+    expect(vevent.UID!.value).toBe('event-8-20260310T190000@lanternfold');
     expect(vevent).not.toHaveProperty('LOCATION');
     expect(vevent).not.toHaveProperty('DESCRIPTION');
     expect(vevent).not.toHaveProperty('URL');
@@ -198,6 +217,26 @@ describe('the entry for the device calendar', () => {
       url: 'https://tickets.example/3',
       notes: 'Live jazz.\n\nhttps://tickets.example/3',
     });
+  });
+
+  it.each([
+    ['a timed event has none', {}, null],
+    [
+      'a one-day event',
+      { date_info: { all_day: true } },
+      { first: '2026-03-10', afterLast: '2026-03-11' },
+    ],
+    [
+      'an event over three days',
+      { end_date: '2026-03-12 23:59:00', date_info: { all_day: 1 } },
+      { first: '2026-03-10', afterLast: '2026-03-13' },
+    ],
+  ])('gives the days of an all-day entry: %s', (_case, changes, days) => {
+    const record = event(3, '2026-03-10 19:00:00', '2026-03-10 21:30:00', {
+      timezone: 'America/Denver',
+      ...changes,
+    });
+    expect(calendarEntryOf(record, 'Untitled', denver)!.days).toEqual(days);
   });
 
   it('has none for an event whose start cannot be read', () => {

@@ -115,7 +115,7 @@ export function icsFileName(title: string): string {
   return `${base || 'event'}.ics`;
 }
 
-/** The UID of an event's file: its occurrence uid or id, within the app's own domain. */
+/** The UID of an event's file: its occurrence uid, or its id and start (`addedKeyOf`), within the app's own domain. */
 export function icsUidOf(id: string, uid: unknown): string {
   const own = typeof uid === 'string' && uid.trim() !== '' ? uid.trim() : `event-${id || 'none'}`;
   return `${own}@lanternfold`;

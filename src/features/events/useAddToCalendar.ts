@@ -10,7 +10,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { addedEventsOf, addedKeyOf, calendarEntryOf, entryPartsOf } from './calendarEntry';
 import { icsFileName, icsFileOf, icsUidOf } from './icsFile';
 
-/** The events already added, by event id; an unreadable value counts as none. */
+/** The event dates already added, by event id and start; an unreadable value counts as none. */
 async function readAdded(): Promise<Record<string, string>> {
   try {
     return addedEventsOf(await readValue('@$calendar_events$'));

@@ -109,6 +109,7 @@ async function loadEventPages(api: EventsApi): Promise<EventPages | null> {
       pages,
       eventsOfAnswer(isRecord(answer.data) ? answer.data.events : undefined),
       eventsLimit,
+      offset,
     );
     if (!pages.more) return pages;
   }

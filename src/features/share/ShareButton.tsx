@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useCallback, useContext, useRef, useState } from 'react';
 import {
   Alert,
   Platform,
@@ -17,6 +18,7 @@ import { log } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { ToastPopup } from '../../ui/ToastPopup';
+import { WindowLayer } from '../../ui/WindowLayer';
 import { shareMessage, type ShareItem } from './shareText';
 
 interface Props {
@@ -33,6 +35,8 @@ interface Props {
 // notice is fixed to the window there, not to the button.
 const windowPlace = (Platform.OS === 'web' ? { position: 'fixed' } : {}) as ViewStyle;
 const noticeWidth = 220;
+/** Between the notice and the tab bar (or the window's bottom outside the tabs). */
+const noticeGap = 12;
 
 /**
  * The share action of a detail page: the system's share sheet with the page's
@@ -46,6 +50,8 @@ export function ShareButton({ item, color = colors.slate, place = 'row', testID 
   const mounted = useMountedRef();
   const hideNotice = useCallback(() => setCopied(false), []);
   const { width } = useWindowDimensions();
+  // Just above the tab bar, where it covers nothing of the page being read.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   // Wide enough for the notice on one line in either language.
   const notice = [
     windowPlace,
@@ -87,13 +93,16 @@ export function ShareButton({ item, color = colors.slate, place = 'row', testID 
           {strings.share}
         </AppText>
       </Pressable>
-      <ToastPopup
-        visible={copied}
-        message={strings.shareCopied}
-        displayTime={1500}
-        onHidePopup={hideNotice}
-        style={notice}
-      />
+      <WindowLayer>
+        <ToastPopup
+          visible={copied}
+          message={strings.shareCopied}
+          displayTime={1500}
+          onHidePopup={hideNotice}
+          style={notice}
+          bottom={tabBarHeight + noticeGap}
+        />
+      </WindowLayer>
     </>
   );
 }

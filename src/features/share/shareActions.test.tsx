@@ -1,6 +1,7 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Member } from '../../api/records';
@@ -68,6 +69,31 @@ describe('the share button', () => {
     await act(async () => jest.advanceTimersByTime(1500));
     expect(screen.queryByTestId('toast-popup')).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['inside the tabs: just above the tab bar', 83, 95],
+    ['outside the tabs: just above the bottom', undefined, 12],
+  ])(
+    'shows the copy notice %s, announced to screen readers',
+    async (_case, tabBarHeight, bottom) => {
+      fakes.share.outcome = 'unavailable';
+      await render(
+        <BottomTabBarHeightContext.Provider value={tabBarHeight}>
+          <ShareButton item={item} testID="share" />
+        </BottomTabBarHeightContext.Provider>,
+      );
+      await pressShare('share');
+      const notice = screen.getByTestId('toast-popup');
+      const style = StyleSheet.flatten(notice.props.style);
+      expect(style).toMatchObject({ bottom });
+      expect(style).not.toHaveProperty('top');
+      expect(notice.props).toMatchObject({
+        accessibilityRole: 'alert',
+        accessibilityLiveRegion: 'polite',
+      });
+      expect(notice).toHaveTextContent('Copied to the clipboard');
+    },
+  );
 
   it.each([
     ['a closed sheet', () => (fakes.share.outcome = 'dismissed')],

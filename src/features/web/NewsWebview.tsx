@@ -14,6 +14,7 @@ import { useScreenEvent } from '../../ui/useScreenEvent';
 import { pageRequestDecision, webAddressOf } from './webAddress';
 import { openPageLinkWithSystem } from './systemLinks';
 import { PageFailure } from './PageFailure';
+import { OpenInNewTab, newTabActionWidth, opensInNewTab } from './OpenInNewTab';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
 import { colors } from '../../core/theme';
 import { ShareButton } from '../share';
@@ -27,6 +28,9 @@ type Props = Pick<ScreenProps<'NewsWebview'>, 'route'> & {
   /** The backend; the app's client unless a test hands in another. */
   api?: NewsApi;
 };
+
+/** The share action's width in a header (ShareButton's "header" place). */
+const shareHeaderWidth = 64;
 
 /** A news post or a notification's link, under a header with its title and a back arrow. */
 export function NewsWebview({ route, api }: Props) {
@@ -42,6 +46,7 @@ export function NewsWebview({ route, api }: Props) {
   const title = shownText(postInfoFromHome.title);
   const address = webAddressOf(postInfoFromHome.post_url);
   const goBack = () => goBackTo(navigation, newsWebviewBackRoute(postInfoFromHome));
+  const newTab = address && opensInNewTab() ? <OpenInNewTab address={address} /> : null;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -52,17 +57,21 @@ export function NewsWebview({ route, api }: Props) {
         <BackArrowHeader
           title={title}
           onBack={goBack}
+          sideWidth={newTab ? newTabActionWidth + shareHeaderWidth : undefined}
           right={
-            <ShareButton
-              place="header"
-              item={{
-                title,
-                address: postInfoFromHome.post_url,
-                details: [shownText(postInfoFromHome.date)],
-                link: appLinkOf('news', postInfoFromHome.id),
-              }}
-              testID="news-share"
-            />
+            <View style={styles.actions}>
+              {newTab}
+              <ShareButton
+                place="header"
+                item={{
+                  title,
+                  address: postInfoFromHome.post_url,
+                  details: [shownText(postInfoFromHome.date)],
+                  link: appLinkOf('news', postInfoFromHome.id),
+                }}
+                testID="news-share"
+              />
+            </View>
           }
         />
         <View style={styles.page}>
@@ -97,4 +106,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   notFound: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.slate },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

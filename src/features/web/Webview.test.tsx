@@ -6,6 +6,7 @@ import { strings } from '../../core/strings';
 import { installFakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import { NewsWebview } from './NewsWebview';
+import * as newTab from './OpenInNewTab';
 import { Webview, webviewHasHeader } from './Webview';
 
 const routes = [{ name: 'BusinessDetails' }, { name: 'Webview', component: Webview }];
@@ -196,4 +197,78 @@ describe('the links of a page, in both web views', () => {
       expect(links.opened).toEqual(opened);
     },
   );
+});
+
+describe('"Open in a new tab" in the header of both web views', () => {
+  const views = [
+    [
+      'Webview',
+      { url: 'https://valleyauto.example.com', title: 'Website' },
+      'https://valleyauto.example.com',
+    ],
+    [
+      'NewsWebview',
+      { title: 'Winter Festival', post_url: 'https://example.com/news/1' },
+      'https://example.com/news/1',
+    ],
+  ] as const;
+  const viewRoutes = [
+    { name: 'Home' },
+    { name: 'Webview', component: Webview },
+    { name: 'NewsWebview', component: NewsWebview },
+  ];
+  afterEach(() => {
+    jest.restoreAllMocks();
+    AppConfig.strings = strings.en;
+  });
+
+  it.each(views)(
+    'in the web build, %s always offers its page in a tab of its own',
+    async (route, params, address) => {
+      // The screens ask whether they run in the web build; the rest stays on the test's platform.
+      jest.spyOn(newTab, 'opensInNewTab').mockReturnValue(true);
+      const { links } = installFakePlatform();
+      await renderInStack(viewRoutes, { name: route, params, below: ['Home'] });
+      const action = screen.getByRole('button', { name: 'Open in a new tab' });
+      expect(action).toHaveTextContent(/Open in a new tab$/);
+      await fireEvent.press(action);
+      expect(links.opened).toEqual([address]);
+      // The in-app page stays.
+      expect(
+        screen.getByTestId(route === 'Webview' ? 'webview-page' : 'news-webview-page'),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  it('is in Spanish in a Spanish build', async () => {
+    jest.spyOn(newTab, 'opensInNewTab').mockReturnValue(true);
+    installFakePlatform();
+    AppConfig.strings = strings.es;
+    await renderInStack(viewRoutes, { name: 'Webview', params: views[0][1], below: ['Home'] });
+    expect(screen.getByRole('button', { name: 'Abrir en una pestaña nueva' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['web', true],
+    ['ios', false],
+    ['android', false],
+  ])('is offered on %s: %p', (os, offered) => {
+    expect(newTab.opensInNewTab(os)).toBe(offered);
+  });
+
+  it.each(['ios', 'android'])('is absent on %s, whose web view is no frame', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    installFakePlatform();
+    for (const [route, params] of views) {
+      await renderInStack(viewRoutes, { name: route, params, below: ['Home'] });
+      expect(screen.queryByRole('button', { name: 'Open in a new tab' })).not.toBeOnTheScreen();
+    }
+  });
+
+  it('is absent when the address is refused', async () => {
+    jest.spyOn(newTab, 'opensInNewTab').mockReturnValue(true);
+    installFakePlatform();
+    await renderInStack(viewRoutes, { name: 'Webview', params: { url: 'javascript:alert(1)' } });
+    expect(screen.queryByRole('button', { name: 'Open in a new tab' })).not.toBeOnTheScreen();
+  });
 });

@@ -11,6 +11,7 @@ import { WebPage } from '../../platform/webView';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { WebviewRefusal } from '../../ui/WebviewRefusal';
+import { OpenInNewTab, newTabActionWidth, opensInNewTab } from './OpenInNewTab';
 import { PageFailure } from './PageFailure';
 import { openPageLinkWithSystem } from './systemLinks';
 import { pageRequestDecision, webAddressOf } from './webAddress';
@@ -37,7 +38,15 @@ export function Webview({ route }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
     else goBackTo(navigation, 'Home');
   };
-  const header = webviewHasHeader() ? <BackArrowHeader title={title} onBack={goBack} /> : null;
+  const newTab = address && opensInNewTab() ? <OpenInNewTab address={address} /> : undefined;
+  const header = webviewHasHeader() ? (
+    <BackArrowHeader
+      title={title}
+      onBack={goBack}
+      right={newTab}
+      sideWidth={newTab ? newTabActionWidth : undefined}
+    />
+  ) : null;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
