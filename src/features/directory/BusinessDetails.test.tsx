@@ -466,19 +466,38 @@ describe('the opening hours', () => {
     expect(screen.queryAllByText('1', { exact: true })).toEqual([]);
   });
 
-  it('offers no toggle with a status but no hours today', async () => {
-    await openBusiness(
-      fakeApi({
-        status: true,
-        data: [{ ...fresh, current_operation: { status: 'Closed now', hours_operation: '' } }],
-      }),
-      {
-        id: 1001,
-      },
-    );
-    expect(screen.getByTestId('hours-status').props.children).toBe('Closed Now');
-    expect(screen.queryByTestId('hours-toggle')).not.toBeOnTheScreen();
-  });
+  it.each<[string, Record<string, string[]>, string[] | null]>([
+    ['a week with hours', weekly, ['Monday: 11:00 AM - 2:30 PM', 'Saturday: 10:00 AM - 11:00 PM']],
+    ['a week closed every day', { monday: [], saturday: [] }, null],
+  ])(
+    'on a closed day, with %s, offers the week behind the toggle: %p',
+    async (_, hours, firstAndLast) => {
+      await openBusiness(
+        fakeApi({
+          status: true,
+          data: [
+            {
+              ...fresh,
+              current_operation: { status: 'Closed now', hours_operation: '' },
+              operation_hours: hours,
+            },
+          ],
+        }),
+        { id: 1001 },
+      );
+      expect(screen.getByTestId('hours-status').props.children).toBe('Closed Now');
+      expect(screen.queryAllByTestId('hours-today-line')).toEqual([]);
+      if (firstAndLast === null) {
+        expect(screen.queryByTestId('hours-toggle')).not.toBeOnTheScreen();
+        return;
+      }
+      await fireEvent.press(screen.getByRole('button', { name: 'View More' }));
+      const labels = screen
+        .getAllByTestId(/^hours-row/)
+        .map((row) => row.props.accessibilityLabel as string);
+      expect([labels[0], labels.at(-1)]).toEqual(firstAndLast);
+    },
+  );
 
   it.each<[string, Record<string, string[]>, boolean]>([
     ['some hours', weekly, true],
