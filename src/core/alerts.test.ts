@@ -10,8 +10,8 @@ describe('standard alerts', () => {
   afterEach(() => alert.mockRestore());
 
   it.each([
-    [undefined, " Velmora. Please try again later'"],
-    [' home.getHomeData #2', " Velmora. Please try again later' home.getHomeData #2"],
+    [undefined, ' Velmora. Please try again later'],
+    [' home.getHomeData #2', ' Velmora. Please try again later home.getHomeData #2'],
   ])('the connection-error alert with tag %j', (tag, message) => {
     showConnectionErrorAlert(tag);
     expect(alert).toHaveBeenCalledWith('Oops! Connection Error', message, undefined);

@@ -223,7 +223,7 @@ describe('account creation with the devserver', () => {
       await waitForBusyToEnd();
       expect(fakes.crashReporter.reports).toHaveLength(1);
       expect(alerts()).toEqual([
-        ['Oops! Connection Error', ` ${AppConfig.name}. Please try again later'`],
+        ['Oops! Connection Error', ` ${AppConfig.name}. Please try again later`],
       ]);
       expect(server.current.state.data.users.some((user) => user.email === email)).toBe(false);
       expect(await deviceSignIn()).toBeNull();

@@ -131,7 +131,7 @@ afterEach(() => {
   AppConfig.navigateStack = 'Home';
 });
 
-const connectionAlert = ['Oops! Connection Error', " Velmora. Please try again later'", undefined];
+const connectionAlert = ['Oops! Connection Error', ' Velmora. Please try again later', undefined];
 
 describe('loading the business', () => {
   it('shows the passed name over the loading view, then the page of the business loaded by its id', async () => {

@@ -188,7 +188,7 @@ describe('the listings screen', () => {
     AppConfig.strings = strings.es;
     await openListings(fakeApi([[], []]));
     expect(screen.getByRole('header', { name: 'Lista' })).toBeOnTheScreen();
-    expect(screen.getByText('Las categorias estan vacias')).toBeOnTheScreen();
+    expect(screen.getByText('Las categorías están vacías')).toBeOnTheScreen();
     expect(screen.getAllByText('NEGOCIO DESTACADO')).toHaveLength(2);
   });
 
@@ -310,7 +310,7 @@ describe('paging through the categories', () => {
     await settle();
     expect(alertSpy).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      " Velmora. Please try again later'",
+      ' Velmora. Please try again later',
       undefined,
     );
     expect(rowNames()).toHaveLength(3);
@@ -435,11 +435,7 @@ describe('the reload asked for by the category list', () => {
 });
 
 describe('when the backend fails', () => {
-  const connectionAlert = [
-    'Oops! Connection Error',
-    " Velmora. Please try again later'",
-    undefined,
-  ];
+  const connectionAlert = ['Oops! Connection Error', ' Velmora. Please try again later', undefined];
 
   it('keeps the loading view after a failed first load until a pull-to-refresh succeeds', async () => {
     const api = fakeApi();

@@ -237,7 +237,7 @@ describe('faults of the full load', () => {
     await openCalendar(fakeBackend({ status: false, data: null }).api);
     expect(alert).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      ` ${AppConfig.name}. Please try again later'`,
+      ` ${AppConfig.name}. Please try again later`,
       undefined,
     );
     expect(screen.queryByTestId('events-loading')).not.toBeOnTheScreen();
