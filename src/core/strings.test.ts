@@ -26,6 +26,7 @@ describe('strings', () => {
     ['en', 'this', 'This '],
     ['es', 'this', 'Esta cuenta de  '],
     ['en', 'alert', ' account is temporarily unavailable'],
+    ['es', 'alert', ' no está disponible'],
     ['es', 'errorConn', ' Error de conexión'],
     ['en', 'ErrorConn3', 'Please try again later'],
     ['es', 'ErrorConn3', 'Por favor intenta más tarde'],

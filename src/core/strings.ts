@@ -221,7 +221,7 @@ const es: Strings = {
   this: 'Esta cuenta de  ',
   description: 'Descripción',
   noDesc: 'Sin Descripción',
-  alert: ' no esta disponible',
+  alert: ' no está disponible',
   uriAlert: 'No se puede abrir URL: ',
   favorites: 'Favoritos',
   location: 'Dirección',

@@ -364,11 +364,11 @@ describe('the quick actions and the detail rows', () => {
     expect(
       screen
         .getAllByTestId('detail-social')
-        .map((row) => within(row).getByText(/^@/).props.children),
-    ).toEqual(['@lanternslice', '@', '@@lanternslice']);
+        .map((row) => within(row).getByTestId('social-handle').props.children),
+    ).toEqual(['@lanternslice', 'Instagram', '@lanternslice']);
     expect(
       screen.getAllByTestId('detail-social').map((row) => row.props.accessibilityLabel),
-    ).toEqual(['@lanternslice Facebook', '@ Instagram', '@@lanternslice youtube']);
+    ).toEqual(['@lanternslice Facebook', 'Instagram', '@lanternslice youtube']);
     expect(screen.getByTestId('social-icon-facebook')).toBeOnTheScreen();
     expect(screen.getByTestId('social-icon-instagram')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^social-icon-/)).toHaveLength(2);
@@ -380,7 +380,7 @@ describe('the quick actions and the detail rows', () => {
     await fireEvent.press(instagram!);
     expect(alertSpy).toHaveBeenCalledWith(
       'Oopps!',
-      'This  Instagram  account is temporarily unavailable',
+      'This Instagram account is temporarily unavailable',
       [{ text: 'OK' }],
     );
   });

@@ -173,7 +173,9 @@ export function BusinessDetails({ route, api }: Props) {
             {social.map((entry, index) => (
               <DetailRow
                 key={`${entry.type}-${index}`}
-                label={`${entry.handle} ${entry.type}`.trim()}
+                label={
+                  entry.handle === entry.type ? entry.type : `${entry.handle} ${entry.type}`.trim()
+                }
                 onPress={() => openSocial(entry)}
                 testID="detail-social"
               >
@@ -187,7 +189,9 @@ export function BusinessDetails({ route, api }: Props) {
                       testID={`social-icon-${entry.icon}`}
                     />
                   ) : null}
-                  <AppText style={styles.detailText}>{entry.handle}</AppText>
+                  <AppText style={styles.detailText} testID="social-handle">
+                    {entry.handle}
+                  </AppText>
                 </View>
               </DetailRow>
             ))}
