@@ -25,7 +25,7 @@ import { refreshControl as pullToRefresh } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
-import { ChatHeader } from './ChatHeader';
+import { backArrowIcon, ChatHeader } from './ChatHeader';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import {
   lastMessageTime,
@@ -75,7 +75,7 @@ export function ChatList({ api = ApiClient }: Props) {
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} testID="chat-list">
       <ChatHeader
         title="Chat"
-        iconLeft={{ family: 'Ionicons', name: 'chevron-back', size: 31, color: colorApi }}
+        iconLeft={backArrowIcon(colorApi)}
         actionLeft={list.back}
         imageRight={
           <Pressable

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
-import { ChatHeader } from './ChatHeader';
+import { backArrowIcon, ChatHeader } from './ChatHeader';
 import { contactRows } from './newChatRules';
 import { minTouchSide } from '../../ui/touchArea';
 import { useBackKey } from './useBackKey';
@@ -52,7 +52,7 @@ export function NewChat({ api = ApiClient, route }: Props) {
     >
       <ChatHeader
         title={strings.newMesagge}
-        iconLeft={{ family: 'Ionicons', name: 'chevron-back', size: 31, color: colorApi }}
+        iconLeft={backArrowIcon(colorApi)}
         actionLeft={back}
       />
       <ReportingBoundary name="NewChat">
