@@ -39,6 +39,64 @@ async function expectTouchArea(control: Locator, name: string): Promise<void> {
   );
 }
 
+interface FocusRing {
+  /** The test id of the element that draws the outline, or null when none does. */
+  drawnBy: string | null;
+  style: string;
+  width: number;
+  radius: number;
+  box: { left: number; right: number; top: number; bottom: number };
+  /** Every other element inside the field (its icons) lies inside the ring. */
+  holdsTheRest: boolean;
+}
+
+/**
+ * Where the outline of a focused field is drawn: the input itself or the box
+ * around it, whichever shows one, with that element's corners and place.
+ */
+async function focusRingOf(field: Locator, boxTestId: string): Promise<FocusRing> {
+  await field.focus();
+  return field.evaluate((input, boxId) => {
+    const box = document.querySelector(`[data-testid="${boxId}"]`) ?? input;
+    const drawing = [input, box].find(
+      (element) =>
+        getComputedStyle(element).outlineStyle !== 'none' &&
+        parseFloat(getComputedStyle(element).outlineWidth) > 0,
+    );
+    const element = drawing ?? input;
+    const style = getComputedStyle(element);
+    const rect = element.getBoundingClientRect();
+    const inside = Array.from(box.querySelectorAll('*')).filter((other) => other !== element);
+    return {
+      drawnBy: drawing ? (drawing.getAttribute('data-testid') ?? 'untagged') : null,
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      radius: parseFloat(style.borderTopLeftRadius),
+      box: { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom },
+      holdsTheRest: inside.every((other) => {
+        const r = other.getBoundingClientRect();
+        return (
+          r.width === 0 ||
+          (r.left >= rect.left - 0.5 &&
+            r.right <= rect.right + 0.5 &&
+            r.top >= rect.top - 0.5 &&
+            r.bottom <= rect.bottom + 0.5)
+        );
+      }),
+    };
+  }, boxTestId);
+}
+
+/** A rounded field's focus outline: solid, visible, on the rounded box, holding the icons. */
+function assertRoundedRing(ring: FocusRing, boxTestId: string, viewportWidth: number): void {
+  assert.equal(ring.drawnBy, boxTestId, 'the rounded box draws the outline, not the bare input');
+  assert.equal(ring.style, 'solid');
+  assert.ok(ring.width >= 2, `a visible outline (${ring.width}px)`);
+  assert.ok(ring.radius > 0, 'the outline follows rounded corners');
+  assert.ok(ring.holdsTheRest, 'the icons lie inside the outline');
+  assert.ok(ring.box.right <= viewportWidth, `the outline ends at ${ring.box.right}`);
+}
+
 /** The shown time of a message: "hh:mm AM" or "hh:mm PM". */
 const clockTime = /^\d{2}:\d{2} (AM|PM)$/;
 
@@ -83,6 +141,11 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('department-selector').click();
     await expectTouchArea(page.getByRole('button', { name: 'Membership' }), 'a department');
     await page.getByRole('button', { name: 'Membership' }).click();
+    assertRoundedRing(
+      await focusRingOf(page.getByTestId('contact-search'), 'contact-search'),
+      'contact-search',
+      page.viewportSize()!.width,
+    );
     await page.getByTestId('contact-search').click();
     await expectTouchArea(page.getByRole('button', { name: 'Joanna Miles' }), 'a contact');
     await page.getByRole('button', { name: 'Joanna Miles' }).click();
@@ -131,6 +194,17 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('chat-row').first().waitFor({ state: 'detached' });
     await page.getByTestId('chat-search').fill('');
     await page.getByTestId('chat-row').first().waitFor();
+  });
+
+  it('draws the search field’s focus outline around its rounded box, typed in or cleared', async () => {
+    const { page } = session;
+    const field = page.getByTestId('chat-search');
+    const width = page.viewportSize()!.width;
+    await field.fill('joanna');
+    assertRoundedRing(await focusRingOf(field, 'chat-search-box'), 'chat-search-box', width);
+    await field.fill('');
+    assertRoundedRing(await focusRingOf(field, 'chat-search-box'), 'chat-search-box', width);
+    await screenshot(page, 'chat-search-focused');
   });
 
   it('reopens the conversation with its message, and marks it read on leaving', async () => {

@@ -22,6 +22,7 @@ import { platform } from '../../platform';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { refreshControl as pullToRefresh } from '../../ui/refreshControl';
+import { focusRingStyle, inputWithoutOutline, useFieldFocus } from '../../ui/fieldFocus';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
@@ -55,6 +56,7 @@ interface Props extends Partial<ScreenProps<'ChatList'>> {
 /** The signed-in user's conversations, live, with the account menu. */
 export function ChatList({ api = ApiClient }: Props) {
   const list = useChatList(api);
+  const searchFocus = useFieldFocus();
   const { width, height } = useWindowDimensions();
   useNotificationRouting();
   useBackKey(list.back);
@@ -110,7 +112,7 @@ export function ChatList({ api = ApiClient }: Props) {
           />
         </Pressable>
       </View>
-      <View style={styles.search}>
+      <View style={[styles.search, focusRingStyle(searchFocus.focused)]} testID="chat-search-box">
         <MaterialIcons
           name="search"
           size={20}
@@ -127,7 +129,9 @@ export function ChatList({ api = ApiClient }: Props) {
           onChangeText={list.setSearchChat}
           autoCorrect={false}
           autoCapitalize="none"
-          style={styles.searchInput}
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
+          style={[styles.searchInput, inputWithoutOutline]}
           testID="chat-search"
         />
       </View>
