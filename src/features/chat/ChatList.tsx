@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../../api/ApiClient';
 import type { ChatTitle } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgFillTextColor } from '../../core/orgColors';
 import type { ScreenProps } from '../../core/navigation/params';
 import { platform } from '../../platform';
 import { colors } from '../../core/theme';
@@ -173,7 +174,9 @@ export function ChatList({ api = ApiClient }: Props) {
           {list.loadDeleteAccount ? (
             <ActivityIndicator color={colors.white} testID="account-busy" />
           ) : (
-            <AppText style={styles.deleteAccountText}>{strings.deleteAccount}</AppText>
+            <AppText style={[styles.deleteAccountText, { color: orgFillTextColor() }]}>
+              {strings.deleteAccount}
+            </AppText>
           )}
         </Pressable>
       </View>

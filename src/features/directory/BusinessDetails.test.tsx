@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import type { Member } from '../../api/records';
 import { AppConfig, defaultColorApi, type NavigateStack } from '../../core/config';
+import { contrastRatio } from '../../core/contrast';
 import { createAppStore, setActionNotification, type AppStoreInstance } from '../../core/store';
 import { strings } from '../../core/strings';
 import { tabs } from '../../core/navigation/routes';
@@ -615,5 +616,42 @@ describe('a tapped push message', () => {
     });
     expect(topRoute(navigation).name).toBe('Notifications');
     expect(store.getState().data.getActionNotification).toBe(false);
+  });
+});
+
+describe('text in the organization colour', () => {
+  const colourOf = (element: { props: { style?: unknown } }) =>
+    [element.props.style]
+      .flat(3)
+      .reduce<string | undefined>(
+        (found, style) =>
+          style && typeof (style as { color?: unknown }).color === 'string'
+            ? (style as { color: string }).color
+            : found,
+        undefined,
+      );
+
+  it.each<[string, string, boolean]>([
+    ['a light green', '#4CAF50', true],
+    ['the fallback grey', '#808080', true],
+    ['a dark green', '#1E6F5C', false],
+  ])('with %s (%s) reads at 4.5:1 on white, darkened: %p', async (_, colour, darkened) => {
+    AppConfig.colorApi = colour;
+    await openBusiness(fakeApi(), { id: 1001 });
+    const texts = {
+      heading: screen.getByText('Description'),
+      status: screen.getByTestId('hours-status'),
+      toggle: screen.getByText('View More'),
+      action: screen.getByText('Call'),
+      share: screen.getByText('Share'),
+    };
+    for (const [name, element] of Object.entries(texts)) {
+      const drawn = colourOf(element) ?? '';
+      expect([name, contrastRatio(drawn, '#FFFFFF') >= 4.5, drawn !== colour]).toEqual([
+        name,
+        true,
+        darkened,
+      ]);
+    }
   });
 });

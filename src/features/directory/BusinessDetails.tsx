@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { goBackTo } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
@@ -99,7 +100,7 @@ export function BusinessDetails({ route, api }: Props) {
               contentFit="cover"
             />
             <View style={styles.identityTexts}>
-              <AppText numberOfLines={1} style={[styles.name, { color: colorApi }]}>
+              <AppText numberOfLines={1} style={[styles.name, { color: orgTextColor() }]}>
                 {title}
               </AppText>
               <AppText numberOfLines={1} style={styles.statusLine} testID="business-status">
@@ -129,13 +130,13 @@ export function BusinessDetails({ route, api }: Props) {
                 address: actions.website,
                 details: [actions.street, cityLine(record)],
               }}
-              color={colorApi}
+              color={orgTextColor()}
               testID="business-share"
             />
           </View>
 
           <View style={styles.description}>
-            <AppText accessibilityRole="header" style={[styles.heading, { color: colorApi }]}>
+            <AppText accessibilityRole="header" style={[styles.heading, { color: orgTextColor() }]}>
               {strings.description}
             </AppText>
             <AppText style={styles.body}>
@@ -225,8 +226,8 @@ function QuickAction({
       style={styles.action}
       testID={`action-${icon}`}
     >
-      <Ionicons name={icon} size={25} color={AppConfig.colorApi} />
-      <AppText style={[styles.actionLabel, { color: AppConfig.colorApi }]}>{label}</AppText>
+      <Ionicons name={icon} size={25} color={orgTextColor()} />
+      <AppText style={[styles.actionLabel, { color: orgTextColor() }]}>{label}</AppText>
     </Pressable>
   );
 }
