@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import type { Member } from '../../api/records';
 import { AppConfig, defaultColorApi, type NavigateStack } from '../../core/config';
+import { savedContentNotice } from '../../core/savedContent';
 import { contrastRatio } from '../../core/contrast';
 import { createAppStore, setActionNotification, type AppStoreInstance } from '../../core/store';
 import { strings } from '../../core/strings';
@@ -194,6 +195,37 @@ describe('loading the business', () => {
     expect(screen.getByRole('header', { name: 'Passed' })).toBeOnTheScreen();
     expect(screen.queryByText('Wrong')).not.toBeOnTheScreen();
     expect(alertSpy).toHaveBeenCalledWith(...connectionAlert);
+  });
+
+  describe('while the app runs on saved content', () => {
+    const stored = {
+      id: 1001,
+      name: 'Saved Pizzeria',
+      current_operation: { status: 'Closed now', hours_operation: '' },
+      fromView: 'Favorites',
+    };
+    beforeEach(() => savedContentNotice.show());
+    afterEach(() => savedContentNotice.hide());
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['a stored record, shown in its place', stored, false],
+      ['a bare id, which cannot be shown', { id: 1001, fromView: 'Favorites' }, true],
+    ])('a failed load of %s alerts: %p', async (_, passed, alerted) => {
+      await openBusiness(unanswered(), passed, ['Favorites']);
+      expect(alertSpy.mock.calls).toEqual(alerted ? [connectionAlert] : []);
+    });
+
+    it('a pull-to-refresh that fails alerts', async () => {
+      const api = fakeApi();
+      api.getBusiness.mockResolvedValueOnce(undefined);
+      await openBusiness(api, stored, ['Favorites']);
+      expect(alertSpy).not.toHaveBeenCalled();
+      api.getBusiness.mockResolvedValueOnce(undefined);
+      const { refreshControl } = screen.getByTestId('business-page').props;
+      await act(async () => refreshControl.props.onRefresh());
+      await settle();
+      expect(alertSpy.mock.calls).toEqual([connectionAlert]);
+    });
   });
 
   it('stays on the loading view for a bare id that fails, and its arrow still works', async () => {

@@ -81,7 +81,7 @@ export function BusinessDetails({ route, api }: Props) {
         contentContainerStyle={styles.content}
         refreshControl={refreshControl(
           page.isRefreshing,
-          () => void page.getAllBusinessListFromAPI(),
+          () => void page.getAllBusinessListFromAPI(true),
         )}
       >
         <ReportingBoundary name="BusinessPage">

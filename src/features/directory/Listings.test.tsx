@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import type { Category, Member } from '../../api/records';
 import { AppConfig, defaultColorApi } from '../../core/config';
+import { savedContentNotice } from '../../core/savedContent';
 import {
   activateRefresh,
   createAppStore,
@@ -292,6 +293,26 @@ describe('paging through the categories', () => {
     await settle();
     expect(requestedOffsets(api).at(-1)).toEqual([5, 20]);
   });
+
+  it.each<[string, boolean, number]>([
+    ['online', false, 2],
+    ['on saved content, with its notice up', true, 1],
+  ])(
+    'with sponsors and categories both unanswered %s, shows %p alerts',
+    async (_, noticeUp, count) => {
+      if (noticeUp) savedContentNotice.show();
+      try {
+        const api = fakeApi(pages);
+        api.getSponsors.mockResolvedValueOnce(undefined);
+        api.getCategoriesMembers.mockResolvedValueOnce(undefined);
+        await openListings(api);
+        await settle();
+        expect(alertSpy).toHaveBeenCalledTimes(count);
+      } finally {
+        savedContentNotice.hide();
+      }
+    },
+  );
 
   it('asks for no page before the first one is in', async () => {
     const api = fakeApi(pages);
