@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodeRgbPng } from '../devserver/png';
+import { assertRoundedRing, focusRingOf } from './focusRing';
 import { auditAccessibility, openSession, type ContrastAllowance, type Session } from './harness';
 import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 
@@ -218,6 +219,11 @@ describe('screen reader audit', () => {
     await page.getByTestId('search-result').first().waitFor();
     await page.getByRole('button', { name: 'Clear the search' }).waitFor();
     await expectNoFindings(page);
+    assertRoundedRing(
+      await focusRingOf(page.getByPlaceholder('Search'), 'directory-search-box'),
+      'directory-search-box',
+      page.viewportSize()!.width,
+    );
   });
 
   it('the listings with a search that finds nothing', async () => {

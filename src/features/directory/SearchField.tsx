@@ -17,7 +17,7 @@ export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
   const { strings } = AppConfig;
   const focus = useFieldFocus(onFocus);
   return (
-    <View style={[styles.box, focusRingStyle(focus.focused)]}>
+    <View style={[styles.box, focusRingStyle(focus.focused)]} testID="directory-search-box">
       <Ionicons
         name="search"
         size={18}
