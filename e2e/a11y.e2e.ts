@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodeRgbPng } from '../devserver/png';
+import { assertRoundedRing, focusRingOf } from './focusRing';
 import {
   auditAccessibility,
   fridayNoon,
@@ -224,6 +225,11 @@ describe('screen reader audit', () => {
     await page.getByTestId('search-result').first().waitFor();
     await page.getByRole('button', { name: 'Clear the search' }).waitFor();
     await expectNoFindings(page);
+    assertRoundedRing(
+      await focusRingOf(page.getByPlaceholder('Search'), 'directory-search-box'),
+      'directory-search-box',
+      page.viewportSize()!.width,
+    );
   });
 
   it('the listings with a search that finds nothing', async () => {
@@ -406,6 +412,116 @@ describe('screen reader audit', () => {
     await openLogin(page);
     await page.getByRole('link', { name: 'Create Account' }).click();
     await page.getByTestId('create-account-screen').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the password recovery, and its message once sent', async () => {
+    await openLogin(page);
+    await page.getByRole('link', { name: 'Forgot My Password' }).click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    await page.getByTestId('recovery-email').fill('ana.reyes@example');
+    await page.getByText('Please provide a valid email address').waitFor();
+    await expectNoFindings(page);
+    await page.getByTestId('recovery-email').fill('ana.reyes@example.com');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Dear user').waitFor();
+    await expectNoFindings(page);
+    assert.deepEqual(await namesNotStartingWithShownText(page), []);
+  });
+});
+
+/** A light green that fails 4.5:1 as text on white (about 2.8:1) and on the agenda's grey. */
+const lightOrganizationColour = '#4CAF50';
+
+describe('screen reader audit with a light organization colour', () => {
+  let session: Session;
+  let page: Page;
+
+  before(async () => {
+    session = await openSession();
+    page = session.page;
+    page.on('dialog', (dialog) => void dialog.accept());
+    const config = session.server.state.data.organization.config as Record<string, unknown>;
+    const changed = await fetch(`${session.server.url}/__admin/organization`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        config: {
+          ...config,
+          android_theme_color: {
+            ...(config.android_theme_color as object),
+            color_primary: lightOrganizationColour,
+          },
+        },
+      }),
+    });
+    assert.equal(changed.status, 200);
+  });
+  after(async () => {
+    await session?.close();
+  });
+  beforeEach(async () => {
+    await page.goto(session.server.url);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+  });
+
+  it('the home screen, its header drawn in the colour', async () => {
+    await page.getByTestId('news-row').first().waitFor();
+    // The colour did arrive: the header's title is drawn in a shade of it.
+    const title = await page
+      .getByTestId('home-screen')
+      .getByRole('heading')
+      .first()
+      .evaluate((element) => getComputedStyle(element).color);
+    assert.notEqual(title, 'rgb(76, 175, 80)', 'the title is not drawn in the raw colour');
+    assert.match(title, /^rgb\((\d+), (\d+), (\d+)\)$/);
+    const [r, g, b] = title.match(/\d+/g)!.map(Number) as [number, number, number];
+    assert.ok(g > r && g > b, `a shade of the green: ${title}`);
+    await expectNoFindings(page);
+  });
+
+  it('a business page with its weekly hours open', async () => {
+    await openListingsBusiness(page);
+    await page.getByRole('button', { name: 'View More' }).click();
+    await page.getByTestId('hours-table').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the calendar, today’s header on the agenda’s grey', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the calendar with its month view open', async () => {
+    await page.getByTestId('tab-EventsTab').click();
+    await page.getByTestId('agenda-event').first().waitFor();
+    await page.getByTestId('open-calendar').click();
+    await page.getByTestId('close-calendar').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the offers and an offer page', async () => {
+    await page.getByTestId('tab-OffersTab').click();
+    await page.getByTestId('offer-row').first().waitFor();
+    await expectNoFindings(page);
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-details').waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the notifications', async () => {
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByTestId('notification-card').first().waitFor();
+    await expectNoFindings(page);
+  });
+
+  it('the login, its button enabled', async () => {
+    await openLogin(page);
+    await page.getByTestId('email-address').fill('ana.reyes@example.com');
+    await page.getByTestId('password').fill(demoPassword);
     await expectNoFindings(page);
   });
 });

@@ -170,7 +170,7 @@ describe('login and account creation in a browser', () => {
     await page.getByTestId('sign-up-password').fill('mi clave ñ');
     await page.getByTestId('sign-up-confirmation').fill('MI CLAVE Ñ');
     await page.getByTestId('save-account').click();
-    await page.getByText('Password doesn´t match. Please Try Again.').waitFor();
+    await page.getByText("Password doesn't match. Please Try Again.").waitFor();
 
     await page.getByTestId('sign-up-confirmation').fill('mi clave ñ');
     await page.getByTestId('save-account').click();

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { encodeRgbPng } from '../devserver/png';
 import { loaderGif } from '../devserver/images';
+import { assertRoundedRing, focusRingOf } from './focusRing';
 import { openSession, screenshot, type Session } from './harness';
 
 /** A small orange square. */
@@ -83,6 +84,11 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('department-selector').click();
     await expectTouchArea(page.getByRole('button', { name: 'Membership' }), 'a department');
     await page.getByRole('button', { name: 'Membership' }).click();
+    assertRoundedRing(
+      await focusRingOf(page.getByTestId('contact-search'), 'contact-search'),
+      'contact-search',
+      page.viewportSize()!.width,
+    );
     await page.getByTestId('contact-search').click();
     await expectTouchArea(page.getByRole('button', { name: 'Joanna Miles' }), 'a contact');
     await page.getByRole('button', { name: 'Joanna Miles' }).click();
@@ -131,6 +137,17 @@ describe('the support chat in a browser', () => {
     await page.getByTestId('chat-row').first().waitFor({ state: 'detached' });
     await page.getByTestId('chat-search').fill('');
     await page.getByTestId('chat-row').first().waitFor();
+  });
+
+  it('draws the search field’s focus outline around its rounded box, typed in or cleared', async () => {
+    const { page } = session;
+    const field = page.getByTestId('chat-search');
+    const width = page.viewportSize()!.width;
+    await field.fill('joanna');
+    assertRoundedRing(await focusRingOf(field, 'chat-search-box'), 'chat-search-box', width);
+    await field.fill('');
+    assertRoundedRing(await focusRingOf(field, 'chat-search-box'), 'chat-search-box', width);
+    await screenshot(page, 'chat-search-focused');
   });
 
   it('reopens the conversation with its message, and marks it read on leaving', async () => {

@@ -15,9 +15,9 @@ import { reshapeBusiness, secureHost, serveSecureSites } from './secureSite';
 
 /**
  * Whether a business page offers "View More" on a day the business is closed:
- * the toggle goes with today's hours, and a closed day has none.
+ * the weekly table still has rows, so the toggle stays to show when it opens.
  */
-const toggleOnClosedDay = false;
+const toggleOnClosedDay = true;
 
 /** The pizzeria's page on a day it opens and on its closed day, on the devserver's and the page's clock. */
 const businessDays = [

@@ -34,7 +34,7 @@ const troubleOf = (fault: Fault): Trouble => (fault === 'statusFalse' ? 'refused
 
 // The alerts as the browser's dialogs show them: the title, a line break, the message.
 const connectionAlert = (tag = '') =>
-  `Oops! Connection Error\n Velmora. Please try again later'${tag}`;
+  `Oops! Connection Error\n Velmora. Please try again later${tag}`;
 const chatFailure = 'This action failed!, Please check your internet connection!';
 const refusalOfDevserver = 'Injected failure';
 

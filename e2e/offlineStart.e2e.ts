@@ -128,6 +128,61 @@ describe('a start without the backend, in a browser', () => {
     assert.deepEqual(crashes, []);
   });
 
+  it('backend unreachable: the tabs with saved content say so through the notice alone; what was asked for and cannot come gets the alert', async () => {
+    const shownBy = async (tab: string, screen: string, row: string) => {
+      dialogs.length = 0;
+      await page.getByTestId(tab).click();
+      await page.getByTestId(screen).getByTestId(row).first().waitFor();
+      // Long enough for every request of the screen to have failed.
+      await page.waitForTimeout(1_500);
+      return [...dialogs];
+    };
+    const connectionAlert = /^Oops! Connection Error\n/;
+    // A fresh start without the backend, each tab opened for the first time.
+    await page.reload();
+    await notice(page).waitFor();
+    assert.deepEqual(await shownBy('tab-HomeTab', 'home-screen', 'news-row'), [], 'home');
+    assert.deepEqual(
+      await shownBy('tab-EventsTab', 'event-list', 'agenda-event'),
+      [],
+      'the calendar',
+    );
+    assert.deepEqual(
+      await shownBy('tab-FavoritesTab', 'favorites-screen', 'favorite-business'),
+      [],
+      'the favorites',
+    );
+    // A stored business opened from there shows its stored record.
+    dialogs.length = 0;
+    await page.getByTestId('favorite-business').click();
+    await page.getByTestId('business-page').waitFor();
+    await page.waitForTimeout(1_500);
+    assert.deepEqual(dialogs, [], 'a stored business');
+    await page.getByTestId('back-arrow').click();
+    await page.getByTestId('favorites-screen').waitFor();
+    await notice(page).waitFor();
+
+    // A refresh asked for cannot come: said once.
+    dialogs.length = 0;
+    await page.getByTestId('tab-HomeTab').click();
+    await pullDown(home(page).getByTestId('news-row'));
+    await until(() => dialogs.length > 0, 'the refresh alert');
+    await page.waitForTimeout(500);
+    assert.equal(dialogs.length, 1, dialogs.join(' | '));
+    assert.match(dialogs[0]!, connectionAlert);
+    assert.deepEqual(await textsOf(home(page).getByTestId('news-row')), newsBefore);
+
+    // Never saved: the offers and the listings are not kept on the device; one alert each.
+    for (const tab of ['tab-OffersTab', 'tab-ListingsTab']) {
+      dialogs.length = 0;
+      await page.getByTestId(tab).click();
+      await until(() => dialogs.length > 0, `the alert of ${tab}`);
+      await page.waitForTimeout(1_500);
+      assert.equal(dialogs.length, 1, `${tab}: ${dialogs.join(' | ')}`);
+      assert.match(dialogs[0]!, connectionAlert);
+    }
+  });
+
   it('backend back: setup is applied by itself within one retry, and a pull-down loads fresh news', async () => {
     await page.unroute(isBackend);
     const setupAnswered = page.waitForResponse(

@@ -1,6 +1,7 @@
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { AppConfig } from './config';
+import { savedContentNotice } from './savedContent';
 
 /** The chat screens' fixed failure text. */
 export const chatFailureText = 'This action failed!, Please check your internet connection!';
@@ -37,6 +38,25 @@ export function connectionErrorAlertTexts(siteTag = ''): { title: string; messag
 export function showConnectionErrorAlert(siteTag?: string): void {
   const { title, message } = connectionErrorAlertTexts(siteTag);
   showAlert(title, message);
+}
+
+/** What a screen's failed load was: asked for by the user, and whether saved content stays on show. */
+export interface FailedLoad {
+  /** A refresh, a page or anything else the user asked for. */
+  byHand: boolean;
+  /** The screen keeps showing content the device saved. */
+  savedOnShow: boolean;
+}
+
+/**
+ * The connection alert of a screen's failed load. While the app runs on saved
+ * content its notice already says the backend cannot be reached, so a load
+ * the screen started by itself, with saved content left on show, says
+ * nothing more; what the user asked for and cannot get still gets the alert.
+ */
+export function showLoadFailureAlert(load: FailedLoad, siteTag?: string): void {
+  if (!load.byHand && load.savedOnShow && savedContentNotice.isShown()) return;
+  showConnectionErrorAlert(siteTag);
 }
 
 /**

@@ -26,11 +26,18 @@ describe('strings', () => {
     ['en', 'this', 'This '],
     ['es', 'this', 'Esta cuenta de  '],
     ['en', 'alert', ' account is temporarily unavailable'],
+    ['es', 'alert', ' no está disponible'],
     ['es', 'errorConn', ' Error de conexión'],
-    ['en', 'ErrorConn3', "Please try again later'"],
+    ['en', 'ErrorConn3', 'Please try again later'],
+    ['es', 'ErrorConn3', 'Por favor intenta más tarde'],
+    ['es', 'validUntil', 'Válido hasta'],
+    ['es', 'categories', 'Categorías'],
+    ['es', 'emptyCategories', 'Las categorías están vacías'],
+    ['es', 'moreEventsComming', 'Más eventos próximamente'],
+    ['es', 'RecoveryLogin', 'Olvidé Mi Contraseña'],
     ['en', 'eventDetails', '   Event Details'],
     ['es', 'couponDetails', '   Detalles de Oferta'],
-    ['en', 'passwordIncorrect', 'Password doesn´t match. Please Try Again.'],
+    ['en', 'passwordIncorrect', "Password doesn't match. Please Try Again."],
     ['es', 'descriptionDelete', '¿Desea eliminar este chat?'],
     ['es', 'wednesday', 'Miércoles'],
     ['en', 'at', ' at '],
@@ -73,6 +80,9 @@ describe('strings', () => {
       fri: 'Vie',
       sat: 'Sab',
     });
+    // The calendar's short names take their accents; the notice stored in chat messages keeps
+    // the names above, so that every reader of a message gets the same text.
+    expect(strings.es.shortDays).toEqual(['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb']);
     expect(strings.en.days[0]).toBe('Sunday');
   });
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../core/config';
+import { orgTextColor } from '../core/orgColors';
 import { colors } from '../core/theme';
 import { AppText } from './AppText';
 import { Picture } from './Picture';
@@ -180,7 +181,6 @@ function StripCard({
   testID: string;
   onPress(): void;
 }) {
-  const { colorApi } = AppConfig;
   return (
     <Pressable
       // Named by the texts it shows, so what is read is what is seen.
@@ -197,7 +197,7 @@ function StripCard({
           accessibilityIgnoresInvertColors
         />
         <View style={styles.cardText}>
-          <AppText numberOfLines={1} style={[styles.caption, { color: colorApi }]}>
+          <AppText numberOfLines={1} style={[styles.caption, { color: orgTextColor() }]}>
             {caption}
           </AppText>
           <AppText numberOfLines={1} style={styles.title}>

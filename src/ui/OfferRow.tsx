@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../api/recordRules';
 import { AppConfig } from '../core/config';
+import { orgTextColor } from '../core/orgColors';
 import { colors } from '../core/theme';
 import { AppText } from './AppText';
 import { offerExpiryLine, offerLogo, type OfferCopy } from './offerRowRules';
@@ -17,7 +18,7 @@ export function OfferRow({
   onPress: () => void;
   testID?: string;
 }) {
-  const { colorApi, noImage, strings } = AppConfig;
+  const { noImage, strings } = AppConfig;
   const title = shownText(offer.title);
   const expiry = offerExpiryLine(offer.end_time, strings.shortMonths);
   const logo = offerLogo(offer, noImage);
@@ -43,7 +44,7 @@ export function OfferRow({
         <AppText numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
-        <AppText numberOfLines={1} style={[styles.expiry, { color: colorApi }]}>
+        <AppText numberOfLines={1} style={[styles.expiry, { color: orgTextColor() }]}>
           {expiry}
         </AppText>
       </View>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../core/config';
+import { orgTextColor } from '../core/orgColors';
 import { colors } from '../core/theme';
 import { AppText } from './AppText';
 
@@ -40,7 +41,9 @@ function RefreshStrip({ refreshing, onRefresh, style, children }: Props) {
         {refreshing ? (
           <View style={styles.content} testID="refresh-running">
             <ActivityIndicator size="small" color={colorApi} />
-            <AppText style={[styles.text, { color: colorApi }]}>{`${strings.loading}...`}</AppText>
+            <AppText
+              style={[styles.text, { color: orgTextColor() }]}
+            >{`${strings.loading}...`}</AppText>
           </View>
         ) : (
           <Pressable
@@ -54,7 +57,7 @@ function RefreshStrip({ refreshing, onRefresh, style, children }: Props) {
             <View style={styles.icon} aria-hidden>
               <SimpleLineIcons name="refresh" size={14} color={colorApi} />
             </View>
-            <AppText style={[styles.text, { color: colorApi }]}>{strings.refresh}</AppText>
+            <AppText style={[styles.text, { color: orgTextColor() }]}>{strings.refresh}</AppText>
           </Pressable>
         )}
       </View>

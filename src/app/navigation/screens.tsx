@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import { CreateAccount, Login } from '../../features/account';
+import { CreateAccount, ForgotPassword, Login } from '../../features/account';
 import { Chat, ChatList, NewChat } from '../../features/chat';
 import {
   BusinessDetails,
@@ -31,6 +31,7 @@ export const builtScreens: ScreenTable = {
   EventDetails,
   Login,
   CreateAccount,
+  ForgotPassword,
   Listings,
   CategoriesDetails,
   SubcategoriesDetails,

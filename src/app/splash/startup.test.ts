@@ -236,7 +236,7 @@ describe('start-up with odd or missing setup answers', () => {
       expect(view.homeOpened).toBe(0);
       expect(alert).toHaveBeenCalledWith(
         'Oops! Connection Error',
-        " Velmora. Please try again later'",
+        ' Velmora. Please try again later',
         undefined,
       );
       expect(stored()).toEqual(keptStorage);

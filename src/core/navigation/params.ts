@@ -93,6 +93,8 @@ export type ScreenParamList = {
   Favorites: undefined;
   Login: undefined;
   CreateAccount: undefined;
+  /** The address typed on the login screen, if any, to start the form with. */
+  ForgotPassword: { email?: string } | undefined;
   ChatList: undefined;
   NewChat: NewChatParams;
   Chat: ChatParams;

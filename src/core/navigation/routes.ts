@@ -37,6 +37,7 @@ const commonRoutes: readonly ScreenRoute[] = [
   'NewsWebview',
   'Login',
   'CreateAccount',
+  'ForgotPassword',
   'ChatList',
   'NewChat',
   'Chat',
@@ -93,6 +94,7 @@ export const routesWithoutTabBar: ReadonlySet<string> = new Set<ScreenRoute>([
   'NewChat',
   'Login',
   'CreateAccount',
+  'ForgotPassword',
 ]);
 
 export function isTabBarVisible(focusedRoute: string): boolean {

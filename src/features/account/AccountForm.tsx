@@ -17,6 +17,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
+import { orgFillTextColor, orgTextColor } from '../../core/orgColors';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
@@ -171,7 +172,7 @@ export function FormButton({
         <AppText
           style={[
             styles.buttonText,
-            { color: enabled ? colors.white : formColors.disabledButtonText },
+            { color: enabled ? orgFillTextColor() : formColors.disabledButtonText },
           ]}
         >
           {title}
@@ -210,7 +211,7 @@ export function FormLink({
       testID={testID}
       style={styles.link}
     >
-      <AppText style={[styles.linkText, { color: AppConfig.colorApi }]}>{title}</AppText>
+      <AppText style={[styles.linkText, { color: orgTextColor() }]}>{title}</AppText>
     </Pressable>
   );
 }

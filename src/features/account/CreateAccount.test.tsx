@@ -21,7 +21,7 @@ const loginAnswer = (data: Record<string, unknown> = {}) => ({
   },
 });
 
-const connectionAlert = ['Oops! Connection Error', " Velmora. Please try again later'"];
+const connectionAlert = ['Oops! Connection Error', ' Velmora. Please try again later'];
 
 let fakes: FakePlatform;
 let alertSpy: jest.SpyInstance;
@@ -156,7 +156,7 @@ describe('the sign-up form', () => {
     await fillIn({ 'sign-up-confirmation': 'MI CLAVE Ñ' });
     await fireEvent.press(saveButton());
     expect(screen.getByTestId('error-box')).toHaveTextContent(
-      'Password doesn´t match. Please Try Again.',
+      "Password doesn't match. Please Try Again.",
     );
     expect(api.createAccount).not.toHaveBeenCalled();
     expect(screen.queryByTestId('save-account-busy')).not.toBeOnTheScreen();

@@ -34,6 +34,7 @@ async function openLogin() {
       { name: 'Home' },
       { name: 'Login', component: LoginUnderTest },
       { name: 'CreateAccount' },
+      { name: 'ForgotPassword' },
       { name: 'ChatList' },
     ],
     { name: 'Login', below: ['Home'] },
@@ -295,12 +296,16 @@ describe('a login', () => {
 });
 
 describe('the links and the back key', () => {
-  it('"Forgot My Password" changes nothing', async () => {
+  it.each<[string, string, string]>([
+    ['an accepted address', 'ana@example.com', 'ForgotPassword {"email":"ana@example.com"}'],
+    ['an address being typed', 'ana@exa', 'ForgotPassword null'],
+    ['nothing typed', '', 'ForgotPassword null'],
+  ])('"Forgot My Password" opens the recovery screen, with %s', async (_, typed, shown) => {
     const { navigation } = await openLogin();
-    await typeIn('ana@example.com', 'velmora-demo');
+    await fireEvent.changeText(emailField(), typed);
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot My Password' }));
-    expect(stackRoutes(navigation)).toEqual(['Home', 'Login']);
-    expect(emailField().props.value).toBe('ana@example.com');
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(stackRoutes(navigation)).toEqual(['Home', 'Login', 'ForgotPassword']);
   });
 
   it('"Create Account" opens the sign-up screen', async () => {

@@ -6,7 +6,6 @@ import { ApiClient } from '../../api/ApiClient';
 import { AppConfig } from '../../core/config';
 import { openRoute } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
-import { log } from '../../platform/log';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import {
   AccountFrame,
@@ -86,8 +85,13 @@ export function Login({ api = ApiClient }: Props) {
       <FormLink
         title={strings.RecoveryLogin}
         testID="forgot-password"
-        // The app has no password-recovery screen.
-        onPress={() => log.info('No screen is registered for ForgotPassword')}
+        onPress={() =>
+          openRoute(
+            navigation,
+            'ForgotPassword',
+            form.UserEmail !== '' ? { email: form.UserEmail } : undefined,
+          )
+        }
       />
       <FormLink
         title={strings.createAccount}

@@ -9,6 +9,7 @@ import { readText } from '../../core/deviceKeys';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import { CreateAccount } from './CreateAccount';
+import { ForgotPassword } from './ForgotPassword';
 import { Login } from './Login';
 import { readSignIn, signOut } from './signInState';
 
@@ -40,6 +41,7 @@ function clientWith(requestTimeoutMs: number) {
 
 const LoginScreen = () => <Login api={client} />;
 const CreateAccountScreen = () => <CreateAccount api={client} />;
+const ForgotPasswordScreen = (props: object) => <ForgotPassword api={client} {...props} />;
 
 async function openStack(top: 'Login' | 'CreateAccount') {
   return renderInStack(
@@ -47,6 +49,7 @@ async function openStack(top: 'Login' | 'CreateAccount') {
       { name: 'Home' },
       { name: 'Login', component: LoginScreen },
       { name: 'CreateAccount', component: CreateAccountScreen },
+      { name: 'ForgotPassword', component: ForgotPasswordScreen },
       { name: 'ChatList' },
     ],
     { name: top, below: top === 'Login' ? ['Home'] : ['Home', 'Login'] },
@@ -223,7 +226,7 @@ describe('account creation with the devserver', () => {
       await waitForBusyToEnd();
       expect(fakes.crashReporter.reports).toHaveLength(1);
       expect(alerts()).toEqual([
-        ['Oops! Connection Error', ` ${AppConfig.name}. Please try again later'`],
+        ['Oops! Connection Error', ` ${AppConfig.name}. Please try again later`],
       ]);
       expect(server.current.state.data.users.some((user) => user.email === email)).toBe(false);
       expect(await deviceSignIn()).toBeNull();
@@ -239,6 +242,40 @@ describe('account creation with the devserver', () => {
     expect(alerts()[0]).toEqual(['Your account has been successfully created']);
     expect(await deviceSignIn()).toBeNull();
     expect(stackRoutes(navigation)).toEqual(['Home', 'Login', 'CreateAccount']);
+  });
+});
+
+describe('password recovery with the devserver', () => {
+  it.each(['ana.reyes@example.com', 'nobody@example.com'])(
+    'from the login screen, %s gets the same message, the request holding the address alone',
+    async (email) => {
+      server.current.clearRequests();
+      await openStack('Login');
+      await fireEvent.changeText(screen.getByTestId('email-address'), email);
+      await fireEvent.press(screen.getByRole('link', { name: 'Forgot My Password' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
+      expect(await screen.findByText('Dear user')).toBeOnTheScreen();
+      const sent = server.current
+        .requests()
+        .filter((request) => request.path === '/v1/users/forgot_password');
+      expect(sent.map((request) => [request.method, request.json])).toEqual([['POST', { email }]]);
+      expect(alerts()).toEqual([]);
+    },
+  );
+
+  it('a failing request shows the connection alert and keeps the address', async () => {
+    server.current.addFault({ route: 'POST /v1/users/forgot_password', kind: 'http500', times: 1 });
+    await openStack('Login');
+    await fireEvent.changeText(screen.getByTestId('email-address'), 'ana.reyes@example.com');
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot My Password' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        ['Oops! Connection Error', ` ${AppConfig.name}. Please try again later`],
+      ]),
+    );
+    expect(screen.getByTestId('recovery-email').props.value).toBe('ana.reyes@example.com');
+    expect(screen.queryByText('Dear user')).not.toBeOnTheScreen();
   });
 });
 

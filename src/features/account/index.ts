@@ -14,4 +14,5 @@ export {
   type SignInToStore,
 } from './signInState';
 export { CreateAccount } from './CreateAccount';
+export { ForgotPassword } from './ForgotPassword';
 export { Login } from './Login';

@@ -13,7 +13,7 @@ import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
-import { ChatHeader } from './ChatHeader';
+import { backArrowIcon, ChatHeader } from './ChatHeader';
 import type { useAttachments } from './useAttachments';
 
 const dark = 'rgba(0,0,0,0.8)';
@@ -66,12 +66,7 @@ export function AttachmentLayer({ layer }: { layer: Attachments }) {
         <View style={[styles.fill, styles.previewScreen]} testID="attachment-preview">
           <ChatHeader
             title={layer.uploadFile?.file_name ?? ''}
-            iconLeft={{
-              family: 'Ionicons',
-              name: 'chevron-back',
-              size: 31,
-              color: layer.blockModalButtons ? blocked : colorApi,
-            }}
+            iconLeft={backArrowIcon(layer.blockModalButtons ? blocked : colorApi)}
             actionLeft={layer.previewBack}
             disabledLeft={layer.blockModalButtons}
             iconRight={

@@ -12,6 +12,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { Chat } from './Chat';
 import { addMessage, createChat, newChat, newMessage, type MessageContent } from './documents';
+import { ioniconGlyph } from '../../ui/testing/glyphs';
 import { fakeConversationApi as fakeApi, settle } from './conversationTesting';
 import type { ConversationApi } from './useConversation';
 
@@ -86,6 +87,9 @@ describe('sending a file', () => {
     await settle();
     expect(screen.getByTestId('attachment-preview')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'menu.pdf' })).toBeOnTheScreen();
+    expect(
+      within(inPreview().getByTestId('chat-header-left')).getByText(ioniconGlyph('arrow-back')),
+    ).toBeOnTheScreen();
 
     let answer!: (value: unknown) => void;
     api.uploadFile.mockImplementationOnce(

@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { StoredDocument } from '../../platform/documents/types';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
+import { ioniconGlyph } from '../../ui/testing/glyphs';
 import { Chat } from './Chat';
 import { addMessage, createChat, newChat, newMessage, readChat, textContent } from './documents';
 import { fakeConversationApi, settle } from './conversationTesting';
@@ -386,5 +387,13 @@ describe('leaving', () => {
     expect(fakes.documents.peek('chats', chat.id)?.members).toEqual({ u57: 0, u101: 2 });
     expect(fakes.documents.listenerCount).toBe(0);
     expect(stackRoutes(navigation)).toEqual(['Home', 'ChatList']);
+  });
+});
+
+describe('the header', () => {
+  it('draws the arrow every screen draws for back', async () => {
+    await openChat(fakeApi(), await startChat());
+    const left = screen.getByTestId('chat-header-left');
+    expect(within(left).getByText(ioniconGlyph('arrow-back'))).toBeOnTheScreen();
   });
 });

@@ -21,7 +21,7 @@ import { colors } from '../../core/theme';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { AttachmentLayer } from './AttachmentLayer';
-import { ChatHeader } from './ChatHeader';
+import { backArrowIcon, ChatHeader } from './ChatHeader';
 import type { MessageRow } from './conversation';
 import { MessageBubble } from './MessageBubble';
 import { MessageField } from './MessageField';
@@ -59,7 +59,7 @@ function NoConversation({ title }: { title: string }) {
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
       <ChatHeader
         title={title}
-        iconLeft={{ family: 'Ionicons', name: 'chevron-back', size: 31, color: AppConfig.colorApi }}
+        iconLeft={backArrowIcon(AppConfig.colorApi)}
         actionLeft={back}
       />
     </SafeAreaView>
@@ -121,7 +121,7 @@ function Conversation({
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} testID="chat-screen">
       <ChatHeader
         title={chatName}
-        iconLeft={{ family: 'Ionicons', name: 'chevron-back', size: 31, color: colorApi }}
+        iconLeft={backArrowIcon(colorApi)}
         actionLeft={back}
       />
       {conversation.updateList ? (

@@ -27,6 +27,11 @@ export interface ChatHeaderProps {
 
 const slotWidth = 52;
 
+/** The back arrow of every screen, in the chat screens' icon form. */
+export function backArrowIcon(color: string): IconSpec {
+  return { family: 'Ionicons', name: 'arrow-back', size: 26, color };
+}
+
 /**
  * The header bar of the chat screens: the organization's colour behind the
  * status bar, then a white bar with a left icon, the title and a right element.

@@ -15,6 +15,7 @@ import {
 } from '../../core/store';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
+import { ioniconGlyph } from '../../ui/testing/glyphs';
 import { ChatList } from './ChatList';
 import type { ChatListApi } from './useChatList';
 import { createChat, newChat, newMessage, sendMessage, textContent } from './documents';
@@ -541,5 +542,14 @@ describe('leaving', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Notifications');
     expect(store.getState().data.getActionNotification).toBe(false);
     expect(stackRoutes(navigation).filter((name) => name === 'Notifications')).toHaveLength(1);
+  });
+});
+
+describe('the header', () => {
+  it('draws the arrow every screen draws for back', async () => {
+    await openChatList(fakeApi());
+    const left = screen.getByTestId('chat-header-left');
+    expect(left.props.accessibilityLabel).toBe('Go back');
+    expect(within(left).getByText(ioniconGlyph('arrow-back'))).toBeOnTheScreen();
   });
 });

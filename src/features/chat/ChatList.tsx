@@ -17,15 +17,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../../api/ApiClient';
 import type { ChatTitle } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgFillTextColor } from '../../core/orgColors';
 import type { ScreenProps } from '../../core/navigation/params';
 import { platform } from '../../platform';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { refreshControl as pullToRefresh } from '../../ui/refreshControl';
+import { focusRingStyle, inputWithoutOutline, useFieldFocus } from '../../ui/fieldFocus';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import createIcon from '../../images/lanternfold-icon/create.png';
-import { ChatHeader } from './ChatHeader';
+import { backArrowIcon, ChatHeader } from './ChatHeader';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import {
   lastMessageTime,
@@ -55,6 +57,7 @@ interface Props extends Partial<ScreenProps<'ChatList'>> {
 /** The signed-in user's conversations, live, with the account menu. */
 export function ChatList({ api = ApiClient }: Props) {
   const list = useChatList(api);
+  const searchFocus = useFieldFocus();
   const { width, height } = useWindowDimensions();
   useNotificationRouting();
   useBackKey(list.back);
@@ -75,7 +78,7 @@ export function ChatList({ api = ApiClient }: Props) {
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} testID="chat-list">
       <ChatHeader
         title="Chat"
-        iconLeft={{ family: 'Ionicons', name: 'chevron-back', size: 31, color: colorApi }}
+        iconLeft={backArrowIcon(colorApi)}
         actionLeft={list.back}
         imageRight={
           <Pressable
@@ -110,7 +113,7 @@ export function ChatList({ api = ApiClient }: Props) {
           />
         </Pressable>
       </View>
-      <View style={styles.search}>
+      <View style={[styles.search, focusRingStyle(searchFocus.focused)]} testID="chat-search-box">
         <MaterialIcons
           name="search"
           size={20}
@@ -127,7 +130,9 @@ export function ChatList({ api = ApiClient }: Props) {
           onChangeText={list.setSearchChat}
           autoCorrect={false}
           autoCapitalize="none"
-          style={styles.searchInput}
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
+          style={[styles.searchInput, inputWithoutOutline]}
           testID="chat-search"
         />
       </View>
@@ -169,7 +174,9 @@ export function ChatList({ api = ApiClient }: Props) {
           {list.loadDeleteAccount ? (
             <ActivityIndicator color={colors.white} testID="account-busy" />
           ) : (
-            <AppText style={styles.deleteAccountText}>{strings.deleteAccount}</AppText>
+            <AppText style={[styles.deleteAccountText, { color: orgFillTextColor() }]}>
+              {strings.deleteAccount}
+            </AppText>
           )}
         </Pressable>
       </View>

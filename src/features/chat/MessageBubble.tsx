@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatMember } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgFillTextColor } from '../../core/orgColors';
 import { colors } from '../../core/theme';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
@@ -70,7 +71,7 @@ export const MessageBubble = memo(function MessageBubble({
     );
   } else {
     content = (
-      <AppText style={[styles.text, { color: own ? colors.white : colors.black }]}>
+      <AppText style={[styles.text, { color: own ? orgFillTextColor() : colors.black }]}>
         {linkPieces(message.message.value).map((piece, index) =>
           piece.url ? (
             <AppText
@@ -95,7 +96,7 @@ export const MessageBubble = memo(function MessageBubble({
     !file && { backgroundColor: own ? colorApi : otherBubble },
   ];
   // File bubbles have no fill: a white time would not show on the white list.
-  const timeColor = own && !file ? colors.white : colors.greyText;
+  const timeColor = own && !file ? orgFillTextColor() : colors.greyText;
   const timeText = time ? (
     <AppText style={[styles.time, { color: timeColor }]}>{time}</AppText>
   ) : null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
@@ -11,6 +11,7 @@ import { createAppStore } from '../../core/store';
 import { platform } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
+import { ioniconGlyph } from '../../ui/testing/glyphs';
 import { createChat, deactivateChat, newChat } from './documents';
 import { NewChat } from './NewChat';
 import type { NewChatApi } from './useNewChat';
@@ -294,5 +295,13 @@ describe('opening or creating the conversation', () => {
     await act(async () => release());
     await settle();
     expect(await memory.query('chats', {})).toHaveLength(1);
+  });
+});
+
+describe('the header', () => {
+  it('draws the arrow every screen draws for back', async () => {
+    await openNewChat(fakeApi());
+    const left = screen.getByTestId('chat-header-left');
+    expect(within(left).getByText(ioniconGlyph('arrow-back'))).toBeOnTheScreen();
   });
 });

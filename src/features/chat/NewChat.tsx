@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,9 +12,10 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
-import { ChatHeader } from './ChatHeader';
+import { backArrowIcon, ChatHeader } from './ChatHeader';
 import { contactRows } from './newChatRules';
 import { minTouchSide } from '../../ui/touchArea';
+import { focusRingStyle, inputWithoutOutline, useFieldFocus } from '../../ui/fieldFocus';
 import { useBackKey } from './useBackKey';
 import { useNewChat, type NewChatApi } from './useNewChat';
 
@@ -31,6 +32,8 @@ interface Props extends Partial<ScreenProps<'NewChat'>> {
 export function NewChat({ api = ApiClient, route }: Props) {
   const navigation = useNavigation() as unknown as Navigation;
   const chat = useNewChat(api, route?.params?.currentChats ?? []);
+  const { setActiveList } = chat;
+  const contactFocus = useFieldFocus(useCallback(() => setActiveList(true), [setActiveList]));
   const { colorApi, strings } = AppConfig;
 
   // It is only ever opened from the chat list.
@@ -50,11 +53,7 @@ export function NewChat({ api = ApiClient, route }: Props) {
       style={styles.screen}
       testID="new-chat-screen"
     >
-      <ChatHeader
-        title={strings.newMesagge}
-        iconLeft={{ family: 'Ionicons', name: 'chevron-back', size: 31, color: colorApi }}
-        actionLeft={back}
-      />
+      <ChatHeader title={strings.newMesagge} iconLeft={backArrowIcon(colorApi)} actionLeft={back} />
       <ReportingBoundary name="NewChat">
         <View style={styles.body}>
           <AppText style={styles.label}>{strings.selectDepartment}</AppText>
@@ -111,10 +110,16 @@ export function NewChat({ api = ApiClient, route }: Props) {
                 editable={searchEditable}
                 value={chat.searchChat}
                 onChangeText={chat.setSearchChat}
-                onFocus={() => chat.setActiveList(true)}
+                onFocus={contactFocus.onFocus}
+                onBlur={contactFocus.onBlur}
                 autoCorrect={false}
                 autoCapitalize="none"
-                style={[styles.selector, styles.search]}
+                style={[
+                  styles.selector,
+                  styles.search,
+                  inputWithoutOutline,
+                  focusRingStyle(contactFocus.focused),
+                ]}
                 testID="contact-search"
               />
               {chat.activeList && chat.arrayContacts.length > 0 ? (

@@ -3,6 +3,8 @@ import { Alert } from 'react-native';
 
 import type { Member } from '../../api/records';
 import { AppConfig, defaultColorApi, type NavigateStack } from '../../core/config';
+import { savedContentNotice } from '../../core/savedContent';
+import { contrastRatio } from '../../core/contrast';
 import { createAppStore, setActionNotification, type AppStoreInstance } from '../../core/store';
 import { strings } from '../../core/strings';
 import { tabs } from '../../core/navigation/routes';
@@ -131,7 +133,7 @@ afterEach(() => {
   AppConfig.navigateStack = 'Home';
 });
 
-const connectionAlert = ['Oops! Connection Error', " Velmora. Please try again later'", undefined];
+const connectionAlert = ['Oops! Connection Error', ' Velmora. Please try again later', undefined];
 
 describe('loading the business', () => {
   it('shows the passed name over the loading view, then the page of the business loaded by its id', async () => {
@@ -193,6 +195,37 @@ describe('loading the business', () => {
     expect(screen.getByRole('header', { name: 'Passed' })).toBeOnTheScreen();
     expect(screen.queryByText('Wrong')).not.toBeOnTheScreen();
     expect(alertSpy).toHaveBeenCalledWith(...connectionAlert);
+  });
+
+  describe('while the app runs on saved content', () => {
+    const stored = {
+      id: 1001,
+      name: 'Saved Pizzeria',
+      current_operation: { status: 'Closed now', hours_operation: '' },
+      fromView: 'Favorites',
+    };
+    beforeEach(() => savedContentNotice.show());
+    afterEach(() => savedContentNotice.hide());
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['a stored record, shown in its place', stored, false],
+      ['a bare id, which cannot be shown', { id: 1001, fromView: 'Favorites' }, true],
+    ])('a failed load of %s alerts: %p', async (_, passed, alerted) => {
+      await openBusiness(unanswered(), passed, ['Favorites']);
+      expect(alertSpy.mock.calls).toEqual(alerted ? [connectionAlert] : []);
+    });
+
+    it('a pull-to-refresh that fails alerts', async () => {
+      const api = fakeApi();
+      api.getBusiness.mockResolvedValueOnce(undefined);
+      await openBusiness(api, stored, ['Favorites']);
+      expect(alertSpy).not.toHaveBeenCalled();
+      api.getBusiness.mockResolvedValueOnce(undefined);
+      const { refreshControl } = screen.getByTestId('business-page').props;
+      await act(async () => refreshControl.props.onRefresh());
+      await settle();
+      expect(alertSpy.mock.calls).toEqual([connectionAlert]);
+    });
   });
 
   it('stays on the loading view for a bare id that fails, and its arrow still works', async () => {
@@ -364,11 +397,11 @@ describe('the quick actions and the detail rows', () => {
     expect(
       screen
         .getAllByTestId('detail-social')
-        .map((row) => within(row).getByText(/^@/).props.children),
-    ).toEqual(['@lanternslice', '@', '@@lanternslice']);
+        .map((row) => within(row).getByTestId('social-handle').props.children),
+    ).toEqual(['@lanternslice', 'Instagram', '@lanternslice']);
     expect(
       screen.getAllByTestId('detail-social').map((row) => row.props.accessibilityLabel),
-    ).toEqual(['@lanternslice Facebook', '@ Instagram', '@@lanternslice youtube']);
+    ).toEqual(['@lanternslice Facebook', 'Instagram', '@lanternslice youtube']);
     expect(screen.getByTestId('social-icon-facebook')).toBeOnTheScreen();
     expect(screen.getByTestId('social-icon-instagram')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^social-icon-/)).toHaveLength(2);
@@ -380,7 +413,7 @@ describe('the quick actions and the detail rows', () => {
     await fireEvent.press(instagram!);
     expect(alertSpy).toHaveBeenCalledWith(
       'Oopps!',
-      'This  Instagram  account is temporarily unavailable',
+      'This Instagram account is temporarily unavailable',
       [{ text: 'OK' }],
     );
   });
@@ -466,19 +499,38 @@ describe('the opening hours', () => {
     expect(screen.queryAllByText('1', { exact: true })).toEqual([]);
   });
 
-  it('offers no toggle with a status but no hours today', async () => {
-    await openBusiness(
-      fakeApi({
-        status: true,
-        data: [{ ...fresh, current_operation: { status: 'Closed now', hours_operation: '' } }],
-      }),
-      {
-        id: 1001,
-      },
-    );
-    expect(screen.getByTestId('hours-status').props.children).toBe('Closed Now');
-    expect(screen.queryByTestId('hours-toggle')).not.toBeOnTheScreen();
-  });
+  it.each<[string, Record<string, string[]>, string[] | null]>([
+    ['a week with hours', weekly, ['Monday: 11:00 AM - 2:30 PM', 'Saturday: 10:00 AM - 11:00 PM']],
+    ['a week closed every day', { monday: [], saturday: [] }, null],
+  ])(
+    'on a closed day, with %s, offers the week behind the toggle: %p',
+    async (_, hours, firstAndLast) => {
+      await openBusiness(
+        fakeApi({
+          status: true,
+          data: [
+            {
+              ...fresh,
+              current_operation: { status: 'Closed now', hours_operation: '' },
+              operation_hours: hours,
+            },
+          ],
+        }),
+        { id: 1001 },
+      );
+      expect(screen.getByTestId('hours-status').props.children).toBe('Closed Now');
+      expect(screen.queryAllByTestId('hours-today-line')).toEqual([]);
+      if (firstAndLast === null) {
+        expect(screen.queryByTestId('hours-toggle')).not.toBeOnTheScreen();
+        return;
+      }
+      await fireEvent.press(screen.getByRole('button', { name: 'View More' }));
+      const labels = screen
+        .getAllByTestId(/^hours-row/)
+        .map((row) => row.props.accessibilityLabel as string);
+      expect([labels[0], labels.at(-1)]).toEqual(firstAndLast);
+    },
+  );
 
   it.each<[string, Record<string, string[]>, boolean]>([
     ['some hours', weekly, true],
@@ -596,5 +648,42 @@ describe('a tapped push message', () => {
     });
     expect(topRoute(navigation).name).toBe('Notifications');
     expect(store.getState().data.getActionNotification).toBe(false);
+  });
+});
+
+describe('text in the organization colour', () => {
+  const colourOf = (element: { props: { style?: unknown } }) =>
+    [element.props.style]
+      .flat(3)
+      .reduce<string | undefined>(
+        (found, style) =>
+          style && typeof (style as { color?: unknown }).color === 'string'
+            ? (style as { color: string }).color
+            : found,
+        undefined,
+      );
+
+  it.each<[string, string, boolean]>([
+    ['a light green', '#4CAF50', true],
+    ['the fallback grey', '#808080', true],
+    ['a dark green', '#1E6F5C', false],
+  ])('with %s (%s) reads at 4.5:1 on white, darkened: %p', async (_, colour, darkened) => {
+    AppConfig.colorApi = colour;
+    await openBusiness(fakeApi(), { id: 1001 });
+    const texts = {
+      heading: screen.getByText('Description'),
+      status: screen.getByTestId('hours-status'),
+      toggle: screen.getByText('View More'),
+      action: screen.getByText('Call'),
+      share: screen.getByText('Share'),
+    };
+    for (const [name, element] of Object.entries(texts)) {
+      const drawn = colourOf(element) ?? '';
+      expect([name, contrastRatio(drawn, '#FFFFFF') >= 4.5, drawn !== colour]).toEqual([
+        name,
+        true,
+        darkened,
+      ]);
+    }
   });
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
 import { appLinkOf } from '../../core/navigation/appLinks';
+import { orgTextColor } from '../../core/orgColors';
 import { goBackTo } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
@@ -81,7 +82,7 @@ export function BusinessDetails({ route, api }: Props) {
         contentContainerStyle={styles.content}
         refreshControl={refreshControl(
           page.isRefreshing,
-          () => void page.getAllBusinessListFromAPI(),
+          () => void page.getAllBusinessListFromAPI(true),
         )}
       >
         <ReportingBoundary name="BusinessPage">
@@ -100,7 +101,7 @@ export function BusinessDetails({ route, api }: Props) {
               contentFit="cover"
             />
             <View style={styles.identityTexts}>
-              <AppText numberOfLines={1} style={[styles.name, { color: colorApi }]}>
+              <AppText numberOfLines={1} style={[styles.name, { color: orgTextColor() }]}>
                 {title}
               </AppText>
               <AppText numberOfLines={1} style={styles.statusLine} testID="business-status">
@@ -131,13 +132,13 @@ export function BusinessDetails({ route, api }: Props) {
                 details: [actions.street, cityLine(record)],
                 link: appLinkOf('business', record.id),
               }}
-              color={colorApi}
+              color={orgTextColor()}
               testID="business-share"
             />
           </View>
 
           <View style={styles.description}>
-            <AppText accessibilityRole="header" style={[styles.heading, { color: colorApi }]}>
+            <AppText accessibilityRole="header" style={[styles.heading, { color: orgTextColor() }]}>
               {strings.description}
             </AppText>
             <AppText style={styles.body}>
@@ -175,7 +176,9 @@ export function BusinessDetails({ route, api }: Props) {
             {social.map((entry, index) => (
               <DetailRow
                 key={`${entry.type}-${index}`}
-                label={`${entry.handle} ${entry.type}`.trim()}
+                label={
+                  entry.handle === entry.type ? entry.type : `${entry.handle} ${entry.type}`.trim()
+                }
                 onPress={() => openSocial(entry)}
                 testID="detail-social"
               >
@@ -189,7 +192,9 @@ export function BusinessDetails({ route, api }: Props) {
                       testID={`social-icon-${entry.icon}`}
                     />
                   ) : null}
-                  <AppText style={styles.detailText}>{entry.handle}</AppText>
+                  <AppText style={styles.detailText} testID="social-handle">
+                    {entry.handle}
+                  </AppText>
                 </View>
               </DetailRow>
             ))}
@@ -223,8 +228,8 @@ function QuickAction({
       style={styles.action}
       testID={`action-${icon}`}
     >
-      <Ionicons name={icon} size={25} color={AppConfig.colorApi} />
-      <AppText style={[styles.actionLabel, { color: AppConfig.colorApi }]}>{label}</AppText>
+      <Ionicons name={icon} size={25} color={orgTextColor()} />
+      <AppText style={[styles.actionLabel, { color: orgTextColor() }]}>{label}</AppText>
     </Pressable>
   );
 }

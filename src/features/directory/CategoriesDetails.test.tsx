@@ -141,7 +141,7 @@ afterEach(() => {
   AppConfig.colorApi = defaultColorApi;
 });
 
-const connectionAlert = ['Oops! Connection Error', " Velmora. Please try again later'", undefined];
+const connectionAlert = ['Oops! Connection Error', ' Velmora. Please try again later', undefined];
 
 describe('a category with one subcategory or none', () => {
   it('lists its own businesses of the first page by name, with their status lines', async () => {

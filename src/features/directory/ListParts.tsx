@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../../api/recordRules';
 import type { Member } from '../../api/records';
-import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { LoadingLine } from '../../ui/ListParts';
@@ -81,7 +81,7 @@ export function ListRow({ name, logo, detail, status, onPress, testID }: RowProp
           </AppText>
         ) : null}
         {status !== undefined ? (
-          <AppText numberOfLines={1} style={[styles.status, { color: AppConfig.colorApi }]}>
+          <AppText numberOfLines={1} style={[styles.status, { color: orgTextColor() }]}>
             {status}
           </AppText>
         ) : null}

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import type { Category, Member } from '../../api/records';
 import { AppConfig, defaultColorApi } from '../../core/config';
+import { savedContentNotice } from '../../core/savedContent';
 import {
   activateRefresh,
   createAppStore,
@@ -188,7 +189,7 @@ describe('the listings screen', () => {
     AppConfig.strings = strings.es;
     await openListings(fakeApi([[], []]));
     expect(screen.getByRole('header', { name: 'Lista' })).toBeOnTheScreen();
-    expect(screen.getByText('Las categorias estan vacias')).toBeOnTheScreen();
+    expect(screen.getByText('Las categorías están vacías')).toBeOnTheScreen();
     expect(screen.getAllByText('NEGOCIO DESTACADO')).toHaveLength(2);
   });
 
@@ -293,6 +294,26 @@ describe('paging through the categories', () => {
     expect(requestedOffsets(api).at(-1)).toEqual([5, 20]);
   });
 
+  it.each<[string, boolean, number]>([
+    ['online', false, 2],
+    ['on saved content, with its notice up', true, 1],
+  ])(
+    'with sponsors and categories both unanswered %s, shows %p alerts',
+    async (_, noticeUp, count) => {
+      if (noticeUp) savedContentNotice.show();
+      try {
+        const api = fakeApi(pages);
+        api.getSponsors.mockResolvedValueOnce(undefined);
+        api.getCategoriesMembers.mockResolvedValueOnce(undefined);
+        await openListings(api);
+        await settle();
+        expect(alertSpy).toHaveBeenCalledTimes(count);
+      } finally {
+        savedContentNotice.hide();
+      }
+    },
+  );
+
   it('asks for no page before the first one is in', async () => {
     const api = fakeApi(pages);
     api.getCategoriesMembers.mockReturnValueOnce(new Promise(() => undefined));
@@ -310,7 +331,7 @@ describe('paging through the categories', () => {
     await settle();
     expect(alertSpy).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      " Velmora. Please try again later'",
+      ' Velmora. Please try again later',
       undefined,
     );
     expect(rowNames()).toHaveLength(3);
@@ -435,11 +456,7 @@ describe('the reload asked for by the category list', () => {
 });
 
 describe('when the backend fails', () => {
-  const connectionAlert = [
-    'Oops! Connection Error',
-    " Velmora. Please try again later'",
-    undefined,
-  ];
+  const connectionAlert = ['Oops! Connection Error', ' Velmora. Please try again later', undefined];
 
   it('keeps the loading view after a failed first load until a pull-to-refresh succeeds', async () => {
     const api = fakeApi();

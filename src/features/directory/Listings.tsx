@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category, Member } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { openRoute } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
@@ -91,7 +92,7 @@ export function Listings({ api, searchApi }: Props) {
               />
             </ReportingBoundary>
           ) : null}
-          <ListSectionTitle text={strings.categories} color={colorApi} />
+          <ListSectionTitle text={strings.categories} color={orgTextColor()} />
         </>
       )}
     </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isRecord } from '../../api/recordRules';
 import type { JsonRecord, WeekDay } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { touchAreaAround } from '../../ui/touchArea';
@@ -44,7 +45,9 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
       style={styles.toggleTouch}
       testID="hours-toggle"
     >
-      <AppText style={[styles.toggle, { color: colorApi }]}>{toggleText(show, strings)}</AppText>
+      <AppText style={[styles.toggle, { color: orgTextColor() }]}>
+        {toggleText(show, strings)}
+      </AppText>
     </Pressable>
   ) : null;
 
@@ -55,7 +58,7 @@ export function OpeningHours({ record, statusText, workingHours, show, onToggle,
           <View style={styles.today}>
             <View style={styles.statusLine}>
               <Ionicons name="time-outline" size={18} color={colorApi} accessible={false} />
-              <AppText style={[styles.status, { color: colorApi }]} testID="hours-status">
+              <AppText style={[styles.status, { color: orgTextColor() }]} testID="hours-status">
                 {statusText}
               </AppText>
             </View>
@@ -93,7 +96,7 @@ function WeeklyTable({ rows }: { rows: WeeklyRow[] }) {
 /** One row of the table; every day is drawn by this one routine. */
 function DayRow({ row }: { row: WeeklyRow }) {
   const look = row.today
-    ? { color: AppConfig.colorApi, fontWeight: '700' as const }
+    ? { color: orgTextColor(), fontWeight: '700' as const }
     : { color: colors.slate, fontWeight: '500' as const };
   return (
     <View

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
+import { focusRingStyle, inputWithoutOutline, useFieldFocus } from '../../ui/fieldFocus';
 
 interface Props {
   query: string;
@@ -14,8 +15,9 @@ interface Props {
 /** The directory's search box: a field with the search text as placeholder, and a clear button. */
 export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
   const { strings } = AppConfig;
+  const focus = useFieldFocus(onFocus);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focusRingStyle(focus.focused)]} testID="directory-search-box">
       <Ionicons
         name="search"
         size={18}
@@ -31,11 +33,12 @@ export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
         clearButtonMode="never"
         enterKeyHint="search"
         onChangeText={onChangeQuery}
-        onFocus={onFocus}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholder={strings.search}
         placeholderTextColor={colors.slate}
         returnKeyType="search"
-        style={styles.input}
+        style={[styles.input, inputWithoutOutline]}
         testID="directory-search"
         value={query}
       />

@@ -190,7 +190,7 @@ describe('the subcategory list', () => {
     await refresh();
     expect(alertSpy).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      " Velmora. Please try again later'",
+      ' Velmora. Please try again later',
       undefined,
     );
     expect(rows()).toHaveLength(3);

@@ -192,19 +192,22 @@ describe('the address', () => {
 });
 
 describe('social media rows', () => {
-  it.each<[string, unknown, string]>([
+  it.each<[unknown, string, string]>([
     ['https://www.facebook.com/lanternslice', 'Facebook', '@lanternslice'],
     ['https://twitter.com/velmora/status', 'Twitter', '@velmora/status'],
     ['https://x.com/a.com/b', 'Twitter', '@a'],
-    ['https://www.instagram.com/', 'Instagram', '@'],
-    ['https://www.youtube.be/velmora', 'YouTube', '@'],
-    ['', 'Facebook', '@'],
-  ])('%p gives the handle of its %p row', (url, type, handle) => {
-    expect(socialHandle(url, type as string)).toBe(handle);
-  });
-
-  it('names the type when the entry has no address at all', () => {
-    expect(socialHandle(undefined, 'Facebook')).toBe('@Facebook');
+    // One "@" however the address writes the account.
+    ['https://www.instagram.com/@cafeamapola', 'Instagram', '@cafeamapola'],
+    ['https://www.youtube.com/@@lanternslice', 'youtube', '@lanternslice'],
+    // Nothing to show: the platform's name instead of a lone "@".
+    ['https://www.instagram.com/', 'Instagram', 'Instagram'],
+    ['https://www.instagram.com/@', 'Instagram', 'Instagram'],
+    ['https://www.tiktok.com/ ', 'tiktok', 'tiktok'],
+    ['https://www.youtube.be/velmora', 'YouTube', 'YouTube'],
+    ['', 'Facebook', 'Facebook'],
+    [undefined, 'Facebook', 'Facebook'],
+  ])('%p gives its %p row the text %p', (url, type, handle) => {
+    expect(socialHandle(url, type)).toBe(handle);
   });
 
   it.each<[string, string | null, string]>([
@@ -236,14 +239,14 @@ describe('social media rows', () => {
         handle: '@Velmora ',
         url: ' https://www.instagram.com/Velmora ',
       },
-      { icon: 'facebook', type: 'Facebook', handle: '@Facebook', url: '' },
+      { icon: 'facebook', type: 'Facebook', handle: 'Facebook', url: '' },
     ]);
     expect(socialRowsOf({ social_media: 'none' })).toEqual([]);
   });
 
   it.each<['en' | 'es', string]>([
-    ['en', 'This  Facebook  account is temporarily unavailable'],
-    ['es', 'Esta cuenta de   Facebook  no esta disponible'],
+    ['en', 'This Facebook account is temporarily unavailable'],
+    ['es', 'Esta cuenta de Facebook no está disponible'],
   ])('the unavailable message in %p', (language, message) => {
     expect(unavailableMessage('Facebook', strings[language])).toBe(message);
   });

@@ -146,14 +146,19 @@ const knownTypes: Record<string, { icon: SocialIcon; type: string }> = {
   Instagram: { icon: 'instagram', type: 'Instagram' },
 };
 
-/** The account part of a social address: after its first ".com/", up to a second one. */
+/**
+ * What a social row shows: "@" and the account part of the address (after its
+ * first ".com/", up to a second one), with one "@" however the address writes
+ * it. An address without an account part, or no address, shows the
+ * platform's name instead of a lone "@".
+ */
 export function socialHandle(url: unknown, type: string): string {
-  if (typeof url !== 'string') return `@${type}`;
-  const start = url.indexOf('.com/');
-  if (start === -1) return '@';
+  const start = typeof url === 'string' ? url.indexOf('.com/') : -1;
+  if (typeof url !== 'string' || start === -1) return type;
   const rest = url.slice(start + '.com/'.length);
   const end = rest.indexOf('.com/');
-  return `@${end === -1 ? rest : rest.slice(0, end)}`;
+  const account = (end === -1 ? rest : rest.slice(0, end)).replace(/^@+/, '');
+  return account.trim() === '' ? type : `@${account}`;
 }
 
 export function socialRowOf(entry: MemberSocialLink): SocialRow {
@@ -176,9 +181,9 @@ export function socialRowsOf(record: JsonRecord): SocialRow[] {
   return Array.isArray(list) ? (list.filter(isRecord) as MemberSocialLink[]).map(socialRowOf) : [];
 }
 
-/** The alert's message for an account without an address. */
+/** The alert's message for an account without an address, one blank between its words. */
 export function unavailableMessage(type: string, strings: Pick<Strings, 'this' | 'alert'>): string {
-  return `${strings.this} ${type} ${strings.alert}`;
+  return `${strings.this} ${type} ${strings.alert}`.replace(/\s+/g, ' ').trim();
 }
 
 /** The actions the page offers, each only when its field is set. */

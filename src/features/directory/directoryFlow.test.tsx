@@ -168,11 +168,7 @@ describe('the directory on the demo data', () => {
 
 describe('faults of the backend', () => {
   const kinds: FaultKind[] = ['http500', 'notJson', 'statusFalse', 'reset'];
-  const connectionAlert = [
-    'Oops! Connection Error',
-    " Velmora. Please try again later'",
-    undefined,
-  ];
+  const connectionAlert = ['Oops! Connection Error', ' Velmora. Please try again later', undefined];
 
   it.each(kinds)(
     'a %s on the categories keeps the listings loading, with the alert',

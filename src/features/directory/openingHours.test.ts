@@ -147,19 +147,46 @@ describe('what the block shows', () => {
       { kind: 'status', lines: 1, hasToggle: true },
     ],
     [
-      'a status with no hours today',
+      'a closed day whose week has hours',
       {
         current_operation: { status: 'Closed now', hours_operation: '' },
         operation_hours: restaurant,
       },
       '',
+      { kind: 'status', lines: 0, hasToggle: true },
+    ],
+    [
+      'a closed day whose week has only intervals that are not drawn',
+      {
+        current_operation: { status: 'Closed now', hours_operation: '' },
+        operation_hours: { monday: ['closed'], friday: [''] },
+      },
+      '',
       { kind: 'status', lines: 0, hasToggle: false },
     ],
     [
-      'a status without hours_operation',
+      'a closed day whose week is all closed',
+      {
+        current_operation: { status: 'Closed now', hours_operation: '' },
+        operation_hours: { monday: [], sunday: [] },
+      },
+      '',
+      { kind: 'status', lines: 0, hasToggle: false },
+    ],
+    [
+      'a status without hours_operation or weekly hours',
       { current_operation: { status: 'Closed now' } },
       '',
       { kind: 'status', lines: 0, hasToggle: false },
+    ],
+    [
+      'a status with today’s hours and weekly hours that are not a record',
+      {
+        current_operation: { status: 'Open now', hours_operation: '09:00 AM - 05:00 PM' },
+        operation_hours: 'every day',
+      },
+      'yes',
+      { kind: 'status', lines: 1, hasToggle: true },
     ],
     [
       'no status, weekly hours',

@@ -122,6 +122,14 @@ export function hasWeeklyHours(hours: Record<string, unknown>): boolean {
   return weekDays.some((day) => intervalsOf(hours, day).length > 0);
 }
 
+/** Whether the weekly table would have a row: some day has an interval that is drawn. */
+function hasWeeklyRows(hours: unknown): boolean {
+  return (
+    isRecord(hours) &&
+    weekDays.some((day) => intervalsOf(hours, day).some((interval) => formatInterval(interval)))
+  );
+}
+
 /** What the block shows for a record. */
 export type HoursBlock =
   | { kind: 'status'; lines: FormattedInterval[]; hasToggle: boolean }
@@ -129,8 +137,9 @@ export type HoursBlock =
   | { kind: 'none' };
 
 /**
- * With a status: the status line, today's lines and, when today's hours are
- * known, the toggle. Without one: the toggle alone when the record has weekly
+ * With a status: the status line, today's lines and the toggle when today's
+ * hours are known or the weekly table has a row, so that a closed day still
+ * tells when the business opens again. Without one: the toggle alone when the record has weekly
  * hours, with no text when every day is empty. Hours that cannot be read
  * remove the block.
  */
@@ -149,7 +158,7 @@ export function hoursBlockOf(
     return {
       kind: 'status',
       lines: todaysLines(typeof hours === 'string' ? hours : ''),
-      hasToggle: workingHours !== '',
+      hasToggle: workingHours !== '' || hasWeeklyRows(record.operation_hours),
     };
   }
   if (isRecord(record.operation_hours)) {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import { isId, isRecord, shownText } from '../../api/recordRules';
 import type { JsonRecord, Member, WeekDay } from '../../api/records';
-import { showConnectionErrorAlert } from '../../core/alerts';
+import { showLoadFailureAlert, type FailedLoad } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import type { BusinessDetailsParams } from '../../core/navigation/params';
 import { platform } from '../../platform';
@@ -35,23 +35,27 @@ export interface BusinessDetailsState {
 }
 
 /** What the backend said, read for the page; anything but the asked-for record is a failed load. */
-async function requestBusiness(api: BusinessDetailsApi, id: unknown): Promise<Member | undefined> {
+async function requestBusiness(
+  api: BusinessDetailsApi,
+  id: unknown,
+  failure: FailedLoad,
+): Promise<Member | undefined> {
   try {
     const answer: unknown = await api.getBusiness(isId(id) ? id : '');
     if (!isRecord(answer)) {
       log.warn('The business could not be loaded');
-      showConnectionErrorAlert();
+      showLoadFailureAlert(failure);
       return undefined;
     }
     const loaded = answer.status === false ? undefined : loadedBusinessOf(answer.data, id);
     if (!loaded) {
       log.warn('The business answer did not hold the business asked for');
-      showConnectionErrorAlert();
+      showLoadFailureAlert(failure);
     }
     return loaded;
   } catch (error) {
     log.error('businessDetails.getBusiness failed', error);
-    showConnectionErrorAlert();
+    showLoadFailureAlert(failure);
     platform.crashReporter.reportError(error, { where: 'businessDetails.getBusiness' });
     return undefined;
   }
@@ -88,34 +92,41 @@ export function useBusinessDetails(
   });
   const { setFavorite } = heart;
 
-  const getAllBusinessListFromAPI = useCallback(async () => {
-    update({ isRefreshing: true });
-    const shown = stateRef.current.businessProps;
-    const loaded = await requestBusiness(api, shown.id);
-    if (!mountedRef.current) return;
-    // A failed load shows the passed record, when it has enough to show.
-    const record = loaded
-      ? withLoadedFields(stateRef.current.businessProps, loaded, AppConfig.noImage)
-      : shown;
-    if (!loaded && !isShowable(record)) {
-      update({ isRefreshing: false });
-      return;
-    }
-    const times = todaysHoursText(record.current_operation);
-    update({
-      businessProps: record,
-      current_operation: statusTextAfter(
-        record.current_operation,
-        stateRef.current.current_operation,
-        AppConfig.strings,
-      ),
-      isRefreshing: false,
-      loading: false,
-      times_show: times,
-      WorkingHours: workingHoursOf(times),
-    });
-    await getFavoriteBussiness(record, setFavorite);
-  }, [api, mountedRef, setFavorite, stateRef, update]);
+  const getAllBusinessListFromAPI = useCallback(
+    async (byHand = false) => {
+      update({ isRefreshing: true });
+      const shown = stateRef.current.businessProps;
+      // The passed record stays on show when the load fails, if it has enough to show.
+      const loaded = await requestBusiness(api, shown.id, {
+        byHand,
+        savedOnShow: isShowable(shown),
+      });
+      if (!mountedRef.current) return;
+      // A failed load shows the passed record, when it has enough to show.
+      const record = loaded
+        ? withLoadedFields(stateRef.current.businessProps, loaded, AppConfig.noImage)
+        : shown;
+      if (!loaded && !isShowable(record)) {
+        update({ isRefreshing: false });
+        return;
+      }
+      const times = todaysHoursText(record.current_operation);
+      update({
+        businessProps: record,
+        current_operation: statusTextAfter(
+          record.current_operation,
+          stateRef.current.current_operation,
+          AppConfig.strings,
+        ),
+        isRefreshing: false,
+        loading: false,
+        times_show: times,
+        WorkingHours: workingHoursOf(times),
+      });
+      await getFavoriteBussiness(record, setFavorite);
+    },
+    [api, mountedRef, setFavorite, stateRef, update],
+  );
 
   const started = useRef(false);
   useEffect(() => {

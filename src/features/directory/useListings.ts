@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import type { Category, Member } from '../../api/records';
-import { showConnectionErrorAlert } from '../../core/alerts';
+import { showConnectionErrorAlert, showLoadFailureAlert } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import { activateRefresh, useAppDispatch, useAppSelector } from '../../core/store';
 import { useScreenState } from '../../ui/useScreenState';
@@ -104,7 +104,8 @@ export function useListings(api: ListingsApi = ApiClient) {
           return;
         }
         if (answer.kind === 'malformed') processingFailed('listings.getSponsors', answer.error);
-        else showConnectionErrorAlert();
+        // On saved content, the categories' own alert speaks for the load: one alert, not two.
+        else showLoadFailureAlert({ byHand: false, savedOnShow: true });
         putBack();
       } catch (error) {
         if (generation !== sponsorsGeneration.current) return;

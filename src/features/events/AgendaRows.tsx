@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
+import { calendarColors } from './calendarColors';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import type { DayItem, DayText } from './calendar';
@@ -20,7 +22,12 @@ function Header({ header }: { header: DayHeader }) {
     <AppText
       accessibilityRole="header"
       testID="agenda-day-header"
-      style={[styles.header, { color: header.isToday ? AppConfig.colorApi : otherDayColor }]}
+      style={[
+        styles.header,
+        {
+          color: header.isToday ? orgTextColor(calendarColors.agendaBackground) : otherDayColor,
+        },
+      ]}
     >
       {header.text}
     </AppText>
@@ -55,7 +62,7 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
           <AppText style={styles.time}>{end}</AppText>
         </View>
         <View style={[styles.body, { borderLeftColor: colorApi }]}>
-          <AppText numberOfLines={1} style={[styles.title, { color: colorApi }]}>
+          <AppText numberOfLines={1} style={[styles.title, { color: orgTextColor() }]}>
             {title}
           </AppText>
           <AppText numberOfLines={1} style={styles.description}>

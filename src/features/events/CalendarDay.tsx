@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
 import { AppConfig } from '../../core/config';
+import { orgFillTextColor, orgTextColor } from '../../core/orgColors';
 import { colors } from '../../core/theme';
 import { dayNumberOf, type DayText } from './calendar';
 import { calendarColors } from './calendarColors';
@@ -63,11 +64,11 @@ export function CalendarDay({
   const day = date?.dateString ?? '';
   const folded = !fold.open && !sameWeek(day, fold.stripDay);
   const textColor = selected
-    ? colors.white
+    ? orgFillTextColor()
     : disabled
       ? calendarColors.disabledDay
       : today
-        ? colorApi
+        ? orgTextColor()
         : calendarColors.month;
   const dotColor = selected ? colors.white : disabled ? calendarColors.disabledDay : colorApi;
   return (

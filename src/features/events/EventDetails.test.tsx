@@ -302,7 +302,7 @@ describe('the reload', () => {
     await pullToRefresh();
     expect(alert).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      ` ${AppConfig.name}. Please try again later'`,
+      ` ${AppConfig.name}. Please try again later`,
       undefined,
     );
     expect(screen.queryByTestId('event-details-loading')).not.toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../../api/ApiClient';
 import { isId, shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { setDateLanguage } from '../../core/dates';
 import { appLinkOf } from '../../core/navigation/appLinks';
 import { goBackTo } from '../../core/navigation/openRoute';
@@ -122,12 +123,14 @@ export function EventDetails({ route, api = ApiClient }: Props) {
             />
             <View style={styles.titleRow}>
               <View style={styles.badge} testID="event-date-badge">
-                <AppText style={[styles.badgeMonth, { color: colorApi }]}>{badge.month}</AppText>
+                <AppText style={[styles.badgeMonth, { color: orgTextColor() }]}>
+                  {badge.month}
+                </AppText>
                 <AppText style={styles.badgeDay}>{badge.day}</AppText>
               </View>
               <AppText
                 accessibilityRole="header"
-                style={[styles.title, { color: colorApi }]}
+                style={[styles.title, { color: orgTextColor() }]}
                 testID="event-title"
               >
                 {title !== '' ? title : strings.noEventTitle}
@@ -240,7 +243,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
               <View testID="event-description">
                 <Separator />
                 <AppText style={styles.descriptionText}>
-                  <AppText style={[styles.strong, { color: colorApi }]}>
+                  <AppText style={[styles.strong, { color: orgTextColor() }]}>
                     {`${strings.description} `}
                   </AppText>
                   {description}

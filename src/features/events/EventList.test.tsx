@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import type { Event } from '../../api/records';
 import { isCacheStale } from '../../app/splash/startup';
 import { AppConfig } from '../../core/config';
+import { contrastRatio } from '../../core/contrast';
 import { dayjs } from '../../core/dates';
 import { createAppStore, setActionNotification, setstatusEventsUpdate } from '../../core/store';
 import { strings } from '../../core/strings';
@@ -42,22 +43,6 @@ function fakeBackend(events: Answer = { status: true, data: { events: [] } }) {
     return () => release();
   };
   return { api, eventAnswers, updateAnswers, holdEvents };
-}
-
-/** WCAG's contrast ratio of two colours "#RRGGBB". */
-function contrastRatio(one: string, other: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const value = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-    }) as [number, number, number];
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a) as [
-    number,
-    number,
-  ];
-  return (light + 0.05) / (dark + 0.05);
 }
 
 const listed = (events: Event[]) => ({ status: true, data: { events } });
@@ -151,13 +136,24 @@ describe('opening the calendar', () => {
     ]);
   });
 
-  it('draws today in the theme colour and other days in a grey readable on the agenda', async () => {
-    await openCalendar(fakeBackend(listed([march10])).api);
-    const [other, today] = screen.getAllByTestId('agenda-day-header');
-    expect(other).toHaveStyle({ color: '#6B7078' });
-    expect(contrastRatio('#6B7078', calendarColors.agendaBackground)).toBeGreaterThanOrEqual(4.5);
-    expect(today).toHaveStyle({ color: '#AA3300' });
-  });
+  it.each<[string, boolean]>([
+    ['#AA3300', false],
+    // 4.48:1 on the agenda's grey, just short.
+    ['#1e7f5c', true],
+    ['#4CAF50', true],
+  ])(
+    'draws today in the theme colour %s (darkened: %p) and other days in a grey, readable on the agenda',
+    async (colour, darkened) => {
+      AppConfig.colorApi = colour;
+      await openCalendar(fakeBackend(listed([march10])).api);
+      const [other, today] = screen.getAllByTestId('agenda-day-header');
+      expect(other).toHaveStyle({ color: '#6B7078' });
+      expect(contrastRatio('#6B7078', calendarColors.agendaBackground)).toBeGreaterThanOrEqual(4.5);
+      const drawn = [today!.props.style].flat(3).find((style) => style?.color)?.color as string;
+      expect(contrastRatio(drawn, calendarColors.agendaBackground)).toBeGreaterThanOrEqual(4.5);
+      expect(drawn !== colour).toBe(darkened);
+    },
+  );
 
   it("shows this organization's cache without asking the backend", async () => {
     const backend = fakeBackend(listed([march10, march12]));
@@ -237,7 +233,7 @@ describe('faults of the full load', () => {
     await openCalendar(fakeBackend({ status: false, data: null }).api);
     expect(alert).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      ` ${AppConfig.name}. Please try again later'`,
+      ` ${AppConfig.name}. Please try again later`,
       undefined,
     );
     expect(screen.queryByTestId('events-loading')).not.toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { setDateLanguage } from '../../core/dates';
 import { openRoute } from '../../core/navigation/openRoute';
 import type { ScreenProps } from '../../core/navigation/params';
@@ -100,7 +101,7 @@ export function EventList({ api = ApiClient }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <AppText accessibilityRole="header" style={[styles.barTitle, { color: colorApi }]}>
+        <AppText accessibilityRole="header" style={[styles.barTitle, { color: orgTextColor() }]}>
           {strings.events}
         </AppText>
         <View style={[styles.side, styles.sideRight]}>
@@ -184,7 +185,7 @@ export function EventList({ api = ApiClient }: Props) {
                 <Image source={updateIcon} style={styles.refreshIcon} accessible={false} />
               </Pressable>
               {newEvents ? (
-                <AppText testID="new-events" style={[styles.newEvents, { color: colorApi }]}>
+                <AppText testID="new-events" style={[styles.newEvents, { color: orgTextColor() }]}>
                   {strings.newEvents}
                 </AppText>
               ) : null}

@@ -16,7 +16,7 @@ afterEach(() => setAgendaLanguage(strings.en));
 describe("the browser's month header of the calendar", () => {
   it.each([
     ['en', strings.en, 'December 2026', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
-    ['es', strings.es, 'Diciembre 2026', ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab']],
+    ['es', strings.es, 'Diciembre 2026', ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb']],
   ])(
     'in %s is a month title that screen readers find as a heading, over the weekday names',
     async (_language, table, title, days) => {

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { Event, Member, Offer } from '../../api/records';
 import { AppConfig, defaultColorApi } from '../../core/config';
+import { savedContentNotice } from '../../core/savedContent';
 import {
   createAppStore,
   setActionNotification,
@@ -289,35 +290,35 @@ describe('the favorites screen', () => {
         'the events bring no answer',
         'events',
         () => Promise.resolve(undefined),
-        "Please try again later'#Fav664",
+        'Please try again later#Fav664',
         0,
       ],
       [
         'the events answer status false',
         'events',
         () => Promise.resolve({ status: false }),
-        "Please try again later'#Fav664",
+        'Please try again later#Fav664',
         0,
       ],
       [
         'the events request fails',
         'events',
         () => Promise.reject(new Error('timeLimit')),
-        "Please try again later'#Fav668",
+        'Please try again later#Fav668',
         1,
       ],
       [
         'the offers bring no answer',
         'offers',
         () => Promise.resolve(undefined),
-        "Please try again later'",
+        'Please try again later',
         0,
       ],
       [
         'the offers request fails',
         'offers',
         () => Promise.reject(new Error('notJson')),
-        "Please try again later'",
+        'Please try again later',
         1,
       ],
     ] as const)(
@@ -383,6 +384,32 @@ describe('the favorites screen', () => {
           expect(fakes.keyValueStore.entries).toEqual(before);
         },
       );
+
+      it('on saved content, shows them under the notice alone; a pull-down that fails alerts', async () => {
+        savedContentNotice.show();
+        try {
+          store3([bakery], [5], [{ ...coffee, businessDetails: bakery }]);
+          fakes.keyValueStore.entries.set(
+            '@$events_preload$',
+            JSON.stringify(calendarCache('199', [lanternWalk])),
+          );
+          const api = failFirst();
+          await openFavorites(api);
+          expect(alertSpy).not.toHaveBeenCalled();
+          expect(texts('favorite-event')).toHaveLength(1);
+          expect(texts('favorite-offer')).toHaveLength(1);
+          expect(texts('favorite-business')).toHaveLength(1);
+
+          api.getFavoriteEvents.mockRejectedValueOnce(new Error('network'));
+          const control = screen.getByTestId('favorites-list').props.refreshControl;
+          await act(async () => control.props.onRefresh());
+          expect(alertSpy.mock.calls.map((call) => call[1])).toEqual([
+            ` ${AppConfig.name}. Please try again later#Fav668`,
+          ]);
+        } finally {
+          savedContentNotice.hide();
+        }
+      });
 
       it.each([
         ['no cache', undefined],

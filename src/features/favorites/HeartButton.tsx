@@ -2,6 +2,7 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { colors } from '../../core/theme';
 
 /** The heart's colour while the item is not a favorite. */
@@ -15,7 +16,8 @@ export interface HeartButtonProps {
 
 /** The outlined heart over the "Favorites" label, in the theme colour while on. */
 export function HeartButton({ favorite, onPress, testID }: HeartButtonProps) {
-  const color = favorite ? AppConfig.colorApi : heartOffColor;
+  // Icon and label in one colour, the label's readable shade of the theme colour.
+  const color = favorite ? orgTextColor() : heartOffColor;
   const label = AppConfig.strings.favorites;
   return (
     <Pressable

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import type { Event, Offer } from '../../api/records';
 import { isRecord, isSuccess } from '../../api/recordRules';
-import { showAlert, showConnectionErrorAlert } from '../../core/alerts';
+import { showAlert, showLoadFailureAlert } from '../../core/alerts';
 import { AppConfig } from '../../core/config';
 import { setStatusreloadFavorites, useAppDispatch, useAppSelector } from '../../core/store';
 import { platform } from '../../platform';
@@ -61,8 +61,13 @@ async function eventsOnDevice(): Promise<Event[]> {
 }
 
 /** What one load's steps need: whether the load still counts, and its storage trouble. */
+/** The favorites on show are the device's own: a failed request leaves them there. */
+const storedOnShow = (run: LoadRun) => ({ byHand: run.byHand, savedOnShow: true });
+
 interface LoadRun {
   current(): boolean;
+  /** The pull-down, not the screen's own load. */
+  byHand: boolean;
   /** Kinds whose stored list could not be read in this load. */
   unreadable: Set<FavoriteKind>;
 }
@@ -120,13 +125,13 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
           update({ allEvents: events });
         } else {
           failed = true;
-          showConnectionErrorAlert('#Fav664');
+          showLoadFailureAlert(storedOnShow(run), '#Fav664');
         }
       } catch (error) {
         if (!run.current()) return;
         failed = true;
         log.error('The favorite events could not be loaded', error);
-        showConnectionErrorAlert('#Fav668');
+        showLoadFailureAlert(storedOnShow(run), '#Fav668');
         platform.crashReporter.reportError(error, { screen: 'Favorites', during: 'events' });
       }
       // Matched against the last events that came, when this request brought none;
@@ -159,13 +164,13 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
           update({ allOffersList: offers });
         } else {
           failed = true;
-          showConnectionErrorAlert();
+          showLoadFailureAlert(storedOnShow(run));
         }
       } catch (error) {
         if (!run.current()) return;
         failed = true;
         log.error('The offers could not be loaded for the favorites', error);
-        showConnectionErrorAlert();
+        showLoadFailureAlert(storedOnShow(run));
         platform.crashReporter.reportError(error, { screen: 'Favorites', during: 'offers' });
       }
       const stored = await readKind('offers', run);
@@ -182,26 +187,30 @@ export function useFavoritesScreen(api: FavoritesApi = ApiClient) {
     [api, readKind, update],
   );
 
-  const load = useCallback(async () => {
-    const number = ++latest.current;
-    const run: LoadRun = {
-      current: () => mounted.current && number === latest.current,
-      unreadable: new Set(),
-    };
-    update({ loaded: false });
-    await Promise.all([getFavoriteBusiness(run), getFavoriteEvents(run), getOffersFromApi(run)]);
-    if (!run.current()) return;
-    if (run.unreadable.size === 0) {
-      storageAlertShown.current = false;
-    } else if (!storageAlertShown.current) {
-      storageAlertShown.current = true;
-      showAlert(loadFailureText);
-    }
-    update({ loaded: true });
-  }, [getFavoriteBusiness, getFavoriteEvents, getOffersFromApi, update]);
+  const load = useCallback(
+    async (byHand = false) => {
+      const number = ++latest.current;
+      const run: LoadRun = {
+        current: () => mounted.current && number === latest.current,
+        byHand,
+        unreadable: new Set(),
+      };
+      update({ loaded: false });
+      await Promise.all([getFavoriteBusiness(run), getFavoriteEvents(run), getOffersFromApi(run)]);
+      if (!run.current()) return;
+      if (run.unreadable.size === 0) {
+        storageAlertShown.current = false;
+      } else if (!storageAlertShown.current) {
+        storageAlertShown.current = true;
+        showAlert(loadFailureText);
+      }
+      update({ loaded: true });
+    },
+    [getFavoriteBusiness, getFavoriteEvents, getOffersFromApi, update],
+  );
 
   const refreshFavorites = useCallback(async () => {
-    const loading = load();
+    const loading = load(true);
     AppConfig.updateFavorites = false;
     await loading;
   }, [load]);

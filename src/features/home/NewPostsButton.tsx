@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../core/config';
+import { orgFillTextColor } from '../../core/orgColors';
 import { AppText } from '../../ui/AppText';
 import updateIcon from '../../images/lanternfold-icon/update.png';
 import { colors } from '../../core/theme';
@@ -15,8 +16,10 @@ export function NewPostsButton({ onPress, testID }: { onPress(): void; testID: s
       onPress={onPress}
       style={[styles.pill, { backgroundColor: AppConfig.colorApi }]}
     >
-      <Image source={updateIcon} style={styles.icon} />
-      <AppText style={styles.text}>{AppConfig.strings.newNews}</AppText>
+      <Image source={updateIcon} style={[styles.icon, { tintColor: orgFillTextColor() }]} />
+      <AppText style={[styles.text, { color: orgFillTextColor() }]}>
+        {AppConfig.strings.newNews}
+      </AppText>
     </Pressable>
   );
 }

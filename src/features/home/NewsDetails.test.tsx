@@ -142,7 +142,7 @@ describe('when the news do not come', () => {
     await pullDown();
     expect(alertSpy).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      " Velmora. Please try again later' home.getHomeData #1",
+      ' Velmora. Please try again later home.getHomeData #1',
       undefined,
     );
     expect(entries()).toHaveLength(2);

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Post } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { openRoute } from '../../core/navigation/openRoute';
 import { AppText } from '../../ui/AppText';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -29,7 +30,7 @@ export function NewsDetails() {
           keyExtractor={(post, index) => `${shownText(post.id)}#${index}`}
           refreshControl={refreshControl(isRefreshing, refresh)}
           ListHeaderComponent={
-            <AppText accessibilityRole="header" style={[styles.heading, { color: colorApi }]}>
+            <AppText accessibilityRole="header" style={[styles.heading, { color: orgTextColor() }]}>
               {strings.news}
             </AppText>
           }
@@ -54,7 +55,7 @@ export function NewsDetails() {
 }
 
 function NewsEntry({ post, onPress }: { post: Post; onPress: () => void }) {
-  const { colorApi, noImage, strings } = AppConfig;
+  const { noImage, strings } = AppConfig;
   const title = shownText(post.title);
   const picture =
     typeof post.featured_image_url === 'string' && post.featured_image_url !== ''
@@ -68,7 +69,7 @@ function NewsEntry({ post, onPress }: { post: Post; onPress: () => void }) {
       style={styles.entry}
       testID="news-entry"
     >
-      <AppText numberOfLines={1} style={[styles.date, { color: colorApi }]}>
+      <AppText numberOfLines={1} style={[styles.date, { color: orgTextColor() }]}>
         {getNewDate(post.date, strings.months).line}
       </AppText>
       <AppText numberOfLines={1} style={styles.title}>

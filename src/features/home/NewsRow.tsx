@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Post } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { AppText } from '../../ui/AppText';
 import { postPicture } from './homeLayout';
 import { getNewDate } from './newsDateLine';
@@ -10,7 +11,7 @@ import { Picture } from '../../ui/Picture';
 
 /** One news post: its picture when it has one, the date line and the title. */
 export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
-  const { colorApi, strings } = AppConfig;
+  const { strings } = AppConfig;
   const date = getNewDate(post.date, strings.months);
   const picture = postPicture(post);
   const title = typeof post.title === 'string' ? post.title : '';
@@ -31,7 +32,7 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
         />
       ) : null}
       <View style={styles.texts}>
-        <AppText numberOfLines={1} style={[styles.date, { color: colorApi }]}>
+        <AppText numberOfLines={1} style={[styles.date, { color: orgTextColor() }]}>
           {date.line}
         </AppText>
         <AppText numberOfLines={1} style={styles.title}>

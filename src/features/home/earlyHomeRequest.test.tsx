@@ -326,7 +326,7 @@ describe('the home request sent beside setup', () => {
     expect(api.getHomeData).not.toHaveBeenCalled();
     expect(Alert.alert).toHaveBeenCalledWith(
       'Oops! Connection Error',
-      " Velmora. Please try again later' home.getHomeData #3",
+      ' Velmora. Please try again later home.getHomeData #3',
       undefined,
     );
     expect(result.current.loaded).toBe(true);

@@ -235,7 +235,7 @@ describe('full load', () => {
       await act(() => result.current.getHomeDataFromAPI());
       expect(Alert.alert).toHaveBeenCalledWith(
         'Oops! Connection Error',
-        ` Velmora. Please try again later'${tag}`,
+        ` Velmora. Please try again later${tag}`,
         undefined,
       );
       expect(ids(result.current.featured_posts)).toEqual([1, 2, 3]);

@@ -181,7 +181,7 @@ describe('when the list does not come', () => {
     expect(screen.queryByTestId('notifications-loading')).not.toBeOnTheScreen();
     const notice = screen.getByTestId('notifications-unavailable');
     expect(within(notice).getByText('Connection Error')).toBeOnTheScreen();
-    expect(within(notice).getByText("Please try again later'")).toBeOnTheScreen();
+    expect(within(notice).getByText('Please try again later')).toBeOnTheScreen();
     expect(screen.queryByText('No Notifications')).not.toBeOnTheScreen();
   };
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Notification } from '../../api/records';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { goBackTo, openRoute } from '../../core/navigation/openRoute';
 import { AppText } from '../../ui/AppText';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
@@ -84,7 +85,7 @@ function NotificationCard({
   notification: Notification;
   onPress: () => void;
 }) {
-  const { strings, colorApi } = AppConfig;
+  const { strings } = AppConfig;
   const title = shownText(notification.title);
   const link = linkOf(notification);
   const body = (
@@ -94,7 +95,7 @@ function NotificationCard({
       {link !== '' ? (
         <View style={styles.linkBlock}>
           <AppText style={styles.linkLabel}>{strings.LinkView}</AppText>
-          <AppText numberOfLines={1} style={[styles.link, { color: colorApi }]}>
+          <AppText numberOfLines={1} style={[styles.link, { color: orgTextColor() }]}>
             {link}
           </AppText>
         </View>

@@ -185,7 +185,7 @@ describe('the offers list', () => {
       { uri: 'https://img.example/logo-30.png' },
     ]);
     expect(alertSpy.mock.calls).toEqual([
-      ['Oops! Connection Error', ` ${AppConfig.name}. Please try again later'`, undefined],
+      ['Oops! Connection Error', ` ${AppConfig.name}. Please try again later`, undefined],
     ]);
     // The failed request is reported; the one without an answer was already logged by the client.
     expect(fakes.crashReporter.reports).toHaveLength(1);

@@ -155,7 +155,7 @@ describe('the offer page', () => {
   it('writes the expiry date in Spanish on a Spanish device', async () => {
     AppConfig.strings = strings.es;
     await openPage(coffee);
-    expect(screen.getByText('Valido hasta:  Ene 9, 2027')).toBeOnTheScreen();
+    expect(screen.getByText('Válido hasta:  Ene 9, 2027')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: '   Detalles de Oferta' })).toBeOnTheScreen();
   });
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import type { ScreenParamList } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
@@ -26,7 +27,7 @@ export function OffersDetails() {
   const route = useRoute<RouteProp<ScreenParamList, 'OffersDetails'>>();
   const page = useOfferDetails(route.params, navigation);
   const { offerDetails, business } = page;
-  const { colorApi, noImage, strings } = AppConfig;
+  const { noImage, strings } = AppConfig;
 
   const title = shownText(offerDetails.title);
   const businessName = shownText(business.name);
@@ -59,7 +60,7 @@ export function OffersDetails() {
               testID="offer-business-logo"
             />
             <View style={styles.businessText}>
-              <AppText numberOfLines={1} style={[styles.title, { color: colorApi }]}>
+              <AppText numberOfLines={1} style={[styles.title, { color: orgTextColor() }]}>
                 {title}
               </AppText>
               <AppText numberOfLines={1} style={styles.businessName}>
@@ -107,7 +108,7 @@ export function OffersDetails() {
           </View>
           {expiry !== null ? <AppText style={styles.expiry}>{expiry}</AppText> : null}
           <AppText style={styles.description} testID="offer-description">
-            <AppText style={[styles.descriptionLabel, { color: colorApi }]}>
+            <AppText style={[styles.descriptionLabel, { color: orgTextColor() }]}>
               {`${strings.description} `}
             </AppText>
             {offerDescription(offerDetails, strings.offerDesc)}

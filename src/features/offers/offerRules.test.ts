@@ -129,7 +129,7 @@ describe('offerDetailsExpiryLine in device time', () => {
       'Spanish, month capitalised',
       Date.UTC(2026, 7, 20, 12, 0) / 1000,
       strings.es,
-      'Valido hasta:  Ago 20, 2026',
+      'Válido hasta:  Ago 20, 2026',
     ],
     ['no time', null, strings.en, null],
   ])('%s', (_, endTime, table, line) => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { AppText } from '../AppText';
 import { NotificationsBell } from './NotificationsBell';
 import { OrgLogo } from './OrgLogo';
@@ -29,7 +30,7 @@ export function TabScreenHeader({ title, form }: Props) {
         <AppText
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.collapsedTitle, { color: AppConfig.colorApi }]}
+          style={[styles.collapsedTitle, { color: orgTextColor() }]}
         >
           {title}
         </AppText>
@@ -49,7 +50,7 @@ export function TabScreenHeader({ title, form }: Props) {
         <AppText
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { color: AppConfig.colorApi }]}
+          style={[styles.title, { color: orgTextColor() }]}
         >
           {title}
         </AppText>
