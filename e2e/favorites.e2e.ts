@@ -174,13 +174,25 @@ describe('offers and favorites in a browser', () => {
     const [business] = await rowTexts(page, 'favorite-business');
     assert.equal(business![0], stored.business[0].name);
 
+    // One row per hearted event: a repeating one shows its next date from the
+    // page's today on (an event's day is its own clock, written as UTC).
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 1000;
+    });
+    const lastDay = (event: Json) =>
+      Math.floor(Math.max(event.start_time as number, event.end_time as number) / 86400) * 86400;
     const events = session.server.state.data.events as Json[];
-    const expected = events
+    const dates = events
       .slice(0, 100)
       .filter((event) => String(event.id) === String(stored.events[0]))
-      .map((event) => [event.title, eventLine(event.start_time as number)]);
-    assert.ok(expected.length >= 1);
-    assert.deepEqual(await rowTexts(page, 'favorite-event'), expected);
+      .filter((event) => lastDay(event) >= today)
+      .sort((a, b) => (a.start_time as number) - (b.start_time as number));
+    assert.ok(dates.length >= 1);
+    const next = dates[0]!;
+    assert.deepEqual(await rowTexts(page, 'favorite-event'), [
+      [next.title, eventLine(next.start_time as number)],
+    ]);
 
     const coffee = seedOffers().find((offer) => offer.id === 702)!;
     assert.deepEqual(await rowTexts(page, 'favorite-offer'), [
