@@ -5,6 +5,7 @@ import { createFakeClock } from './clock';
 import { createRecordingCrashReporter } from './crashReporter';
 import { createFakeDeviceCalendar } from './deviceCalendar';
 import { createMemoryDeviceNotifications } from './deviceNotifications';
+import { createChatAccessPolicy } from './documents/accessPolicy';
 import { createMemoryDocumentDatabase } from './documents/memory';
 import { createFakeFileDownloads } from './files';
 import { createMemoryKeyValueStore } from './keyValueStore';
@@ -17,8 +18,13 @@ import { createFakeFilePickers } from './pickers';
 import { createFakeShareSheet } from './share';
 import { installPlatform } from './index';
 
-/** A complete set of fakes, each inspectable, for tests. */
+/**
+ * A complete set of fakes, each inspectable, for tests. The documents answer
+ * to the chat's access rules for whoever `auth` has signed in; a test playing
+ * the other side of a conversation writes through `documents.server`.
+ */
 export function createFakePlatform() {
+  const auth = createMemoryAuthentication();
   return {
     keyValueStore: createMemoryKeyValueStore(),
     secureStore: createMemoryKeyValueStore(),
@@ -27,10 +33,12 @@ export function createFakePlatform() {
     network: createFakeNetworkState(),
     links: createFakeSystemLinks(),
     clock: createFakeClock(),
-    documents: createMemoryDocumentDatabase(),
+    documents: createMemoryDocumentDatabase({
+      access: { policy: createChatAccessPolicy(), caller: () => auth.currentUid() },
+    }),
     messaging: createMemoryMessaging('fake-device-token'),
     deviceNotifications: createMemoryDeviceNotifications(),
-    auth: createMemoryAuthentication(),
+    auth,
     pickers: createFakeFilePickers(),
     files: createFakeFileDownloads(),
     photoLibrary: createFakePhotoLibrary(),

@@ -128,7 +128,31 @@ export async function signInToFirebase(api: FirebaseApi = ApiClient): Promise<bo
     log.warn('No fresh ID token after the Firebase sign-in', error);
     return false;
   }
-  return true;
+  return await sameIdentity();
+}
+
+/**
+ * The database's access rules compare the identity's uid with the `user` of
+ * each chat, which is the stored user id: a token for anyone else would see
+ * every query refused. That is said once here, and the identity is dropped,
+ * so the chat screens meet the refusal as a listener error (logged, nothing
+ * shown as if the user had no chats).
+ */
+async function sameIdentity(): Promise<boolean> {
+  let userId: string | null = null;
+  try {
+    userId = await readValue('user_id');
+  } catch (error) {
+    log.warn('Could not read user_id to compare it with the Firebase identity', error);
+  }
+  const uid = platform.auth.currentUid();
+  if (userId !== null && uid === userId) return true;
+  log.error('The Firebase identity is not the stored user: the chat will be refused', {
+    uid,
+    userId,
+  });
+  await signOutOfFirebase();
+  return false;
 }
 
 async function signOutOfFirebase(): Promise<void> {

@@ -8,14 +8,18 @@ import { AppConfig } from '../../core/config';
 import { writeValue } from '../../core/deviceKeys';
 import { strings } from '../../core/strings';
 import { createAppStore } from '../../core/store';
+import { memoryCustomToken } from '../../platform/auth';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { Chat } from './Chat';
-import { addMessage, createChat, newChat, newMessage, type MessageContent } from './documents';
+import { createChat, newChat, newMessage, type Message, type MessageContent } from './documents';
 import { fakeConversationApi as fakeApi, settle } from './conversationTesting';
 import type { ConversationApi } from './useConversation';
 
 let fakes: FakePlatform;
+/** A message as the other side's server writes it, past the access rules. */
+const writtenByServer = (message: Message) => fakes.documents.server.add('messages', message);
+
 let store: ReturnType<typeof createAppStore>;
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 
@@ -38,12 +42,14 @@ async function openChat(api: ConversationApi) {
 }
 
 async function received(type: 'image' | 'pdf', content: MessageContent) {
-  await addMessage(newMessage({ content, chatId, type, userId: 101, date: opened + 1 }));
+  await writtenByServer(newMessage({ content, chatId, type, userId: 101, date: opened + 1 }));
   await settle();
 }
 
 const sentMessages = () =>
-  fakes.documents.query('messages', { where: [{ field: 'chatId', op: '==', value: chatId }] });
+  fakes.documents.server.query('messages', {
+    where: [{ field: 'chatId', op: '==', value: chatId }],
+  });
 
 /** Queries inside the preview, which lies over the conversation. */
 const inPreview = () => within(screen.getByTestId('attachment-preview'));
@@ -65,6 +71,7 @@ beforeEach(async () => {
   });
   await writeValue('access_token_id', 'token-57');
   await writeValue('user_id', '57');
+  await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
   fakes.clock.set('2026-12-17T17:00:00Z', -420);
 });
 
