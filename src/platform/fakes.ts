@@ -8,6 +8,7 @@ import { createMemoryDeviceNotifications } from './deviceNotifications';
 import { createChatAccessPolicy } from './documents/accessPolicy';
 import { createMemoryDocumentDatabase } from './documents/memory';
 import { createFakeFileDownloads } from './files';
+import { createFakeImageCache } from './imageCache';
 import { createMemoryKeyValueStore } from './keyValueStore';
 import { createFakeSystemLinks } from './links';
 import { createMemoryMessaging } from './messaging';
@@ -41,6 +42,7 @@ export function createFakePlatform() {
     auth,
     pickers: createFakeFilePickers(),
     files: createFakeFileDownloads(),
+    imageCache: createFakeImageCache(),
     photoLibrary: createFakePhotoLibrary(),
     clipboard: createFakeClipboard(),
     share: createFakeShareSheet(),

@@ -1,5 +1,6 @@
 import { memoryCustomToken } from '../../platform/auth';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { AppConfig } from '../../core/config';
 import { log } from '../../platform/log';
 import {
   readDeviceToken,
@@ -250,6 +251,46 @@ describe('signOut', () => {
     expect(fakes.auth.signedInWith).toBeNull();
     // The token left behind has no user, so it counts as signed out.
     await expect(readSignIn()).resolves.toBeNull();
+  });
+
+  it('leaves nothing of the chat behind: connection and cache, picked files, pictures, e-mail', async () => {
+    signedIn();
+    AppConfig.UserEmail = 'ana.reyes@example.com';
+    await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
+    const listener = jest.fn();
+    fakes.documents.listen(
+      'chats',
+      { where: [{ field: 'user', op: '==', value: '57' }] },
+      listener,
+      listener,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.documents.listenerCount).toBe(1);
+    await signOut('android');
+    expect(fakes.documents.sessionsEnded).toBe(1);
+    expect(fakes.documents.listenerCount).toBe(0);
+    expect(fakes.pickers.discardedAll).toBe(1);
+    expect(fakes.imageCache.cleared).toBe(1);
+    expect(AppConfig.UserEmail).toBeUndefined();
+  });
+
+  it.each([
+    ['the database', () => jest.spyOn(fakes.documents, 'endSession')],
+    ['the picked files', () => jest.spyOn(fakes.pickers, 'discardAll')],
+    ['the kept pictures', () => jest.spyOn(fakes.imageCache, 'clear')],
+  ])('goes on with the rest when %s cannot be cleared', async (_name, spy) => {
+    signedIn();
+    AppConfig.UserEmail = 'ana.reyes@example.com';
+    spy().mockRejectedValueOnce(new Error('busy'));
+    const warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    await expect(signOut('android')).resolves.toBeUndefined();
+    expect(warned).toHaveBeenCalledTimes(1);
+    expect(fakes.auth.calls.map((call) => call.operation)).toEqual(['signOut']);
+    expect(AppConfig.UserEmail).toBeUndefined();
+    expect(
+      fakes.documents.sessionsEnded + fakes.pickers.discardedAll + fakes.imageCache.cleared,
+    ).toBe(2);
+    warned.mockRestore();
   });
 
   it('completes when the Firebase sign-out fails', async () => {

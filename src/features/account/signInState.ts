@@ -206,15 +206,37 @@ export function rememberUserEmail(email: string): void {
   AppConfig.UserEmail = email;
 }
 
+/** Forgets the signed-in user's address. */
+export function forgetUserEmail(): void {
+  AppConfig.UserEmail = undefined;
+}
+
+/** One clearing step of the sign-out: a failure is logged and the others still run. */
+async function clearing(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    log.warn(`At sign-out ${what} could not be cleared`, error);
+  }
+}
+
 /**
  * Removes the sign-in (`access_token_id`, `user_id`) and the registered push
  * token of this platform, then signs out of Firebase Authentication, so no
- * identity of the user stays on the device. `user_rol` stays, as it always
- * has. A key that cannot be removed is logged; the rest still go.
+ * identity of the user stays on the device; and then what the device kept of
+ * the user's chat: the database connection and its offline cache, the copies
+ * of picked files, the kept pictures, the e-mail in memory. `user_rol` stays,
+ * as it always has. A key or a store that cannot be cleared is logged; the
+ * rest still go.
  */
 export async function signOut(os: DeviceOs = thisDeviceOs()): Promise<void> {
   for (const key of ['access_token_id', 'user_id', deviceTokenKey(os)] as const) {
     await remove(key);
   }
+  // The connection ends before the identity goes, so no listener meets a refusal.
+  await clearing('the document database', () => platform.documents.endSession());
   await signOutOfFirebase();
+  await clearing('the picked files', () => platform.pickers.discardAll());
+  await clearing('the kept pictures', () => platform.imageCache.clear());
+  forgetUserEmail();
 }

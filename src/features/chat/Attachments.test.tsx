@@ -105,6 +105,8 @@ describe('sending a file', () => {
       screen.getByTestId('upload-placeholder', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
     expect(api.uploadFile).toHaveBeenCalledWith('pdf', 'file:///cache/menu.pdf', 'application/pdf');
+    // The picker's copy stays while it goes up, and goes once the upload has answered.
+    expect(fakes.pickers.discarded).toEqual([]);
     await act(async () =>
       answer({
         status: true,
@@ -125,6 +127,7 @@ describe('sending a file', () => {
       },
     });
     expect(sent?.message).not.toHaveProperty('thumbnail');
+    expect(fakes.pickers.discarded).toEqual(['file:///cache/menu.pdf']);
     expect(
       screen.queryByTestId('upload-placeholder', { includeHiddenElements: true }),
     ).not.toBeOnTheScreen();
@@ -218,6 +221,7 @@ describe('sending a file', () => {
       expect(alerts.map((alert) => alert.title)).toEqual([chatFailureText]);
       expect(await sentMessages()).toEqual([]);
       expect(screen.getByTestId('message-input').props.value).toBe('half a thought');
+      expect(fakes.pickers.discarded).toEqual(['file:///cache/a.pdf']);
     },
   );
 });

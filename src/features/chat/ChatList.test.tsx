@@ -441,6 +441,10 @@ describe('signing out and deleting the account', () => {
       expect(await readText('@$device_token_ios_v2')).toBeNull();
       expect(fakes.documents.listenerCount).toBe(0);
       expect(stackRoutes(navigation)).toEqual([landing]);
+      // Nothing of the chat stays on the device.
+      expect(fakes.documents.sessionsEnded).toBe(1);
+      expect(fakes.pickers.discardedAll).toBe(1);
+      expect(fakes.imageCache.cleared).toBe(1);
     },
   );
 
@@ -471,6 +475,9 @@ describe('signing out and deleting the account', () => {
     expect(api.deleteDevice).toHaveBeenCalledTimes(1);
     expect(await readText('user_id')).toBeNull();
     expect(stackRoutes(navigation)).toEqual(['Home']);
+    expect(fakes.documents.sessionsEnded).toBe(1);
+    expect(fakes.pickers.discardedAll).toBe(1);
+    expect(fakes.imageCache.cleared).toBe(1);
   });
 
   it.each<[string, () => Promise<unknown>, string[]]>([

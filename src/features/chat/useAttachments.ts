@@ -164,6 +164,10 @@ export function useAttachments(api: ConversationApi, conversation: Conversation)
     const outcome = await ask<UploadData>('uploadFile', () =>
       api.uploadFile(type, file.data as string, file.mime ?? ''),
     );
+    // The picker's copy has served, whatever the upload's outcome.
+    platform.pickers
+      .discard(file.data as string)
+      .catch((error: unknown) => log.warn('The copy of a picked file could not be deleted', error));
     if (outcome.kind === 'failed' || !isSuccess(outcome.answer)) {
       if (outcome.kind === 'failed') reportFailure('uploadFile', outcome.error, screen);
       else log.warn('The backend refused the upload');
