@@ -61,7 +61,14 @@ describe('a new sign-in on the same device after a sign-out', () => {
     await page.getByTestId('bubble-text').filter({ hasText: message }).waitFor();
     await page.getByTestId('chat-screen').getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('chat-row').filter({ hasText: 'Joanna Miles' }).waitFor();
+    const logged: string[] = [];
+    page.on('console', (line) => logged.push(line.text()));
     await signOut(page);
+    assert.deepEqual(
+      logged.filter((line) => /could not be (cleared|ended)/.test(line)),
+      [],
+      'every clearing step of the sign-out ran',
+    );
 
     const kept = JSON.stringify(await storage(page));
     for (const trace of [message, 'ana.reyes@example.com', 'Joanna Miles']) {
