@@ -1,5 +1,8 @@
 import { accessCases, accessFixture, type AccessCase } from './accessCases';
-import { createChatAccessPolicy } from './accessPolicy';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { createChatAccessPolicy, memberKeyLimit, messageTypes, textLimit } from './accessPolicy';
 import { createMemoryDocumentDatabase } from './memory';
 import type { StoredDocument } from './types';
 
@@ -117,4 +120,24 @@ describe('the chat access policy of the in-memory database', () => {
       expect(await outcome).toBe(allowed);
     },
   );
+});
+
+describe('the rules file and its twin', () => {
+  const rules = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
+
+  it('agree on the limits and the message types', () => {
+    expect(rules).toContain(`content.value.size() <= ${textLimit}`);
+    expect(rules).toContain(`message.type in [${messageTypes.map((t) => `'${t}'`).join(', ')}]`);
+    expect(rules).toContain(`counts.size() <= ${memberKeyLimit}`);
+    const checked = [...rules.matchAll(/wholeCount\(counts\[(\d+)\]\)/g)].map((m) => Number(m[1]));
+    expect(checked).toEqual(Array.from({ length: memberKeyLimit }, (_, i) => i));
+  });
+
+  it('name the same functions', () => {
+    const twin = readFileSync(join(__dirname, 'accessPolicy.ts'), 'utf8');
+    const mirrored = [...twin.matchAll(/\/\*\* (\w+)(?::| \*\/)/g)].map((m) => m[1]);
+    const defined = [...rules.matchAll(/function (\w+)\(/g)].map((m) => m[1]);
+    expect(mirrored.length).toBeGreaterThan(5);
+    expect(mirrored.filter((name) => !defined.includes(name))).toEqual([]);
+  });
 });

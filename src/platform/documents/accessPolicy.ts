@@ -40,8 +40,8 @@ export interface ChatAccessOptions {
 /** Most member keys whose counts the rules check; a chat with more cannot be written by the app. */
 export const memberKeyLimit = 20;
 
-const messageTypes = ['text', 'image', 'pdf'];
-const textLimit = 250;
+export const messageTypes = ['text', 'image', 'pdf'];
+export const textLimit = 250;
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
