@@ -13,6 +13,7 @@ export function createFirebaseAuthentication(): Authentication {
       if (!user) throw new Error('auth/no-current-user: no user is signed in');
       return getIdToken(user, forceRefresh);
     },
+    currentUid: () => getAuth().currentUser?.uid ?? null,
     signOut: () => signOut(getAuth()),
   };
 }

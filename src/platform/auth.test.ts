@@ -1,5 +1,5 @@
 import { createFirebaseAuthentication } from './auth.firebase';
-import { createMemoryAuthentication } from './auth';
+import { createMemoryAuthentication, customTokenUid, memoryCustomToken } from './auth';
 
 jest.mock('@react-native-firebase/auth', () => {
   const auth: { currentUser: unknown } = { currentUser: null };
@@ -50,16 +50,40 @@ describe('Firebase authentication', () => {
 });
 
 describe('memory authentication', () => {
-  it('accepts any custom token and issues a new ID token when forced', async () => {
+  it('signs in with the uid of the token’s claims and issues a new ID token when forced', async () => {
     const auth = createMemoryAuthentication();
     await expect(auth.getIdToken(true)).rejects.toThrow('auth/no-current-user');
-    await auth.signInWithCustomToken('anything');
-    expect(auth.signedInWith).toBe('anything');
+    expect(auth.currentUid()).toBeNull();
+    await auth.signInWithCustomToken(memoryCustomToken('57'));
+    expect(auth.signedInWith).toBe(memoryCustomToken('57'));
+    expect(auth.currentUid()).toBe('57');
     const first = await auth.getIdToken(false);
     expect(await auth.getIdToken(false)).toBe(first);
     expect(await auth.getIdToken(true)).not.toBe(first);
     await auth.signOut();
     expect(auth.signedInWith).toBeNull();
+    expect(auth.currentUid()).toBeNull();
+  });
+
+  it.each([
+    [
+      'the devserver’s token',
+      `devserver.${Buffer.from('{"uid":"57","iat":1}').toString('base64url')}.ab12`,
+      '57',
+    ],
+    ['a token made for tests', memoryCustomToken('u-9'), 'u-9'],
+    ['a token of two parts', `${Buffer.from('{"uid":"57"}').toString('base64url')}.x`, null],
+    ['claims that are not JSON', 'a.bm90IGpzb24.c', null],
+    ['claims without a uid', `a.${Buffer.from('{"sub":"57"}').toString('base64url')}.c`, null],
+    ['a uid that is a number', `a.${Buffer.from('{"uid":57}').toString('base64url')}.c`, null],
+    ['a plain word', 'anything', null],
+  ])('reads the uid of %s', async (_name, token, uid) => {
+    expect(customTokenUid(token)).toBe(uid);
+    const auth = createMemoryAuthentication();
+    const signingIn = auth.signInWithCustomToken(token);
+    if (uid === null) await expect(signingIn).rejects.toThrow('auth/invalid-custom-token');
+    else await signingIn;
+    expect(auth.currentUid()).toBe(uid);
   });
 
   it('refuses an empty custom token and can be made to fail', async () => {

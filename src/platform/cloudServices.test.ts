@@ -1,3 +1,4 @@
+import { memoryCustomToken } from './auth';
 import type { Platform } from './index';
 
 /** A fresh copy of the registry, with the memory database's factory counted. */
@@ -8,9 +9,11 @@ function freshRegistry() {
     const memory = jest.requireActual('./documents/memory') as typeof import('./documents/memory');
     jest.doMock('./documents/memory', () => ({
       ...memory,
-      createMemoryDocumentDatabase: () => {
+      createMemoryDocumentDatabase: (
+        options?: Parameters<typeof memory.createMemoryDocumentDatabase>[0],
+      ) => {
         made += 1;
-        return memory.createMemoryDocumentDatabase();
+        return memory.createMemoryDocumentDatabase(options);
       },
     }));
     platform = (require('./index') as typeof import('./index')).platform;
@@ -26,15 +29,15 @@ describe('the cloud services a platform starts with', () => {
   it('are made at their first use, once, and then work', async () => {
     const { platform, made } = freshRegistry();
     expect(made()).toBe(0);
-    const id = await platform.documents.add('chats', { active: true });
-    await expect(platform.documents.query('chats', {})).resolves.toEqual([{ id, active: true }]);
+    // Refused for want of a signed-in identity, as production's rules refuse it.
+    await expect(platform.documents.query('chats', {})).rejects.toThrow('permission-denied');
     expect(made()).toBe(1);
   });
 
   it('where no build fixed the kind, are the in-memory ones', async () => {
     const { platform } = freshRegistry();
     await expect(platform.messaging.getToken()).resolves.toBe('demo-device-token');
-    await platform.auth.signInWithCustomToken('custom');
+    await platform.auth.signInWithCustomToken(memoryCustomToken('57'));
     await expect(platform.auth.getIdToken(false)).resolves.toMatch(/^memory-id-token-/);
   });
 });

@@ -72,9 +72,19 @@ export function createCloudServices(
       ),
     };
   } else {
+    const auth = (require('./auth') as typeof import('./auth')).createMemoryAuthentication();
+    const { createChatAccessPolicy } =
+      require('./documents/accessPolicy') as typeof import('./documents/accessPolicy');
+    // The demo's chat answers to the same access rules as production; its file
+    // store is the devserver, on plain http.
     const memory = (
       require('./documents/memory') as typeof import('./documents/memory')
-    ).createMemoryDocumentDatabase();
+    ).createMemoryDocumentDatabase({
+      access: {
+        policy: createChatAccessPolicy({ allowPlainHttp: true }),
+        caller: () => auth.currentUid(),
+      },
+    });
     const { demoDocuments } = options;
     let documents: CloudServices['documents'] = memory;
     if (demoDocuments) {
@@ -92,7 +102,7 @@ export function createCloudServices(
       deviceNotifications: (
         require('./deviceNotifications') as typeof import('./deviceNotifications')
       ).createMemoryDeviceNotifications(),
-      auth: (require('./auth') as typeof import('./auth')).createMemoryAuthentication(),
+      auth,
     };
   }
 }

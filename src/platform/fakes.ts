@@ -5,8 +5,10 @@ import { createFakeClock } from './clock';
 import { createRecordingCrashReporter } from './crashReporter';
 import { createFakeDeviceCalendar } from './deviceCalendar';
 import { createMemoryDeviceNotifications } from './deviceNotifications';
+import { createChatAccessPolicy } from './documents/accessPolicy';
 import { createMemoryDocumentDatabase } from './documents/memory';
 import { createFakeFileDownloads } from './files';
+import { createFakeImageCache } from './imageCache';
 import { createMemoryKeyValueStore } from './keyValueStore';
 import { createFakeSystemLinks } from './links';
 import { createMemoryMessaging } from './messaging';
@@ -17,8 +19,13 @@ import { createFakeFilePickers } from './pickers';
 import { createFakeShareSheet } from './shareSheet';
 import { installPlatform } from './index';
 
-/** A complete set of fakes, each inspectable, for tests. */
+/**
+ * A complete set of fakes, each inspectable, for tests. The documents answer
+ * to the chat's access rules for whoever `auth` has signed in; a test playing
+ * the other side of a conversation writes through `documents.server`.
+ */
 export function createFakePlatform() {
+  const auth = createMemoryAuthentication();
   return {
     keyValueStore: createMemoryKeyValueStore(),
     secureStore: createMemoryKeyValueStore(),
@@ -27,12 +34,15 @@ export function createFakePlatform() {
     network: createFakeNetworkState(),
     links: createFakeSystemLinks(),
     clock: createFakeClock(),
-    documents: createMemoryDocumentDatabase(),
+    documents: createMemoryDocumentDatabase({
+      access: { policy: createChatAccessPolicy(), caller: () => auth.currentUid() },
+    }),
     messaging: createMemoryMessaging('fake-device-token'),
     deviceNotifications: createMemoryDeviceNotifications(),
-    auth: createMemoryAuthentication(),
+    auth,
     pickers: createFakeFilePickers(),
     files: createFakeFileDownloads(),
+    imageCache: createFakeImageCache(),
     photoLibrary: createFakePhotoLibrary(),
     clipboard: createFakeClipboard(),
     share: createFakeShareSheet(),

@@ -13,6 +13,7 @@ import { expoDeviceCalendar, type DeviceCalendar } from './deviceCalendar';
 import type { DeviceNotifications } from './deviceNotifications';
 import type { DocumentDatabase } from './documents/types';
 import { expoFileDownloads, type FileDownloads } from './files';
+import { expoImageCache, type ImageCache } from './imageCache';
 import { asyncStorageKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { reactNativeLinks, type SystemLinks } from './links';
 import type { PushMessaging } from './messaging';
@@ -57,6 +58,7 @@ export const platform: Platform = {
   auth: startingService('auth'),
   pickers: expoFilePickers,
   files: expoFileDownloads,
+  imageCache: expoImageCache,
   photoLibrary: expoPhotoLibrary,
   clipboard: expoClipboard,
   share: reactNativeShareSheet,
@@ -79,6 +81,7 @@ export type {
   DocumentDatabase,
   FileDownloads,
   FilePickers,
+  ImageCache,
   KeyValueStore,
   NetworkState,
   PhotoLibrary,

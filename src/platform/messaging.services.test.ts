@@ -1,3 +1,4 @@
+import { memoryCustomToken } from './auth';
 import { platform } from './index';
 import { installServices } from './services';
 
@@ -45,7 +46,8 @@ describe('push, notification and sign-in services of the deployment', () => {
   it('for the local demo are in memory, with the demo device token', async () => {
     installServices('memory');
     await expect(platform.messaging.getToken()).resolves.toBe('demo-device-token');
-    await platform.auth.signInWithCustomToken('any custom token');
+    await platform.auth.signInWithCustomToken(memoryCustomToken('57'));
     await expect(platform.auth.getIdToken(true)).resolves.toMatch(/^memory-id-token-/);
+    expect(platform.auth.currentUid()).toBe('57');
   });
 });

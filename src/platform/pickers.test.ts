@@ -7,12 +7,36 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 /** Sizes of the files on the device, by address, as the file system would give them. */
 const mockDeviceFiles = new Map<string, number>();
-jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => {
-    if (!mockDeviceFiles.has(uri)) throw new Error('no such file');
-    return { size: mockDeviceFiles.get(uri) };
-  }),
-}));
+
+// The file system as the pickers' copies meet it: every file and folder that
+// exists is in `present`, and deleting one records it; a file's size is read
+// from `mockDeviceFiles`.
+const mockFiles = { present: new Set<string>(), deleted: [] as string[] };
+jest.mock('expo-file-system', () => {
+  class Entry {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      // Resolved as the file system would: "a/../b" is "b".
+      this.uri = new URL(
+        parts
+          .map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/$/, ''))
+          .join('/'),
+      ).href;
+    }
+    get exists() {
+      return mockFiles.present.has(this.uri);
+    }
+    get size() {
+      if (!mockDeviceFiles.has(this.uri)) throw new Error('no such file');
+      return mockDeviceFiles.get(this.uri);
+    }
+    delete() {
+      mockFiles.deleted.push(this.uri);
+      mockFiles.present.delete(this.uri);
+    }
+  }
+  return { File: Entry, Directory: Entry, Paths: { cache: { uri: 'file:///app/Caches/' } } };
+});
 
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -98,5 +122,67 @@ describe('the system pickers', () => {
     });
     expect((await expoFilePickers.pickPdf())?.size).toBe(size);
     expect((await expoFilePickers.pickPhoto())?.size).toBe(size);
+  });
+});
+
+describe('the pickers’ copies', () => {
+  beforeEach(() => {
+    mockFiles.present = new Set([
+      'file:///app/Caches/DocumentPicker',
+      'file:///app/Caches/DocumentPicker/menu.pdf',
+      'file:///app/Caches/DocumentPicker/My%20menu.pdf',
+      'file:///app/Caches/ImagePicker',
+      'file:///app/Caches/ImagePicker/p.jpg',
+      'file:///app/Caches/other.jpg',
+      'file:///Users/photos/p.jpg',
+    ]);
+    mockFiles.deleted = [];
+  });
+
+  it.each([
+    [
+      'a document’s copy',
+      'file:///app/Caches/DocumentPicker/menu.pdf',
+      ['file:///app/Caches/DocumentPicker/menu.pdf'],
+    ],
+    [
+      'a picture’s copy',
+      'file:///app/Caches/ImagePicker/p.jpg',
+      ['file:///app/Caches/ImagePicker/p.jpg'],
+    ],
+    ['a copy already gone', 'file:///app/Caches/ImagePicker/gone.jpg', []],
+    ['another file of the cache', 'file:///app/Caches/other.jpg', []],
+    ['a file outside the cache', 'file:///Users/photos/p.jpg', []],
+    ['a path that climbs out of the copies', 'file:///app/Caches/ImagePicker/../other.jpg', []],
+    ['an escaped climb', 'file:///app/Caches/ImagePicker/%2e%2e/other.jpg', []],
+    [
+      'a copy whose name has an escaped space',
+      'file:///app/Caches/DocumentPicker/My%20menu.pdf',
+      ['file:///app/Caches/DocumentPicker/My%20menu.pdf'],
+    ],
+  ])('discarding %s deletes %j', async (_name, uri, deleted) => {
+    await expoFilePickers.discard(uri);
+    expect(mockFiles.deleted).toEqual(deleted);
+  });
+
+  it('lets a browser’s picked blob go', async () => {
+    const revoke = jest.fn();
+    const saved = URL.revokeObjectURL;
+    URL.revokeObjectURL = revoke;
+    await expoFilePickers.discard('blob:http://localhost/1234');
+    URL.revokeObjectURL = saved;
+    expect(revoke).toHaveBeenCalledWith('blob:http://localhost/1234');
+    expect(mockFiles.deleted).toEqual([]);
+  });
+
+  it('discards both pickers’ folders, and only them', async () => {
+    await expoFilePickers.discardAll();
+    expect(mockFiles.deleted).toEqual([
+      'file:///app/Caches/DocumentPicker',
+      'file:///app/Caches/ImagePicker',
+    ]);
+    mockFiles.deleted = [];
+    await expoFilePickers.discardAll();
+    expect(mockFiles.deleted).toEqual([]);
   });
 });

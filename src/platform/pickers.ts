@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // The libraries are loaded at the first pick: their native parts need not be ready before.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const documentPicker = () =>
@@ -33,7 +35,18 @@ export interface FilePickers {
   pickPdf(): Promise<PickedDocument | null>;
   /** One picture of the photo library. */
   pickPhoto(): Promise<PickedPhoto | null>;
+  /**
+   * Deletes the app's own copy of a picked file: the pickers copy what is
+   * picked into the app's cache. Nothing outside that cache is touched; a copy
+   * already gone is no error.
+   */
+  discard(uri: string): Promise<void>;
+  /** Deletes every copy the pickers have left in the app's cache. */
+  discardAll(): Promise<void>;
 }
+
+/** Where the pickers put their copies, inside the app's cache (the same name on Android and iOS). */
+export const pickerCacheFolders = ['DocumentPicker', 'ImagePicker'] as const;
 
 function lastSegment(address: string): string {
   return address.split(/[?#]/)[0]?.split('/').pop() ?? '';
@@ -60,6 +73,14 @@ function sizeOf(reported: number | undefined, uri: string): { size?: number } {
     return isSize(size) ? { size } : {};
   } catch {
     return {};
+  }
+}
+
+function decodedOrNull(uri: string): string | null {
+  try {
+    return decodeURIComponent(uri);
+  } catch {
+    return null;
   }
 }
 
@@ -96,6 +117,32 @@ export const expoFilePickers: FilePickers = {
       ...sizeOf(asset.fileSize, asset.uri),
     };
   },
+
+  async discard(uri) {
+    if (uri.startsWith('blob:')) {
+      // A browser's pick is a page-held blob: letting it go is all there is.
+      URL.revokeObjectURL(uri);
+      return;
+    }
+    if (Platform.OS === 'web') return;
+    const { File, Paths } = fileSystem();
+    const inCopies = pickerCacheFolders.some((folder) =>
+      uri.startsWith(`${Paths.cache.uri.replace(/\/?$/, '/')}${folder}/`),
+    );
+    // A climbing path, escaped or not, could reach past the copies.
+    if (!inCopies || /\/\.\.?(\/|$)/.test(decodedOrNull(uri) ?? '/..')) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
+
+  async discardAll() {
+    if (Platform.OS === 'web') return;
+    const { Directory, Paths } = fileSystem();
+    for (const folder of pickerCacheFolders) {
+      const directory = new Directory(Paths.cache, folder);
+      if (directory.exists) directory.delete();
+    }
+  },
 };
 
 export interface FakeFilePickers extends FilePickers {
@@ -103,6 +150,10 @@ export interface FakeFilePickers extends FilePickers {
   nextPdf: PickedDocument | null | Error;
   nextPhoto: PickedPhoto | null | Error;
   readonly calls: ('pickPdf' | 'pickPhoto')[];
+  /** The copies discarded one by one, in order. */
+  readonly discarded: string[];
+  /** How often every copy was discarded. */
+  discardedAll: number;
 }
 
 /** Pickers that answer what the test (or the demo) set, a cancel by default. */
@@ -115,6 +166,14 @@ export function createFakeFilePickers(): FakeFilePickers {
     nextPdf: null,
     nextPhoto: null,
     calls: [],
+    discarded: [],
+    discardedAll: 0,
+    async discard(uri) {
+      pickers.discarded.push(uri);
+    },
+    async discardAll() {
+      pickers.discardedAll += 1;
+    },
     pickPdf() {
       pickers.calls.push('pickPdf');
       return answer(pickers.nextPdf);

@@ -7,6 +7,7 @@ import type { DeviceCalendar } from './deviceCalendar';
 import type { DeviceNotifications } from './deviceNotifications';
 import type { DocumentDatabase } from './documents/types';
 import type { FileDownloads } from './files';
+import type { ImageCache } from './imageCache';
 import type { KeyValueStore } from './keyValueStore';
 import type { SystemLinks } from './links';
 import type { PushMessaging } from './messaging';
@@ -38,6 +39,8 @@ export interface Platform {
   pickers: FilePickers;
   /** Downloads into the app's document folder. */
   files: FileDownloads;
+  /** The pictures kept after they were shown. */
+  imageCache: ImageCache;
   /** Saving pictures to the photo library. */
   photoLibrary: PhotoLibrary;
   clipboard: Clipboard;

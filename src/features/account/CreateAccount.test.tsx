@@ -1,3 +1,4 @@
+import { memoryCustomToken } from '../../platform/auth';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -74,7 +75,7 @@ beforeEach(() => {
   api = {
     createAccount: jest.fn(async () => ({ status: true, data: { id: 60 } })),
     login: jest.fn(async () => loginAnswer()),
-    getCustomToken: jest.fn(async () => ({ status: true, data: 'custom-60' })),
+    getCustomToken: jest.fn(async () => ({ status: true, data: memoryCustomToken('60') })),
   };
 });
 
@@ -189,7 +190,7 @@ describe('saving', () => {
       secure: { access_token_id: 'tok-rosa' },
       plain: { user_id: '60', user_rol: '11' },
     });
-    expect(fakes.auth.signedInWith).toBe('custom-60');
+    expect(fakes.auth.signedInWith).toBe(memoryCustomToken('60'));
     expect(stackRoutes(navigation)).toEqual(['Home', 'Login', 'CreateAccount', 'ChatList']);
   });
 

@@ -1,3 +1,4 @@
+import { memoryCustomToken } from '../../platform/auth';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -65,7 +66,7 @@ beforeEach(() => {
   AppConfig.colorApi = '#AA3300';
   api = {
     login: jest.fn(async () => answerOf()),
-    getCustomToken: jest.fn(async () => ({ status: true, data: 'custom-57' })),
+    getCustomToken: jest.fn(async () => ({ status: true, data: memoryCustomToken('57') })),
   };
 });
 
@@ -197,7 +198,7 @@ describe('a login', () => {
       secure: { access_token_id: 'tok-ana' },
       plain: { user_id: '57', user_rol: '11' },
     });
-    expect(fakes.auth.signedInWith).toBe('custom-57');
+    expect(fakes.auth.signedInWith).toBe(memoryCustomToken('57'));
     expect(AppConfig.UserEmail).toBe('ana@example.com');
     expect(stackRoutes(navigation)).toEqual(['Home', 'Login', 'ChatList']);
   });

@@ -1,7 +1,11 @@
+import { memoryCustomToken } from '../../platform/auth';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { AppConfig } from '../../core/config';
+import { log } from '../../platform/log';
 import {
   readDeviceToken,
   readSignIn,
+  signInToFirebase,
   signOut,
   storeDeviceToken,
   storeSignIn,
@@ -104,7 +108,10 @@ describe('readSignIn', () => {
 describe('storeSignIn', () => {
   it('writes token, user and group in that order, the token in the secure store, then signs in to Firebase', async () => {
     const writes = recordWrites();
-    const { api, calls } = customTokenApi(async () => ({ status: true, data: 'custom-57' }));
+    const { api, calls } = customTokenApi(async () => ({
+      status: true,
+      data: memoryCustomToken('57'),
+    }));
     await expect(storeSignIn({ token: 'tok-9', userId: 57, group: 11 }, api)).resolves.toBe(true);
     expect(writes).toEqual([
       'secure:access_token_id=tok-9',
@@ -113,7 +120,7 @@ describe('storeSignIn', () => {
     ]);
     expect(stored().plain.access_token_id).toBeUndefined();
     expect(calls).toEqual(['getCustomToken']);
-    expect(fakes.auth.signedInWith).toBe('custom-57');
+    expect(fakes.auth.signedInWith).toBe(memoryCustomToken('57'));
     expect(fakes.auth.calls.map((call) => call.operation)).toEqual([
       'signInWithCustomToken',
       'getIdToken',
@@ -125,7 +132,7 @@ describe('storeSignIn', () => {
     let tokenWhenAsked: string | undefined;
     const { api } = customTokenApi(async () => {
       tokenWhenAsked = fakes.secureStore.entries.get('access_token_id');
-      return { status: true, data: 'custom-57' };
+      return { status: true, data: memoryCustomToken('57') };
     });
     fakes.secureStore.entries.set('access_token_id', 'previous-user');
     await storeSignIn({ token: 'tok-9', userId: '57', group: '11' }, api);
@@ -139,13 +146,18 @@ describe('storeSignIn', () => {
     ['a failing request', () => Promise.reject(new Error('offline')), () => undefined],
     [
       'a refused Firebase sign-in',
-      async () => ({ status: true, data: 'custom-57' }),
+      async () => ({ status: true, data: memoryCustomToken('57') }),
       () => fakes.auth.failOn('signInWithCustomToken'),
+    ],
+    [
+      'a custom token for another uid than the stored user',
+      async () => ({ status: true, data: memoryCustomToken('570') }),
+      () => undefined,
     ],
   ])(
     'keeps the sign-in but drops the previous Firebase identity after %s',
     async (_case, answer, arrange) => {
-      await fakes.auth.signInWithCustomToken('custom-of-the-previous-user');
+      await fakes.auth.signInWithCustomToken(memoryCustomToken('41'));
       arrange();
       const { api } = customTokenApi(answer);
       await expect(storeSignIn({ token: 'tok-9', userId: 57, group: 11 }, api)).resolves.toBe(true);
@@ -164,7 +176,10 @@ describe('storeSignIn', () => {
       fakes.secureStore.entries.set('access_token_id', 'tok-of-ana');
       fakes.keyValueStore.entries.set('user_id', '57');
       arrange();
-      const { api, calls } = customTokenApi(async () => ({ status: true, data: 'custom-58' }));
+      const { api, calls } = customTokenApi(async () => ({
+        status: true,
+        data: memoryCustomToken('58'),
+      }));
       await expect(
         storeSignIn({ token: 'tok-of-marco', userId: 58, group: 11 }, api),
       ).resolves.toBe(false);
@@ -178,9 +193,9 @@ describe('storeSignIn', () => {
 
   it('goes on when only the group cannot be stored', async () => {
     fakes.keyValueStore.failOn('setItem', 'user_rol');
-    const { api } = customTokenApi(async () => ({ status: true, data: 'custom-57' }));
+    const { api } = customTokenApi(async () => ({ status: true, data: memoryCustomToken('57') }));
     await expect(storeSignIn({ token: 'tok-9', userId: 57, group: 11 }, api)).resolves.toBe(true);
-    expect(fakes.auth.signedInWith).toBe('custom-57');
+    expect(fakes.auth.signedInWith).toBe(memoryCustomToken('57'));
     await expect(readSignIn()).resolves.toEqual({ token: 'tok-9', userId: '57', group: null });
   });
 
@@ -188,7 +203,10 @@ describe('storeSignIn', () => {
     ['an empty token', { token: '', userId: 57, group: 11 }],
     ['no user id', { token: 'tok-9', userId: '', group: 11 }],
   ])('stores nothing for %s', async (_case, signIn) => {
-    const { api, calls } = customTokenApi(async () => ({ status: true, data: 'custom-57' }));
+    const { api, calls } = customTokenApi(async () => ({
+      status: true,
+      data: memoryCustomToken('57'),
+    }));
     await expect(storeSignIn(signIn, api)).resolves.toBe(false);
     expect(stored()).toEqual({ secure: {}, plain: {} });
     expect(calls).toEqual([]);
@@ -212,7 +230,7 @@ describe('signOut', () => {
     'on %s removes the sign-in and its device token, keeps the rest, and leaves Firebase',
     async (os, otherKey, otherToken) => {
       signedIn();
-      await fakes.auth.signInWithCustomToken('custom-57');
+      await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
       await signOut(os);
       expect(stored()).toEqual({
         secure: {},
@@ -225,7 +243,7 @@ describe('signOut', () => {
 
   it('removes what it can and still leaves Firebase when a key cannot be removed', async () => {
     signedIn();
-    await fakes.auth.signInWithCustomToken('custom-57');
+    await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
     fakes.secureStore.failOn('removeItem', 'access_token_id');
     await signOut('android');
     expect(fakes.keyValueStore.entries.has('user_id')).toBe(false);
@@ -233,6 +251,46 @@ describe('signOut', () => {
     expect(fakes.auth.signedInWith).toBeNull();
     // The token left behind has no user, so it counts as signed out.
     await expect(readSignIn()).resolves.toBeNull();
+  });
+
+  it('leaves nothing of the chat behind: connection and cache, picked files, pictures, e-mail', async () => {
+    signedIn();
+    AppConfig.UserEmail = 'ana.reyes@example.com';
+    await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
+    const listener = jest.fn();
+    fakes.documents.listen(
+      'chats',
+      { where: [{ field: 'user', op: '==', value: '57' }] },
+      listener,
+      listener,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.documents.listenerCount).toBe(1);
+    await signOut('android');
+    expect(fakes.documents.sessionsEnded).toBe(1);
+    expect(fakes.documents.listenerCount).toBe(0);
+    expect(fakes.pickers.discardedAll).toBe(1);
+    expect(fakes.imageCache.cleared).toBe(1);
+    expect(AppConfig.UserEmail).toBeUndefined();
+  });
+
+  it.each([
+    ['the database', () => jest.spyOn(fakes.documents, 'endSession')],
+    ['the picked files', () => jest.spyOn(fakes.pickers, 'discardAll')],
+    ['the kept pictures', () => jest.spyOn(fakes.imageCache, 'clear')],
+  ])('goes on with the rest when %s cannot be cleared', async (_name, spy) => {
+    signedIn();
+    AppConfig.UserEmail = 'ana.reyes@example.com';
+    spy().mockRejectedValueOnce(new Error('busy'));
+    const warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    await expect(signOut('android')).resolves.toBeUndefined();
+    expect(warned).toHaveBeenCalledTimes(1);
+    expect(fakes.auth.calls.map((call) => call.operation)).toEqual(['signOut']);
+    expect(AppConfig.UserEmail).toBeUndefined();
+    expect(
+      fakes.documents.sessionsEnded + fakes.pickers.discardedAll + fakes.imageCache.cleared,
+    ).toBe(2);
+    warned.mockRestore();
   });
 
   it('completes when the Firebase sign-out fails', async () => {
@@ -258,4 +316,26 @@ describe('the device token', () => {
     fakes.keyValueStore.entries.set('@$device_token_android_v2', '');
     await expect(readDeviceToken('android')).resolves.toBeNull();
   });
+});
+
+describe('signInToFirebase', () => {
+  it.each([
+    ['the stored user', '57', '57', true],
+    ['another user', '57', '58', false],
+    ['the id with a leading zero', '57', '057', false],
+    ['nobody stored', null, '57', false],
+  ])(
+    'compares the identity’s uid with the stored user id: %s',
+    async (_name, stored, uid, same) => {
+      if (stored !== null) fakes.keyValueStore.entries.set('user_id', stored);
+      const logged = jest.spyOn(log, 'error').mockImplementation(() => {});
+      const { api } = customTokenApi(async () => ({ status: true, data: memoryCustomToken(uid) }));
+      await expect(signInToFirebase(api)).resolves.toBe(same);
+      expect(fakes.auth.currentUid()).toBe(same ? uid : null);
+      expect(logged.mock.calls.map(([line]) => line)).toEqual(
+        same ? [] : ['The Firebase identity is not the stored user: the chat will be refused'],
+      );
+      logged.mockRestore();
+    },
+  );
 });

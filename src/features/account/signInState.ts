@@ -128,7 +128,31 @@ export async function signInToFirebase(api: FirebaseApi = ApiClient): Promise<bo
     log.warn('No fresh ID token after the Firebase sign-in', error);
     return false;
   }
-  return true;
+  return await sameIdentity();
+}
+
+/**
+ * The database's access rules compare the identity's uid with the `user` of
+ * each chat, which is the stored user id: a token for anyone else would see
+ * every query refused. That is said once here, and the identity is dropped,
+ * so the chat screens meet the refusal as a listener error (logged, nothing
+ * shown as if the user had no chats).
+ */
+async function sameIdentity(): Promise<boolean> {
+  let userId: string | null = null;
+  try {
+    userId = await readValue('user_id');
+  } catch (error) {
+    log.warn('Could not read user_id to compare it with the Firebase identity', error);
+  }
+  const uid = platform.auth.currentUid();
+  if (userId !== null && uid === userId) return true;
+  log.error('The Firebase identity is not the stored user: the chat will be refused', {
+    uid,
+    userId,
+  });
+  await signOutOfFirebase();
+  return false;
 }
 
 async function signOutOfFirebase(): Promise<void> {
@@ -182,15 +206,37 @@ export function rememberUserEmail(email: string): void {
   AppConfig.UserEmail = email;
 }
 
+/** Forgets the signed-in user's address. */
+export function forgetUserEmail(): void {
+  AppConfig.UserEmail = undefined;
+}
+
+/** One clearing step of the sign-out: a failure is logged and the others still run. */
+async function clearing(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    log.warn(`At sign-out ${what} could not be cleared`, error);
+  }
+}
+
 /**
  * Removes the sign-in (`access_token_id`, `user_id`) and the registered push
  * token of this platform, then signs out of Firebase Authentication, so no
- * identity of the user stays on the device. `user_rol` stays, as it always
- * has. A key that cannot be removed is logged; the rest still go.
+ * identity of the user stays on the device; and then what the device kept of
+ * the user's chat: the database connection and its offline cache, the copies
+ * of picked files, the kept pictures, the e-mail in memory. `user_rol` stays,
+ * as it always has. A key or a store that cannot be cleared is logged; the
+ * rest still go.
  */
 export async function signOut(os: DeviceOs = thisDeviceOs()): Promise<void> {
   for (const key of ['access_token_id', 'user_id', deviceTokenKey(os)] as const) {
     await remove(key);
   }
+  // The connection ends before the identity goes, so no listener meets a refusal.
+  await clearing('the document database', () => platform.documents.endSession());
   await signOutOfFirebase();
+  await clearing('the picked files', () => platform.pickers.discardAll());
+  await clearing('the kept pictures', () => platform.imageCache.clear());
+  forgetUserEmail();
 }

@@ -8,15 +8,19 @@ import { AppConfig } from '../../core/config';
 import { writeValue } from '../../core/deviceKeys';
 import { strings } from '../../core/strings';
 import { createAppStore } from '../../core/store';
+import { memoryCustomToken } from '../../platform/auth';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack } from '../../ui/testing/screenStack';
 import { Chat } from './Chat';
-import { addMessage, createChat, newChat, newMessage, type MessageContent } from './documents';
+import { createChat, newChat, newMessage, type Message, type MessageContent } from './documents';
 import { ioniconGlyph } from '../../ui/testing/glyphs';
 import { fakeConversationApi as fakeApi, settle } from './conversationTesting';
 import type { ConversationApi } from './useConversation';
 
 let fakes: FakePlatform;
+/** A message as the other side's server writes it, past the access rules. */
+const writtenByServer = (message: Message) => fakes.documents.server.add('messages', message);
+
 let store: ReturnType<typeof createAppStore>;
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 
@@ -39,12 +43,14 @@ async function openChat(api: ConversationApi) {
 }
 
 async function received(type: 'image' | 'pdf', content: MessageContent) {
-  await addMessage(newMessage({ content, chatId, type, userId: 101, date: opened + 1 }));
+  await writtenByServer(newMessage({ content, chatId, type, userId: 101, date: opened + 1 }));
   await settle();
 }
 
 const sentMessages = () =>
-  fakes.documents.query('messages', { where: [{ field: 'chatId', op: '==', value: chatId }] });
+  fakes.documents.server.query('messages', {
+    where: [{ field: 'chatId', op: '==', value: chatId }],
+  });
 
 /** Queries inside the preview, which lies over the conversation. */
 const inPreview = () => within(screen.getByTestId('attachment-preview'));
@@ -66,6 +72,7 @@ beforeEach(async () => {
   });
   await writeValue('access_token_id', 'token-57');
   await writeValue('user_id', '57');
+  await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
   fakes.clock.set('2026-12-17T17:00:00Z', -420);
 });
 
@@ -102,6 +109,8 @@ describe('sending a file', () => {
       screen.getByTestId('upload-placeholder', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
     expect(api.uploadFile).toHaveBeenCalledWith('pdf', 'file:///cache/menu.pdf', 'application/pdf');
+    // The picker's copy stays while it goes up, and goes once the upload has answered.
+    expect(fakes.pickers.discarded).toEqual([]);
     await act(async () =>
       answer({
         status: true,
@@ -122,6 +131,7 @@ describe('sending a file', () => {
       },
     });
     expect(sent?.message).not.toHaveProperty('thumbnail');
+    expect(fakes.pickers.discarded).toEqual(['file:///cache/menu.pdf']);
     expect(
       screen.queryByTestId('upload-placeholder', { includeHiddenElements: true }),
     ).not.toBeOnTheScreen();
@@ -248,6 +258,10 @@ describe('sending a file', () => {
           screen.queryByTestId('upload-placeholder', { includeHiddenElements: true }),
         ).not.toBeOnTheScreen();
         expect(api.uploadFile).not.toHaveBeenCalled();
+        // The picker's copy of a file that will never be sent goes at once.
+        expect(fakes.pickers.discarded).toEqual([
+          pick === pickPdf ? 'file:///cache/big.pdf' : 'file:///photos/big.jpg',
+        ]);
         expect(await sentMessages()).toEqual([]);
         expect(screen.getByTestId('message-input').props.value).toBe('half a thought');
       },
@@ -313,6 +327,7 @@ describe('sending a file', () => {
       expect(alerts.map((alert) => alert.title)).toEqual([chatFailureText]);
       expect(await sentMessages()).toEqual([]);
       expect(screen.getByTestId('message-input').props.value).toBe('half a thought');
+      expect(fakes.pickers.discarded).toEqual(['file:///cache/a.pdf']);
     },
   );
 });

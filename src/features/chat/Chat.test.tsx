@@ -9,16 +9,20 @@ import { writeValue } from '../../core/deviceKeys';
 import { strings } from '../../core/strings';
 import { createAppStore, setActionNotification } from '../../core/store';
 import { platform } from '../../platform';
+import { memoryCustomToken } from '../../platform/auth';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { StoredDocument } from '../../platform/documents/types';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import { ioniconGlyph } from '../../ui/testing/glyphs';
 import { Chat } from './Chat';
-import { addMessage, createChat, newChat, newMessage, readChat, textContent } from './documents';
+import { createChat, newChat, newMessage, readChat, textContent, type Message } from './documents';
 import { fakeConversationApi, settle } from './conversationTesting';
 import type { ConversationApi } from './useConversation';
 
 let fakes: FakePlatform;
+/** A message as the other side's server writes it, past the access rules. */
+const writtenByServer = (message: Message) => fakes.documents.server.add('messages', message);
+
 let store: ReturnType<typeof createAppStore>;
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 
@@ -47,7 +51,7 @@ async function startChat(members: Record<string, number> = { u57: 0, u101: 0 }) 
   const created = await createChat(
     newChat({ userId: '57', contactId: 101, organizationId: '199' }),
   );
-  await fakes.documents.update('chats', created.id, { members });
+  await fakes.documents.server.update('chats', created.id, { members });
   return readChat(fakes.documents.peek('chats', created.id) as StoredDocument);
 }
 
@@ -72,7 +76,7 @@ async function openChat(api: ConversationApi, chat: { id: string }, chatName = '
 
 /** Messages of a chat as stored, newest first. */
 async function stored(chatId: string) {
-  const all = await fakes.documents.query('messages', {
+  const all = await fakes.documents.server.query('messages', {
     where: [{ field: 'chatId', op: '==', value: chatId }],
     orderBy: { field: 'date', direction: 'desc' },
   });
@@ -103,6 +107,7 @@ beforeEach(async () => {
   });
   await writeValue('access_token_id', 'token-57');
   await writeValue('user_id', '57');
+  await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
   fakes.clock.set(thursdayMorning, -420);
 });
 
@@ -116,7 +121,7 @@ describe('reading a conversation', () => {
     const chat = await startChat();
     // Three to a second, so both page ends fall inside a second.
     for (let i = 0; i < 45; i += 1) {
-      await addMessage(text(`m${i}`, chat.id, opened - 100 + Math.floor(i / 3)));
+      await writtenByServer(text(`m${i}`, chat.id, opened - 100 + Math.floor(i / 3)));
     }
     const memory = fakes.documents;
     const pages: number[] = [];
@@ -140,7 +145,7 @@ describe('reading a conversation', () => {
 
   it('mounts only the rows in view of a conversation of thousands', async () => {
     const chat = await startChat();
-    for (let i = 0; i < 5000; i += 1) await addMessage(text(`live ${i}`, chat.id, opened + i));
+    for (let i = 0; i < 5000; i += 1) await writtenByServer(text(`live ${i}`, chat.id, opened + i));
     await openChat(fakeApi(), chat);
     const mounted = screen.getAllByTestId('message-row').length;
     expect(mounted).toBeGreaterThan(0);
@@ -154,9 +159,9 @@ describe('reading a conversation', () => {
   it('shows day labels, the other side’s initials and new messages as they come', async () => {
     const chat = await startChat();
     const yesterday = Date.parse('2026-12-16T15:00:00Z') / 1000;
-    await addMessage(text('Hello from yesterday', chat.id, yesterday));
-    await addMessage(text('My reply', chat.id, yesterday + 60, '57'));
-    await addMessage(text('Good morning', chat.id, opened - 3600));
+    await writtenByServer(text('Hello from yesterday', chat.id, yesterday));
+    await writtenByServer(text('My reply', chat.id, yesterday + 60, '57'));
+    await writtenByServer(text('Good morning', chat.id, opened - 3600));
     await openChat(fakeApi(), chat);
     expect(screen.getAllByTestId('day-label').map((label) => label.props.children)).toEqual([
       'Today',
@@ -167,7 +172,7 @@ describe('reading a conversation', () => {
     expect(within(avatars[0]!).getByText('JM', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => {
-      await addMessage(text('Are you there?', chat.id, opened + 5));
+      await writtenByServer(text('Are you there?', chat.id, opened + 5));
     });
     await settle();
     expect(screen.getByText('Are you there?')).toBeOnTheScreen();
@@ -176,8 +181,8 @@ describe('reading a conversation', () => {
 
   it('shows the automatic sender as BOT, and no letters for a refused member list', async () => {
     const chat = await startChat();
-    await addMessage(text('Welcome!', chat.id, opened - 10, 0));
-    await addMessage(text('Hi', chat.id, opened - 5, '101'));
+    await writtenByServer(text('Welcome!', chat.id, opened - 10, 0));
+    await writtenByServer(text('Hi', chat.id, opened - 5, '101'));
     const api = fakeApi();
     api.getChatMembers.mockResolvedValue({ status: false } as never);
     AppConfig.colorApi = '#1E6F5C';
@@ -194,7 +199,7 @@ describe('reading a conversation', () => {
 
   it('copies a text on a long press and says so for 800 ms', async () => {
     const chat = await startChat();
-    await addMessage(text('Gate code 4417', chat.id, opened - 5));
+    await writtenByServer(text('Gate code 4417', chat.id, opened - 5));
     await openChat(fakeApi(), chat);
     const bubble = screen.getByTestId('bubble-text');
     await fireEvent(bubble, 'longPress');
@@ -251,7 +256,7 @@ describe('sending', () => {
 
   it('does not notify when the conversation already had messages', async () => {
     const chat = await startChat();
-    await addMessage(text('earlier', chat.id, opened - 60));
+    await writtenByServer(text('earlier', chat.id, opened - 60));
     const api = fakeApi();
     await openChat(api, chat);
     await typeAndSend('again');

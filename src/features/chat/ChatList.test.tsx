@@ -1,3 +1,6 @@
+import { log } from '../../platform/log';
+import { platform } from '../../platform';
+import { memoryCustomToken } from '../../platform/auth';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
@@ -100,6 +103,7 @@ beforeEach(async () => {
   });
   await writeValue('access_token_id', 'token-57');
   await writeValue('user_id', '57');
+  await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
   // 17 December 2026, 08:00 at −07:00.
   fakes.clock.set('2026-12-17T15:00:00Z', -420);
 });
@@ -154,6 +158,25 @@ describe('the chat list', () => {
     expect(screen.queryByTestId('chat-placeholder')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('chat-row')).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['another user’s identity', () => fakes.auth.signInWithCustomToken(memoryCustomToken('58'))],
+    ['no identity', () => fakes.auth.signOut()],
+  ])(
+    'with %s keeps the placeholders and logs the refusal, never an empty list',
+    async (_name, arrange) => {
+      await chatWith(101, 'hi', today);
+      await arrange();
+      const logged = jest.spyOn(log, 'error').mockImplementation(() => {});
+      await openChatList(fakeApi());
+      expect(screen.getAllByTestId('chat-placeholder').length).toBeGreaterThan(1);
+      expect(screen.queryByText(/No conversations yet/)).not.toBeOnTheScreen();
+      expect(logged).toHaveBeenCalledWith(
+        'The active chats listener failed',
+        expect.objectContaining({ code: 'firestore/permission-denied' }),
+      );
+    },
+  );
 
   it.each([
     ['en', 'No conversations yet. To start one, tap New Message at the top right.'],
@@ -228,6 +251,8 @@ describe('the chat list', () => {
     await openChatList(fakeApi({ [chat.id]: { name: 'Joanna Miles', initials: 'JM' } }));
     expect(screen.queryByTestId('unread-badge')).not.toBeOnTheScreen();
 
+    // The other side sends with the server's own credentials.
+    platform.documents = fakes.documents.server;
     await act(async () => {
       for (let i = 0; i < 12; i += 1) {
         await sendMessage(
@@ -242,6 +267,7 @@ describe('the chat list', () => {
         );
       }
     });
+    platform.documents = fakes.documents;
     await settle();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('12');
     expect(screen.getByTestId('chat-preview')).toHaveTextContent('m11');
@@ -416,6 +442,10 @@ describe('signing out and deleting the account', () => {
       expect(await readText('@$device_token_ios_v2')).toBeNull();
       expect(fakes.documents.listenerCount).toBe(0);
       expect(stackRoutes(navigation)).toEqual([landing]);
+      // Nothing of the chat stays on the device.
+      expect(fakes.documents.sessionsEnded).toBe(1);
+      expect(fakes.pickers.discardedAll).toBe(1);
+      expect(fakes.imageCache.cleared).toBe(1);
     },
   );
 
@@ -446,6 +476,9 @@ describe('signing out and deleting the account', () => {
     expect(api.deleteDevice).toHaveBeenCalledTimes(1);
     expect(await readText('user_id')).toBeNull();
     expect(stackRoutes(navigation)).toEqual(['Home']);
+    expect(fakes.documents.sessionsEnded).toBe(1);
+    expect(fakes.pickers.discardedAll).toBe(1);
+    expect(fakes.imageCache.cleared).toBe(1);
   });
 
   it.each<[string, () => Promise<unknown>, string[]]>([
@@ -456,7 +489,7 @@ describe('signing out and deleting the account', () => {
     async (_case, deviceAnswer, reported) => {
       AppConfig.navigateStack = 'Events';
       await writeValue('@$device_token_ios_v2', 'registered-token');
-      await fakes.auth.signInWithCustomToken('custom-57');
+      await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
       const api = fakeApi();
       api.registerDeviceUser.mockResolvedValue({ status: false } as never);
       api.deleteDevice.mockImplementation(deviceAnswer as never);

@@ -9,6 +9,7 @@ import { writeValue } from '../../core/deviceKeys';
 import type { ChatRecord } from '../../core/navigation/params';
 import { createAppStore } from '../../core/store';
 import { platform } from '../../platform';
+import { memoryCustomToken } from '../../platform/auth';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import { ioniconGlyph } from '../../ui/testing/glyphs';
@@ -84,6 +85,7 @@ beforeEach(async () => {
   });
   await writeValue('access_token_id', 'token-57');
   await writeValue('user_id', '57');
+  await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
 });
 
 afterEach(() => {
@@ -202,7 +204,7 @@ describe('opening or creating the conversation', () => {
       chat: existing,
       chatName: 'Diego Santos (events)',
     });
-    expect(await fakes.documents.query('chats', {})).toHaveLength(1);
+    expect(await fakes.documents.server.query('chats', {})).toHaveLength(1);
     expect(api.chatMembers).not.toHaveBeenCalled();
   });
 
@@ -217,7 +219,7 @@ describe('opening or creating the conversation', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Joanna Miles' }));
     await settle();
 
-    const chats = await fakes.documents.query('chats', {});
+    const chats = await fakes.documents.server.query('chats', {});
     const created = chats.find((chat) => chat.id !== old.id)!;
     expect(created).toEqual({
       id: created.id,
@@ -253,7 +255,7 @@ describe('opening or creating the conversation', () => {
     expect(alerts.map((alert) => alert.title)).toEqual([chatFailureText]);
     expect(store.getState().data.GetNewChats).toBe(false);
     expect(navigation.getCurrentRoute()?.name).toBe('Chat');
-    expect(await fakes.documents.query('chats', {})).toHaveLength(1);
+    expect(await fakes.documents.server.query('chats', {})).toHaveLength(1);
   });
 
   it('says so when the database refuses the new chat, and lets the user try again', async () => {
@@ -294,7 +296,7 @@ describe('opening or creating the conversation', () => {
     await fireEvent.press(joanna);
     await act(async () => release());
     await settle();
-    expect(await memory.query('chats', {})).toHaveLength(1);
+    expect(await fakes.documents.server.query('chats', {})).toHaveLength(1);
   });
 });
 

@@ -35,6 +35,8 @@ import {
   type MessageDocument,
 } from './documents';
 import { sameId } from '../../api/recordRules';
+import { memoryCustomToken } from '../../platform/auth';
+import { accessFixture, appQueries } from '../../platform/documents/accessCases';
 import { isAutomaticSender } from './ids';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,6 +47,9 @@ const savedOrgData = AppConfig.orgData;
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  // The shapes, queries and writes of the module, with the server's credentials:
+  // the access rules have their own cases below and in the platform's table.
+  platform.documents = fakes.documents.server;
   AppConfig.environment = 'production';
   AppConfig.orgData = { id: '199' };
 });
@@ -58,7 +63,7 @@ afterEach(() => {
 const text = (value: string, chatId: string, date: number, userId: string | number = '57') =>
   newMessage({ content: textContent(value), chatId, type: 'text', userId, date });
 
-const chatsOf = (collection = 'chats') => fakes.documents.query(collection, {});
+const chatsOf = (collection = 'chats') => fakes.documents.server.query(collection, {});
 
 describe('chat documents: names and shapes', () => {
   it.each([
@@ -75,8 +80,8 @@ describe('chat documents: names and shapes', () => {
     AppConfig.environment = 'beta';
     const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
     await addMessage(text('hi', chat.id, 5));
-    expect(await fakes.documents.query('beta_chats', {})).toHaveLength(1);
-    expect(await fakes.documents.query('beta_messages', {})).toHaveLength(1);
+    expect(await fakes.documents.server.query('beta_chats', {})).toHaveLength(1);
+    expect(await fakes.documents.server.query('beta_messages', {})).toHaveLength(1);
     expect(await chatsOf()).toEqual([]);
   });
 
@@ -413,7 +418,7 @@ describe('chat documents: writes', () => {
     const created = await createChat(newChat({ userId: '57', contactId: 8 }));
     const opened = readChat(fakes.documents.peek('chats', created.id) as StoredDocument);
     // Someone joins after the conversation was opened.
-    await fakes.documents.update('chats', created.id, { 'members.u99': 0 });
+    await fakes.documents.server.update('chats', created.id, { 'members.u99': 0 });
     const message = text('hello', created.id, 100, 57);
     await sendMessage(opened, message);
     await sendMessage(opened, text('again', created.id, 101));
@@ -439,21 +444,21 @@ describe('chat documents: writes', () => {
 
   it('marks read: own key to 0, the others incremented by 0, missing ones created', async () => {
     const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
-    await fakes.documents.update('chats', chat.id, { 'members.u57': 4, 'members.u8': 2 });
+    await fakes.documents.server.update('chats', chat.id, { 'members.u57': 4, 'members.u8': 2 });
     await markRead({ id: chat.id, members: { u57: 4, u8: 2, u3: 0 } }, 57);
     expect(fakes.documents.peek('chats', chat.id)?.members).toEqual({ u57: 0, u8: 2, u3: 0 });
   });
 
   it('leaves member keys that no field path can reach alone', async () => {
     const logged = jest.spyOn(log, 'warn').mockImplementation(() => {});
-    const id = await fakes.documents.add('chats', { members: { u57: 0, 'u8.x': 0, u9: 0 } });
+    const id = await fakes.documents.server.add('chats', { members: { u57: 0, 'u8.x': 0, u9: 0 } });
     await recordLastMessage({ id, members: { u57: 0, 'u8.x': 0, u9: 0 } }, text('x', id, 1));
     expect(fakes.documents.peek('chats', id)?.members).toEqual({ u57: 0, 'u8.x': 0, u9: 1 });
     expect(logged).toHaveBeenCalled();
   });
 
   it('sends as two writes in order: the chat is updated only once the message was accepted', async () => {
-    const memory = fakes.documents;
+    const memory = fakes.documents.server;
     const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
     const steps: string[] = [];
     let accept: () => void = () => {};
@@ -476,14 +481,14 @@ describe('chat documents: writes', () => {
     accept();
     const id = await sending;
     expect(steps).toEqual(['add messages', 'added', 'update chats']);
-    expect(memory.peek('messages', id)).toMatchObject({ chatId: chat.id });
+    expect(fakes.documents.peek('messages', id)).toMatchObject({ chatId: chat.id });
   });
 
   it.each([
     ['the message', 'messages', false],
     ['the chat', 'chats', true],
   ])('a refused write of %s rejects the send', async (_name, refused, messageStored) => {
-    const memory = fakes.documents;
+    const memory = fakes.documents.server;
     const chat = await createChat(newChat({ userId: '57', contactId: 8 }));
     const failing = (collection: string) =>
       collection === refused ? Promise.reject(new Error('offline')) : undefined;
@@ -496,7 +501,7 @@ describe('chat documents: writes', () => {
     };
     await expect(sendMessage(chat, text('hi', chat.id, 5))).rejects.toThrow('offline');
     expect(await memory.query('messages', {})).toHaveLength(messageStored ? 1 : 0);
-    expect(memory.peek('chats', chat.id)).toMatchObject({
+    expect(fakes.documents.peek('chats', chat.id)).toMatchObject({
       lastMessage: { date: 0 },
       members: { u8: 0 },
     });
@@ -504,5 +509,59 @@ describe('chat documents: writes', () => {
 
   it('rejects an update of a chat that is not there', async () => {
     await expect(deactivateChat('missing')).rejects.toMatchObject({ code: 'firestore/not-found' });
+  });
+});
+
+describe('chat documents: the access rules', () => {
+  // The platform's table of access cases checks these very queries against the rules.
+  it.each([
+    ['active chats', activeChatsQuery('57', 199), appQueries.activeChats()],
+    [
+      'the first page',
+      olderMessagesQuery('c57', { date: 1_800_000_060 }),
+      appQueries.olderMessages(),
+    ],
+    [
+      'a later page',
+      olderMessagesQuery('c57', cursorAfter({ date: 1_800_000_001, id: 'm101' })),
+      appQueries.olderMessages('c57', [1_800_000_001, 'm101']),
+    ],
+    ['new messages', newMessagesQuery('c57', 1_800_000_000), appQueries.newMessages()],
+  ])('the app asks for %s exactly as the table of cases does', (_name, built, checked) => {
+    expect(built).toEqual(checked);
+  });
+
+  async function listenAs(uid: string | null) {
+    platform.documents = fakes.documents;
+    fakes.documents.seed('chats', accessFixture.chats as StoredDocument[]);
+    fakes.documents.seed('messages', accessFixture.messages as StoredDocument[]);
+    if (uid) await fakes.auth.signInWithCustomToken(memoryCustomToken(uid));
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => {});
+    const chats = jest.fn();
+    const messages = jest.fn();
+    listenToActiveChats('57', chats);
+    listenToNewMessages('c57', 1_800_000_000, messages);
+    await settle();
+    return { chats, messages, logged };
+  }
+
+  it('delivers the owner’s chats and messages to the owner', async () => {
+    const { chats, messages, logged } = await listenAs('57');
+    expect(chats.mock.calls[0]?.[0].map((chat: ChatDocument) => chat.id)).toEqual(['c57']);
+    expect(messages.mock.calls[0]?.[0].map((m: MessageDocument) => m.id)).toEqual(['m101', 'm57']);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another identity', '58'],
+    ['no identity', null],
+  ])('with %s the listeners fail and log, and deliver nothing (no empty chat)', async (_n, uid) => {
+    const { chats, messages, logged } = await listenAs(uid);
+    expect(chats).not.toHaveBeenCalled();
+    expect(messages).not.toHaveBeenCalled();
+    expect(logged.mock.calls.map(([line]) => line)).toEqual([
+      'The active chats listener failed',
+      'The new messages listener failed',
+    ]);
   });
 });

@@ -40,10 +40,21 @@ interface Conversation {
 
 const screen = 'Chat';
 
-/** Refuses a picked file over the attachment limit, before anything reads it; the layer stays on the choices. */
-function refusedAsTooLarge(size: number | undefined): boolean {
+/** Lets the picker's copy of a file go once it has served or will never be sent. */
+function discardCopy(uri: string): void {
+  platform.pickers
+    .discard(uri)
+    .catch((error: unknown) => log.warn('The copy of a picked file could not be deleted', error));
+}
+
+/**
+ * Refuses a picked file over the attachment limit, before anything reads it;
+ * its copy goes, and the layer stays on the choices.
+ */
+function refusedAsTooLarge(picked: { uri: string; size?: number }): boolean {
   const { attachmentLimitBytes, strings } = AppConfig;
-  if (!isOverLimit(size, attachmentLimitBytes)) return false;
+  if (!isOverLimit(picked.size, attachmentLimitBytes)) return false;
+  discardCopy(picked.uri);
   showAlert(tooLargeText(strings.attachmentTooLarge, attachmentLimitBytes, strings.locale));
   return true;
 }
@@ -124,7 +135,7 @@ export function useAttachments(api: ConversationApi, conversation: Conversation)
       clearUpload();
       return;
     }
-    if (refusedAsTooLarge(picked.size)) return;
+    if (refusedAsTooLarge(picked)) return;
     setUploadFile({
       data: picked.uri,
       uri: picked.uri,
@@ -156,7 +167,7 @@ export function useAttachments(api: ConversationApi, conversation: Conversation)
       showAlert(AppConfig.strings.imageMimeType);
       return;
     }
-    if (refusedAsTooLarge(picked.size)) return;
+    if (refusedAsTooLarge(picked)) return;
     setUploadFile({ data: picked.uri, mime, uri: picked.uri, file_name: '' });
     setShowSendButton(true);
     setShowDownloadButton(false);
@@ -176,6 +187,8 @@ export function useAttachments(api: ConversationApi, conversation: Conversation)
     const outcome = await ask<UploadData>('uploadFile', () =>
       api.uploadFile(type, file.data as string, file.mime ?? ''),
     );
+    // The picker's copy has served, whatever the upload's outcome.
+    discardCopy(file.data as string);
     if (outcome.kind === 'failed' || !isSuccess(outcome.answer)) {
       if (outcome.kind === 'failed') reportFailure('uploadFile', outcome.error, screen);
       else log.warn('The backend refused the upload');

@@ -1,3 +1,4 @@
+import { memoryCustomToken } from '../../platform/auth';
 import { devserverForTests, restoreNodeFetch } from '../../../devserver/testing';
 import { createApiClient, RequestFailedError } from '../../api/ApiClient';
 import { AppConfig, createAppConfig } from '../../core/config';
@@ -33,7 +34,7 @@ function fakeApi(answers: {
     };
   const api = {
     updateUser: answer('updateUser', { status: true, data: { groups: [{ id: 11 }] } }),
-    getCustomToken: answer('getCustomToken', { status: true, data: 'custom-token-1' }),
+    getCustomToken: answer('getCustomToken', { status: true, data: memoryCustomToken('57') }),
     deleteDevice: answer('deleteDevice', { status: true }),
     registerDevice: answer('registerDevice', { status: true }),
   } as unknown as StartApi;
@@ -83,7 +84,7 @@ describe('sign-in check', () => {
     await expect(checkSignIn(api, 'android')).resolves.toBe('signedIn');
     expect(calls.map(([name]) => name)).toEqual(['updateUser', 'getCustomToken', 'registerDevice']);
     expect(fakes.auth.calls).toEqual([
-      { operation: 'signInWithCustomToken', args: ['custom-token-1'] },
+      { operation: 'signInWithCustomToken', args: [memoryCustomToken('57')] },
       { operation: 'getIdToken', args: [true] },
     ]);
     // The stored token is not the device's current one: the current one is registered and kept.
@@ -158,7 +159,7 @@ describe('sign-in check', () => {
     'with %s signs out: deleteDevice, then the keys and the Firebase identity go',
     async (_case, token, answers, sent) => {
       storeSignIn(token);
-      await fakes.auth.signInWithCustomToken('identity-of-the-last-run');
+      await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
       const { api, calls } = fakeApi(answers);
       await expect(checkSignIn(api, 'android')).resolves.toBe('signedOut');
       expect(calls.find(([name]) => name === 'deleteDevice')).toEqual(['deleteDevice', sent]);
@@ -189,7 +190,7 @@ describe('sign-in check', () => {
     'after %s from updateUser neither signs in nor out, and changes nothing',
     async (_case, updateUser) => {
       storeSignIn();
-      await fakes.auth.signInWithCustomToken('identity-of-the-last-run');
+      await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
       const before = {
         secure: new Map(fakes.secureStore.entries),
         plain: new Map(fakes.keyValueStore.entries),
@@ -198,7 +199,7 @@ describe('sign-in check', () => {
       await expect(checkSignIn(api, 'android')).resolves.toBe('unchecked');
       expect(calls.map(([name]) => name)).toEqual(['updateUser']);
       expect(fakes.auth.calls.slice(1)).toEqual([]);
-      expect(fakes.auth.signedInWith).toBe('identity-of-the-last-run');
+      expect(fakes.auth.signedInWith).toBe(memoryCustomToken('57'));
       expect(fakes.secureStore.entries).toEqual(before.secure);
       expect(fakes.keyValueStore.entries).toEqual(before.plain);
     },
@@ -377,12 +378,12 @@ describe('sign-in check against the devserver', () => {
   it.each(['http500', 'notJson', 'hang', 'reset'] as const)(
     'a %s on updateUser leaves every key and the identity as they were',
     async (kind) => {
-      await fakes.auth.signInWithCustomToken('identity-of-the-last-run');
+      await fakes.auth.signInWithCustomToken(memoryCustomToken('57'));
       const before = stored();
       server.current.addFault({ route: 'POST /v1/users/update', kind });
       await expect(checkSignIn(clientOf(300), 'android')).resolves.toBe('unchecked');
       expect(stored()).toEqual(before);
-      expect(fakes.auth.signedInWith).toBe('identity-of-the-last-run');
+      expect(fakes.auth.signedInWith).toBe(memoryCustomToken('57'));
     },
   );
 

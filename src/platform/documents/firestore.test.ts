@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { createFirestoreDocumentDatabase } from './firestore';
 import { documentIdField, increment, type DocumentQuery } from './types';
 
@@ -17,6 +18,8 @@ jest.mock('@react-native-firebase/firestore', () => ({
   updateDoc: jest.fn(async () => undefined),
   getDocs: jest.fn(),
   onSnapshot: jest.fn(),
+  terminate: jest.fn(async () => undefined),
+  clearIndexedDbPersistence: jest.fn(async () => undefined),
 }));
 
 const sdk = jest.requireMock('@react-native-firebase/firestore') as Record<string, jest.Mock>;
@@ -198,5 +201,33 @@ describe('Firestore adapter', () => {
     await Promise.resolve();
     expect(onError).toHaveBeenCalledWith(new Error("'limit' must be a positive integer value."));
     expect(call('onSnapshot')).not.toHaveBeenCalled();
+  });
+});
+
+describe('Firestore adapter: the end of a session', () => {
+  it('terminates the database, then clears its offline cache', async () => {
+    const steps: string[] = [];
+    call('terminate').mockImplementationOnce(
+      async (db: unknown) => void steps.push(`terminate ${db}`),
+    );
+    call('clearIndexedDbPersistence').mockImplementationOnce(
+      async (db: unknown) => void steps.push(`clear ${db}`),
+    );
+    await createFirestoreDocumentDatabase().endSession();
+    expect(steps).toEqual(['terminate db', 'clear db']);
+  });
+
+  it.each([
+    ['the cache cannot be cleared (the web build keeps none)', 'clearIndexedDbPersistence', 1],
+    ['the connection cannot be ended, and leaves the cache alone', 'terminate', 0],
+  ])('logs and resolves when %s', async (_name, failing, clears) => {
+    const warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    call(failing).mockRejectedValueOnce(
+      Object.assign(new Error('[firestore/unsupported] Not supported'), { code: 'unsupported' }),
+    );
+    await expect(createFirestoreDocumentDatabase().endSession()).resolves.toBeUndefined();
+    expect(call('clearIndexedDbPersistence')).toHaveBeenCalledTimes(clears);
+    expect(warned).toHaveBeenCalledTimes(1);
+    warned.mockRestore();
   });
 });

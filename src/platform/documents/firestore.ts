@@ -1,5 +1,6 @@
 import {
   addDoc,
+  clearIndexedDbPersistence,
   collection,
   doc,
   documentId,
@@ -11,12 +12,14 @@ import {
   orderBy,
   query,
   startAfter,
+  terminate,
   updateDoc,
   where,
   type DocumentData as FirestoreData,
   type QuerySnapshot,
 } from '@react-native-firebase/firestore';
 
+import { log } from '../log';
 import {
   FieldIncrement,
   documentIdField,
@@ -82,6 +85,23 @@ export function createFirestoreDocumentDatabase(): DocumentDatabase {
         return () => {
           ended = true;
         };
+      }
+    },
+
+    async endSession() {
+      const db = getFirestore();
+      try {
+        await terminate(db);
+      } catch (error) {
+        log.warn('The document database connection could not be ended', error);
+        return;
+      }
+      // Only once terminated may the cache go. React Native Firebase clears the
+      // native cache here; its web build keeps none and answers "unsupported".
+      try {
+        await clearIndexedDbPersistence(db);
+      } catch (error) {
+        log.warn('The document cache could not be cleared', error);
       }
     },
   };

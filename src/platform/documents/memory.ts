@@ -1,3 +1,4 @@
+import type { AccessPolicy } from './accessPolicy';
 import {
   DocumentDatabaseError,
   FieldIncrement,
@@ -36,9 +37,18 @@ export interface MemoryDatabaseOptions {
    * is refused unless one of these covers it, as Firestore refuses it.
    */
   indexes?: readonly CompositeIndex[];
+  /**
+   * When given, the database's own calls are the signed-in caller's and the
+   * policy decides each, as Firestore's rules do; `server` is not bound.
+   */
+  access?: { policy: AccessPolicy; caller: () => string | null };
 }
 
 export interface MemoryDocumentDatabase extends DocumentDatabase {
+  /** The same documents with the server's own credentials: no access policy binds it. */
+  readonly server: DocumentDatabase;
+  /** How often `endSession` has been called. */
+  readonly sessionsEnded: number;
   /** Refuses every later query and listener and ends the live ones with `error`, as access rules would; null lifts it. */
   setReadFailure(error: Error | null): void;
   /** Makes every later write reject with `error` and store nothing; null lifts it. */
@@ -770,10 +780,25 @@ export function createMemoryDocumentDatabase(
     void Promise.resolve().then(task);
   };
 
-  function plannedQuery(collection: string, query: DocumentQuery): Plan {
+  const { access } = options;
+  let sessionsEnded = 0;
+
+  /** A stored document as the rules' get() reads it. */
+  const read = (collection: string, id: string) => {
+    const fields = collections.get(collection)?.get(id);
+    return fields ? toDocument({ id, fields }) : undefined;
+  };
+
+  /** Refuses the call as Firestore's rules would, when the database is bound to a caller. */
+  function check(bound: boolean, allowed: (uid: string | null) => boolean): void {
+    if (bound && access && !allowed(access.caller())) throw permissionDenied();
+  }
+
+  function plannedQuery(bound: boolean, collection: string, query: DocumentQuery): Plan {
     checkCollection(collection);
     const plan = planQuery(query);
     if (readFailure) throw readFailure;
+    check(bound, (uid) => access?.policy.query({ uid, collection, read, query }) ?? true);
     checkIndex(collection, plan, options.indexes);
     return plan;
   }
@@ -873,7 +898,7 @@ export function createMemoryDocumentDatabase(
     return documents;
   }
 
-  return {
+  const handle = (bound: boolean): DocumentDatabase => ({
     async add(collection, data) {
       checkCollection(collection);
       if (!isPlainObject(data)) throw invalid("'data' must be an object.");
@@ -881,6 +906,7 @@ export function createMemoryDocumentDatabase(
       const fields = parseValue(data, [], increments) as Fields;
       for (const step of increments) applyIncrement(fields, step);
       if (writeFailure) throw writeFailure;
+      check(bound, (uid) => access?.policy.create({ uid, collection, read, data: fields }) ?? true);
       const documents = collectionFor(collection);
       let id = autoId();
       while (documents.has(id)) id = autoId();
@@ -922,6 +948,11 @@ export function createMemoryDocumentDatabase(
       const next = clone(stored);
       for (const { path, value } of sets) writePath(next, path, value);
       for (const step of increments) applyIncrement(next, step);
+      check(
+        bound,
+        (uid) =>
+          access?.policy.update({ uid, collection, read, id, before: stored, after: next }) ?? true,
+      );
       if (compareValues(next, stored) === 0) return;
       documents.set(id, next);
       reindex(collection, id, stored, next);
@@ -929,7 +960,7 @@ export function createMemoryDocumentDatabase(
     },
 
     async query(collection, query) {
-      const plan = plannedQuery(collection, query);
+      const plan = plannedQuery(bound, collection, query);
       return select(collection, plan).map(toDocument);
     },
 
@@ -947,7 +978,7 @@ export function createMemoryDocumentDatabase(
         removeListener(listener);
       };
       try {
-        listener.plan = plannedQuery(collection, query);
+        listener.plan = plannedQuery(bound, collection, query);
       } catch (error) {
         fail(listener, error instanceof Error ? error : new Error(String(error)));
         return unsubscribe;
@@ -955,6 +986,36 @@ export function createMemoryDocumentDatabase(
       addListener(listener);
       deliver(listener, select(collection, listener.plan));
       return unsubscribe;
+    },
+
+    // The caller's connection ends: its listeners stop, as after Firestore's terminate.
+    async endSession() {
+      if (bound) {
+        sessionsEnded += 1;
+        for (const group of [...listeners.values()]) {
+          for (const listener of [...group]) {
+            listener.ended = true;
+            removeListener(listener);
+          }
+        }
+      }
+    },
+  });
+
+  const server = handle(false);
+  // Members named one by one: a spread would make the getters below plain values.
+  const { add, update, query, listen, endSession } = handle(true);
+
+  return {
+    add,
+    update,
+    query,
+    listen,
+    endSession,
+    server,
+
+    get sessionsEnded() {
+      return sessionsEnded;
     },
 
     setReadFailure(error) {

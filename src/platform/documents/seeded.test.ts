@@ -1,3 +1,4 @@
+import { memoryCustomToken } from '../auth';
 import { createCloudServices } from '../cloudServices';
 import { createMemoryDocumentDatabase } from './memory';
 import { seedCollections, seededOnFirstUse, type DocumentSeed } from './seeded';
@@ -101,10 +102,14 @@ describe('the demo services', () => {
   it('start their database from the documents the demo backend hands out', async () => {
     const fetched = answering(200, JSON.stringify({ collections: { chats } }));
     globals.fetch = fetched as unknown as typeof fetch;
-    const { documents } = createCloudServices('memory', { demoDocuments });
+    const { documents, auth } = createCloudServices('memory', { demoDocuments });
     expect(fetched).not.toHaveBeenCalled();
+    // The demo's chat answers to the access rules: only the signed-in user's chats.
+    await expect(documents.query('chats', mine)).rejects.toThrow('permission-denied');
+    await auth.signInWithCustomToken(memoryCustomToken('58'));
+    await expect(documents.query('chats', mine)).rejects.toThrow('permission-denied');
+    await auth.signInWithCustomToken(memoryCustomToken('57'));
     expect((await documents.query('chats', mine)).map(({ id }) => id)).toEqual(['c2', 'c1']);
-    await documents.query('chats', {});
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(fetched).toHaveBeenCalledWith(demoDocuments.url, expect.anything());
   });
@@ -124,16 +129,27 @@ describe('the demo services', () => {
     ],
   ])('start empty and work after %s', async (_name, makeFetch) => {
     globals.fetch = makeFetch() as unknown as typeof fetch;
-    const { documents } = createCloudServices('memory', { demoDocuments });
-    await expect(documents.query('chats', {})).resolves.toEqual([]);
-    const id = await documents.add('chats', { user: '57', lastMessage: { date: 1 } });
+    const { documents, auth } = createCloudServices('memory', { demoDocuments });
+    await auth.signInWithCustomToken(memoryCustomToken('57'));
+    await expect(documents.query('chats', mine)).resolves.toEqual([]);
+    const id = await documents.add('chats', {
+      user: '57',
+      assigned: 8,
+      organization: '199',
+      status: 'Open',
+      lastMessage: { message: { value: '' }, chatId: null, type: 'text', date: 0, user: 0 },
+      members: { u57: 0, u8: 0 },
+      active: true,
+    });
     expect((await documents.query('chats', mine)).map((chat) => chat.id)).toEqual([id]);
   });
 
   it('without a demo backend start empty and ask nothing', async () => {
     const fetched = answering(200, '{}');
     globals.fetch = fetched as unknown as typeof fetch;
-    await expect(createCloudServices('memory').documents.query('chats', {})).resolves.toEqual([]);
+    const { documents, auth } = createCloudServices('memory');
+    await auth.signInWithCustomToken(memoryCustomToken('57'));
+    await expect(documents.query('chats', mine)).resolves.toEqual([]);
     expect(fetched).not.toHaveBeenCalled();
   });
 });

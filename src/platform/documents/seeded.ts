@@ -1,6 +1,6 @@
 import { log } from '../log';
 import type { MemoryDocumentDatabase } from './memory';
-import type { StoredDocument, Unsubscribe } from './types';
+import type { DocumentDatabase, StoredDocument, Unsubscribe } from './types';
 
 /** Starting documents by collection name, each document with its id. */
 export type DocumentSeed = Record<string, StoredDocument[]>;
@@ -50,29 +50,43 @@ export function seededOnFirstUse(
       (error: unknown) => log.warn('The demo documents did not come', error),
     ));
 
-  return {
+  const waiting = (handle: DocumentDatabase): DocumentDatabase => ({
     async add(collection, data) {
       await seeded();
-      return db.add(collection, data);
+      return handle.add(collection, data);
     },
     async update(collection, id, changes) {
       await seeded();
-      return db.update(collection, id, changes);
+      return handle.update(collection, id, changes);
     },
     async query(collection, query) {
       await seeded();
-      return db.query(collection, query);
+      return handle.query(collection, query);
     },
     listen(collection, query, onNext, onError) {
       let stop: Unsubscribe | null = null;
       let ended = false;
       void seeded().then(() => {
-        if (!ended) stop = db.listen(collection, query, onNext, onError);
+        if (!ended) stop = handle.listen(collection, query, onNext, onError);
       });
       return () => {
         ended = true;
         stop?.();
       };
+    },
+    endSession: () => handle.endSession(),
+  });
+
+  const { add, update, query, listen, endSession } = waiting(db);
+  return {
+    add,
+    update,
+    query,
+    listen,
+    endSession,
+    server: waiting(db.server),
+    get sessionsEnded() {
+      return db.sessionsEnded;
     },
     seed: (collection, documents) => db.seed(collection, documents),
     setReadFailure: (error) => db.setReadFailure(error),

@@ -1,3 +1,4 @@
+import { memoryCustomToken } from '../auth';
 import { platform } from '../index';
 import { installServices } from '../services';
 
@@ -18,10 +19,24 @@ describe('document database of the deployment', () => {
     await expect(platform.documents.add('chats', { active: true })).resolves.toBe('fromFirestore');
   });
 
-  it('is a fresh memory database for the local demo', async () => {
+  it('is a fresh memory database for the local demo, under the chat’s access rules', async () => {
     installServices('memory');
-    const id = await platform.documents.add('chats', { active: true });
+    await expect(platform.documents.add('chats', { active: true })).rejects.toThrow(
+      'permission-denied',
+    );
+    await platform.auth.signInWithCustomToken(memoryCustomToken('57'));
+    const chat = {
+      user: '57',
+      assigned: 8,
+      organization: '199',
+      status: 'Open',
+      lastMessage: { message: { value: '' }, chatId: null, type: 'text', date: 0, user: 0 },
+      members: { u57: 0, u8: 0 },
+      active: true,
+    };
+    const id = await platform.documents.add('chats', chat);
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
-    await expect(platform.documents.query('chats', {})).resolves.toEqual([{ id, active: true }]);
+    const mine = { where: [{ field: 'user', op: '==' as const, value: '57' }] };
+    await expect(platform.documents.query('chats', mine)).resolves.toEqual([{ ...chat, id }]);
   });
 });

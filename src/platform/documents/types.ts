@@ -86,6 +86,12 @@ export interface DocumentDatabase {
     onNext: (documents: StoredDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * At sign-out: ends the connection, its listeners with it, and clears what
+   * the device keeps of the documents (the offline cache), where the SDK
+   * keeps any. The next call starts a fresh connection.
+   */
+  endSession(): Promise<void>;
 }
 
 export type DocumentErrorCode =
