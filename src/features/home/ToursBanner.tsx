@@ -14,6 +14,7 @@ import { toursBannerHeight } from './homeLayout';
 export function ToursBanner({ url }: { url: string }) {
   const { width } = useWindowDimensions();
   const bannerWidth = width - 20;
+  const size = { width: bannerWidth, height: toursBannerHeight(bannerWidth) };
   return (
     <Pressable
       testID="tours-banner"
@@ -21,13 +22,16 @@ export function ToursBanner({ url }: { url: string }) {
       accessibilityLabel={AppConfig.strings.toursData}
       onPress={() => void openWithSystem(url)}
       // Its own size, not its picture's: the news below keeps its place while the picture loads.
-      style={[styles.frame, { width: bannerWidth, height: toursBannerHeight(bannerWidth) }]}
+      style={[styles.frame, size]}
     >
+      {/* The frame's size given to the picture too: in a browser a picture without one is
+          drawn at its file's size, past the frame. */}
       <ImageBackground
+        testID="tours-picture"
         source={toursPicture}
         resizeMode="cover"
-        style={styles.fill}
-        imageStyle={styles.picture}
+        style={size}
+        imageStyle={size}
       >
         <View style={styles.shade}>
           <AppText style={styles.title}>{AppConfig.strings.toursData}</AppText>
@@ -38,12 +42,10 @@ export function ToursBanner({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', marginTop: 18 },
-  fill: { flex: 1 },
-  picture: { borderRadius: 10 },
+  // Clipped, rounded corners included, so nothing of the picture shows outside the banner.
+  frame: { alignSelf: 'center', marginTop: 18, borderRadius: 10, overflow: 'hidden' },
   shade: {
     flex: 1,
-    borderRadius: 10,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
