@@ -12,7 +12,7 @@ import { colors } from '../../core/theme';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { LoadingLine } from '../../ui/ListParts';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
@@ -77,6 +77,7 @@ export function CategoriesDetails({ route, api }: Props) {
       <BackArrowHeader
         title={list.rootCategory || strings.notitle}
         onBack={() => goBackTo(navigation, 'Listings')}
+        right={refreshAction(list.isRefreshing, list.refresh)}
       />
       <View style={styles.content}>
         {/* A category can hold thousands of businesses: only the rows near the view are drawn. */}

@@ -22,7 +22,7 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { ListSectionTitle, LoadingLine } from '../../ui/ListParts';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -77,7 +77,11 @@ export function Listings({ api, searchApi }: Props) {
   const { colorApi, strings } = AppConfig;
   const header = (
     <View>
-      <TabScreenHeader title={strings.listings} form="expanded" />
+      <TabScreenHeader
+        title={strings.listings}
+        form="expanded"
+        action={refreshAction(listings.isRefreshing, listings.refreshListings)}
+      />
       {listings.loading ? (
         <LoadingLine testID="listings-loading" />
       ) : (

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { rowKey, rowStatusText } from './businessRows';
@@ -27,6 +27,7 @@ interface Props extends Partial<ScreenProps<'SubcategoriesDetails'>> {
 export function SubcategoriesDetails({ route, api }: Props) {
   const navigation = useNavigation();
   const list = useSubcategoriesDetails(route?.params, api);
+  const refreshList = () => void list.getAllBusinessListFromAPI();
   useScreenEvent('BusinessSubcategories');
 
   const openBusiness = (record: JsonRecord) =>
@@ -42,6 +43,7 @@ export function SubcategoriesDetails({ route, api }: Props) {
       <BackArrowHeader
         title={list.rootCategory || strings.notitle}
         onBack={() => goBackTo(navigation, 'CategoriesDetails')}
+        right={refreshAction(list.isRefreshing, refreshList)}
       />
       <View style={styles.content}>
         <FlatList
@@ -69,10 +71,7 @@ export function SubcategoriesDetails({ route, api }: Props) {
             />
           }
           extraData={colorApi}
-          refreshControl={refreshControl(
-            list.isRefreshing,
-            () => void list.getAllBusinessListFromAPI(),
-          )}
+          refreshControl={refreshControl(list.isRefreshing, refreshList)}
           contentContainerStyle={styles.listContent}
         />
       </View>

@@ -19,7 +19,7 @@ import { IconAction } from '../../ui/IconAction';
 import { linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
 import { LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -99,6 +99,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
         title={strings.eventDetails}
         titleColor={colors.slate}
         onBack={() => goBackTo(navigation, goBackView(AppConfig.navigateStack))}
+        right={refreshAction(isRefreshing, () => void refreshEventDetails())}
       />
       {isRefreshing ? (
         <LoadingLine testID="event-details-loading" padding={24} />

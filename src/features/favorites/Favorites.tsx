@@ -18,7 +18,7 @@ import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle } from '../../ui/ListParts';
 import { OfferRow } from '../../ui/OfferRow';
 import { Picture } from '../../ui/Picture';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -43,6 +43,7 @@ interface Props extends Partial<ScreenProps<'Favorites'>> {
 export function Favorites({ api }: Props) {
   const navigation = useNavigation();
   const favorites = useFavoritesScreen(api);
+  const refreshFavorites = () => void favorites.refreshFavorites();
   const { form, onScroll } = useHeaderForm();
   useNotificationRouting();
   useScreenEvent('Favorites');
@@ -111,14 +112,17 @@ export function Favorites({ api }: Props) {
           data={rows}
           keyExtractor={(row) => row.key}
           extraData={colorApi}
-          ListHeaderComponent={<TabScreenHeader title={strings.favorites} form="expanded" />}
+          ListHeaderComponent={
+            <TabScreenHeader
+              title={strings.favorites}
+              form="expanded"
+              action={refreshAction(favorites.isRefreshing, refreshFavorites)}
+            />
+          }
           ListEmptyComponent={<NoFavorites />}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={refreshControl(
-            favorites.isRefreshing,
-            () => void favorites.refreshFavorites(),
-          )}
+          refreshControl={refreshControl(favorites.isRefreshing, refreshFavorites)}
           contentContainerStyle={styles.listContent}
           renderItem={({ item }) => (
             <ReportingBoundary name="FavoritesRow">{renderRow(item)}</ReportingBoundary>

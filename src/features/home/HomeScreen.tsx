@@ -26,7 +26,7 @@ import { openRoute } from '../../core/navigation/openRoute';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { refreshControl, refreshControlInset } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import { ChatButton } from '../chat';
@@ -112,7 +112,11 @@ export function HomeScreen({ api = ApiClient }: Props) {
 
   const header = (
     <View>
-      <TabScreenHeader title={title} form="expanded" />
+      <TabScreenHeader
+        title={title}
+        form="expanded"
+        action={refreshAction(feed.isRefreshing, () => void refreshHome())}
+      />
       <ReportingBoundary name="FeaturedEventsRow">
         <FeaturedEventsRow
           loaded={feed.loaded}
@@ -180,7 +184,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
 }
 
 /** The floating new-posts button sits just below the collapsed header bar. */
-const floatingTop = () => refreshControlInset + headerHeight('collapsed') + 10;
+const floatingTop = () => headerHeight('collapsed') + 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -15,7 +15,7 @@ import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHe
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle, LoadingLine } from '../../ui/ListParts';
 import { OfferRow } from '../../ui/OfferRow';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -57,7 +57,11 @@ export function Offers({ api }: Props) {
 
   const header = (
     <View>
-      <TabScreenHeader title={strings.offers} form="expanded" />
+      <TabScreenHeader
+        title={strings.offers}
+        form="expanded"
+        action={refreshAction(offers.isRefreshing, () => void offers.refreshOffers())}
+      />
       {!offers.loaded ? <LoadingLine testID="offers-loading" /> : null}
     </View>
   );
