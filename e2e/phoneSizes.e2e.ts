@@ -50,6 +50,65 @@ async function openAt(page: Page, url: string, size: { width: number; height: nu
   await page.getByTestId('home-screen').waitFor();
 }
 
+/** A page of its own in the language, at the size, on the home screen. */
+async function openIn(
+  session: Session,
+  language: 'en' | 'es',
+  size: { width: number; height: number },
+) {
+  const context = await session.browser.newContext({
+    viewport: size,
+    locale: language === 'es' ? 'es-ES' : 'en-US',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((businesses: string) => {
+    window.localStorage.setItem('@$favorite_business$', businesses);
+  }, storedBusinesses);
+  await page.goto(session.server.url);
+  await page.getByTestId('home-screen').waitFor();
+  return { page, close: () => context.close() };
+}
+
+/** Two stored favorite businesses, so the favorites tab has rows. */
+const storedBusinesses = JSON.stringify(
+  [1, 2].map((n) => ({ id: 9100 + n, name: `Stored business ${n}`, logo_image_url: '' })),
+);
+
+/** The lowest line of the screen's content in view: the sponsor banner's top, or the tab bar's. */
+async function contentBottom(page: Page, screen: Locator): Promise<number> {
+  const tabBar = await boxOf(page.getByTestId('tab-HomeTab'));
+  const sponsor = screen.getByTestId('sponsor-banner');
+  if ((await sponsor.count()) === 0) return tabBar.y;
+  return Math.min(tabBar.y, (await boxOf(sponsor)).y);
+}
+
+/** Headings that the sponsor banner's top edge runs through: half in view, half under it. */
+async function headingsUnderTheBanner(screen: Locator): Promise<string[]> {
+  const sponsor = screen.getByTestId('sponsor-banner');
+  if ((await sponsor.count()) === 0) return [];
+  const top = (await boxOf(sponsor)).y;
+  const cut: string[] = [];
+  for (const heading of await screen.getByRole('heading').all()) {
+    const box = await heading.boundingBox();
+    if (box && box.height > 0 && box.y < top && box.y + box.height > top) {
+      cut.push(await heading.innerText());
+    }
+  }
+  return cut;
+}
+
+/** Texts drawn wider or higher than their own box: cut, not whole. */
+async function cutTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((nodes) =>
+    nodes
+      .filter(
+        (node) =>
+          node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      )
+      .map((node) => (node as HTMLElement).innerText),
+  );
+}
+
 describe('the screens at phone sizes in a browser', () => {
   let session: Session;
 
@@ -88,4 +147,63 @@ describe('the screens at phone sizes in a browser', () => {
       await screenshot(page, `tours-banner-${size.width}`);
     });
   }
+
+  const tabs = [
+    { tab: 'HomeTab', screen: 'home-screen', row: 'news-row' },
+    { tab: 'EventsTab', screen: 'event-list', row: 'agenda-event' },
+    { tab: 'ListingsTab', screen: 'listings-screen', row: 'category-row' },
+    { tab: 'OffersTab', screen: 'offers-screen', row: 'offer-row' },
+    { tab: 'FavoritesTab', screen: 'favorites-screen', row: 'favorite-business' },
+  ];
+  for (const language of ['en', 'es'] as const) {
+    it(`at 320×568 in ${language} each tab's first view shows a whole row and no heading under the sponsor`, async () => {
+      const { page, close } = await openIn(session, language, { width: 320, height: 568 });
+      try {
+        for (const c of tabs) {
+          await page.getByTestId(`tab-${c.tab}`).click();
+          const screen = page.getByTestId(c.screen);
+          const row = screen.getByTestId(c.row).first();
+          await row.waitFor();
+          await page.waitForTimeout(300);
+          const box = await boxOf(row);
+          const bottom = await contentBottom(page, screen);
+          assert.ok(box.y >= 0 && box.y + box.height <= bottom + 0.5, `${c.tab}: a whole row`);
+          assert.deepEqual(await headingsUnderTheBanner(screen), [], `${c.tab}: headings`);
+          await screenshot(page, `first-view-320-${language}-${c.tab}`);
+        }
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it('at 320×568 the event page shows its whole action row and the offer page its coupon code', async () => {
+    for (const language of ['en', 'es'] as const) {
+      const { page, close } = await openIn(session, language, { width: 320, height: 568 });
+      try {
+        await page.getByTestId('tab-EventsTab').click();
+        await page.getByTestId('agenda-event').first().click();
+        const event = page.getByTestId('event-details');
+        const actions = event.getByTestId('event-actions');
+        await actions.waitFor();
+        const row = await boxOf(actions);
+        assert.ok(row.y + row.height <= (await contentBottom(page, event)) + 0.5, 'the actions');
+        assert.deepEqual(await cutTexts(actions.locator('[dir="auto"]')), []);
+        assert.deepEqual(await headingsUnderTheBanner(event), []);
+        await screenshot(page, `event-page-320-${language}`);
+
+        await page.getByTestId('tab-OffersTab').click();
+        await page.getByTestId('offers-screen').getByTestId('offer-row').first().click();
+        const offer = page.getByTestId('offer-details');
+        const coupon = offer.getByTestId('coupon-box');
+        await coupon.waitFor();
+        const box = await boxOf(coupon);
+        assert.ok(box.y + box.height <= (await contentBottom(page, offer)) + 0.5, 'the coupon');
+        assert.deepEqual(await cutTexts(coupon.locator('[dir="auto"]')), []);
+        await screenshot(page, `offer-page-320-${language}`);
+      } finally {
+        await close();
+      }
+    }
+  });
 });

@@ -13,6 +13,7 @@ import { AppConfig } from '../core/config';
 import { colors } from '../core/theme';
 import { AppText } from './AppText';
 import { Picture } from './Picture';
+import { isShortWindow } from './shortWindow';
 
 /** What one card shows. */
 export interface StripCardTexts {
@@ -49,7 +50,6 @@ interface Props<T> {
 // Every part of a card has a fixed height, so the strip's height is known
 // before its cards arrive and a screen can keep its place from the first draw.
 const cardPadding = 8;
-const pictureRatio = 0.5;
 const textPadding = 10;
 const captionLine = 14;
 const titleGap = 4;
@@ -61,12 +61,17 @@ const textBlock =
 const markersGap = 2;
 const markersHeight = 8;
 
+/** A card's picture height: half its width, a quarter in a short window. */
+export function cardPictureHeight(cardWidth: number, windowHeight: number): number {
+  return cardWidth * (isShortWindow(windowHeight) ? 0.25 : 0.5);
+}
+
 /** The height of a strip of cards of this width, markers included. */
-export function cardStripHeight(cardWidth: number): number {
+export function cardStripHeight(cardWidth: number, windowHeight: number): number {
   return (
     2 * cardPadding +
     2 * StyleSheet.hairlineWidth +
-    cardWidth * pictureRatio +
+    cardPictureHeight(cardWidth, windowHeight) +
     textBlock +
     markersGap +
     markersHeight
@@ -83,11 +88,11 @@ export function CardStripPlaceholder({
   testID: string;
   children: ReactNode;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <View
       testID={testID}
-      style={[styles.placeholder, { height: cardStripHeight(cardWidthFor(width)) }]}
+      style={[styles.placeholder, { height: cardStripHeight(cardWidthFor(width), height) }]}
     >
       {children}
     </View>
@@ -112,7 +117,7 @@ export function CardStrip<T>({
   ids,
   onOpen,
 }: Props<T>) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [activeSlide, setActiveSlide] = useState(0);
   if (items.length === 0) return null;
 
@@ -127,7 +132,7 @@ export function CardStrip<T>({
   const fadedStyle = marker === 'dot' ? styles.fadedDot : styles.fadedDash;
 
   return (
-    <View testID={ids.strip} style={{ height: cardStripHeight(cardWidth) }}>
+    <View testID={ids.strip} style={{ height: cardStripHeight(cardWidth, height) }}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -145,6 +150,7 @@ export function CardStrip<T>({
             texts={textsOf(item)}
             caption={caption}
             width={cardWidth}
+            pictureHeight={cardPictureHeight(cardWidth, height)}
             testID={ids.card}
             onPress={() => onOpen(item, index)}
           />
@@ -171,12 +177,14 @@ function StripCard({
   texts,
   caption,
   width,
+  pictureHeight,
   testID,
   onPress,
 }: {
   texts: StripCardTexts;
   caption: string;
   width: number;
+  pictureHeight: number;
   testID: string;
   onPress(): void;
 }) {
@@ -192,7 +200,7 @@ function StripCard({
       <View style={styles.cardInner}>
         <Picture
           source={{ uri: texts.pictureUrl }}
-          style={[styles.picture, { height: width * pictureRatio }]}
+          style={[styles.picture, { height: pictureHeight }]}
           contentFit="cover"
           accessibilityIgnoresInvertColors
         />

@@ -28,6 +28,7 @@ import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { isShortWindow } from '../../ui/shortWindow';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import { ChatButton } from '../chat';
 import { platform } from '../../platform';
@@ -134,7 +135,10 @@ export function HomeScreen({ api = ApiClient }: Props) {
           <NewPostsButton testID="new-posts" onPress={loadNewPosts} />
         </View>
       ) : null}
-      <AppText accessibilityRole="header" style={styles.heading}>
+      <AppText
+        accessibilityRole="header"
+        style={[styles.heading, isShortWindow(height) ? styles.shortHeading : null]}
+      >
         {strings.news}
       </AppText>
       {!feed.loaded ? <LoadingLine testID="news-loading" /> : null}
@@ -199,5 +203,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
+  shortHeading: { marginTop: 12 },
   floating: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

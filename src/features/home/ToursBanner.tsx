@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import toursPicture from '../../images/toursBackground.png';
 import { openWithSystem } from '../../ui/links';
 import { colors } from '../../core/theme';
+import { isShortWindow } from '../../ui/shortWindow';
 import { toursBannerHeight } from './homeLayout';
 
 /**
@@ -12,9 +13,10 @@ import { toursBannerHeight } from './homeLayout';
  * in white. A tap opens the tours page outside the app (a web address only).
  */
 export function ToursBanner({ url }: { url: string }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const bannerWidth = width - 20;
-  const size = { width: bannerWidth, height: toursBannerHeight(bannerWidth) };
+  const size = { width: bannerWidth, height: toursBannerHeight(bannerWidth, height) };
+  const short = isShortWindow(height);
   return (
     <Pressable
       testID="tours-banner"
@@ -22,7 +24,7 @@ export function ToursBanner({ url }: { url: string }) {
       accessibilityLabel={AppConfig.strings.toursData}
       onPress={() => void openWithSystem(url)}
       // Its own size, not its picture's: the news below keeps its place while the picture loads.
-      style={[styles.frame, size]}
+      style={[styles.frame, short ? styles.shortFrame : null, size]}
     >
       {/* The frame's size given to the picture too: in a browser a picture without one is
           drawn at its file's size, past the frame. */}
@@ -34,7 +36,9 @@ export function ToursBanner({ url }: { url: string }) {
         imageStyle={size}
       >
         <View style={styles.shade}>
-          <AppText style={styles.title}>{AppConfig.strings.toursData}</AppText>
+          <AppText style={[styles.title, short ? styles.shortTitle : null]}>
+            {AppConfig.strings.toursData}
+          </AppText>
         </View>
       </ImageBackground>
     </Pressable>
@@ -50,5 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  shortFrame: { marginTop: 12 },
   title: { color: colors.white, fontSize: 30, fontWeight: 'bold' },
+  shortTitle: { fontSize: 26 },
 });
