@@ -206,4 +206,68 @@ describe('the screens at phone sizes in a browser', () => {
       }
     }
   });
+
+  /** Each action of the event page's row: its icon's box and the centre of each line of its label. */
+  async function eventActions(page: Page) {
+    return page.getByTestId('event-details').evaluate((screen) => {
+      const buttons = [
+        ...Array.from(screen.querySelectorAll('[data-testid="event-actions"] [role="button"]')),
+        ...Array.from(screen.querySelectorAll('[data-testid="event-share"]')),
+      ];
+      return buttons.map((button) => {
+        const frame = button.getBoundingClientRect();
+        const leaves = Array.from(button.querySelectorAll('*')).filter(
+          (node) => node.children.length === 0 && (node.textContent ?? '') !== '',
+        );
+        // Icon fonts draw their glyphs from the private use area.
+        const icon = leaves.find((node) => /^[\uE000-\uF8FF]$/.test(node.textContent ?? ''));
+        const label = leaves.find((node) => node !== icon);
+        const range = document.createRange();
+        range.selectNodeContents(label!);
+        // The lines, not the box of the blank where a line breaks.
+        const lines = Array.from(range.getClientRects())
+          .filter((line) => line.width > 4)
+          .map((line) => line.x + line.width / 2);
+        return {
+          label: label?.textContent ?? '',
+          centre: frame.x + frame.width / 2,
+          iconTop: icon!.getBoundingClientRect().y,
+          lineCentres: lines,
+        };
+      });
+    });
+  }
+
+  for (const size of phones) {
+    it(`at ${size.width}×${size.height} the event page's icons lie on one line over centred labels`, async () => {
+      for (const language of ['en', 'es'] as const) {
+        const { page, close } = await openIn(session, language, size);
+        try {
+          await page.getByTestId('tab-EventsTab').click();
+          await page.getByTestId('agenda-event').first().click();
+          await page.getByTestId('event-actions').waitFor();
+          await page.waitForTimeout(300);
+          const actions = await eventActions(page);
+          assert.ok(actions.length >= 3, 'the quick actions and share');
+          const tops = actions.map((action) => action.iconTop);
+          assert.ok(
+            Math.max(...tops) - Math.min(...tops) <= 1,
+            `${language}: icon tops ${tops.join(', ')}`,
+          );
+          for (const action of actions) {
+            assert.ok(action.lineCentres.length >= 1, action.label);
+            for (const line of action.lineCentres) {
+              assert.ok(
+                Math.abs(line - action.centre) <= 1.5,
+                `${language} "${action.label}": a line centred at ${line}, the action at ${action.centre}`,
+              );
+            }
+          }
+          await screenshot(page, `event-actions-${size.width}-${language}`);
+        } finally {
+          await close();
+        }
+      }
+    });
+  }
 });

@@ -292,7 +292,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   actions: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },
   actionButtons: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // At the top, beside the actions whose labels may wrap: every icon on one line.
+  action: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,

@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
     borderColor: colors.dividerSoft,
   },
   actionButtons: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // At the top, beside the actions whose labels may wrap: every icon on one line.
+  action: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   coupon: {
     marginHorizontal: 16,
     marginTop: 18,
