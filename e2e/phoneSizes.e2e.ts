@@ -270,4 +270,98 @@ describe('the screens at phone sizes in a browser', () => {
       }
     });
   }
+
+  const floatingHosts = [
+    { tab: 'HomeTab', screen: 'home-screen', list: 'news-list', rows: ['news-row'] },
+    {
+      tab: 'EventsTab',
+      screen: 'event-list',
+      list: 'agenda-list',
+      rows: ['agenda-event', 'agenda-empty-day'],
+    },
+    {
+      tab: 'ListingsTab',
+      screen: 'listings-screen',
+      list: 'categories-list',
+      rows: ['category-row'],
+    },
+    { tab: 'OffersTab', screen: 'offers-screen', list: 'offers-list', rows: ['offer-row'] },
+    {
+      tab: 'FavoritesTab',
+      screen: 'favorites-screen',
+      list: 'favorites-list',
+      rows: ['favorite-business'],
+    },
+  ];
+
+  /** Scrolls the list's scrolling element to its end and waits until it stays there. */
+  async function scrollToEnd(page: Page, screenId: string, listId: string) {
+    let last = -1;
+    for (let tries = 0; tries < 50; tries += 1) {
+      const top = await page.evaluate(
+        ([screenTestId, listTestId]) => {
+          const list = document.querySelector(
+            `[data-testid="${screenTestId}"] [data-testid="${listTestId}"]`,
+          );
+          const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
+            (node) =>
+              node instanceof HTMLElement &&
+              /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+              node.scrollHeight > node.clientHeight,
+          ) as HTMLElement | undefined;
+          if (!scroller) return 0;
+          scroller.scrollTop = scroller.scrollHeight;
+          return scroller.scrollTop;
+        },
+        [screenId, listId],
+      );
+      await page.waitForTimeout(150);
+      if (top === last) return;
+      last = top;
+    }
+  }
+
+  for (const size of phones) {
+    it(`at ${size.width}×${size.height} no row text lies under the floating buttons, and the last row scrolls clear of them`, async () => {
+      const { page, close } = await openIn(session, 'en', size);
+      try {
+        for (const c of floatingHosts) {
+          await page.getByTestId(`tab-${c.tab}`).click();
+          const screen = page.getByTestId(c.screen);
+          const rows = screen.locator(c.rows.map((row) => `[data-testid="${row}"]`).join(', '));
+          await rows.first().waitFor();
+          await page.waitForTimeout(300);
+          const buttons = [await boxOf(screen.getByTestId('chat-button'))];
+          if (c.tab === 'EventsTab')
+            buttons.push(await boxOf(screen.getByTestId('events-refresh')));
+          const left = Math.min(...buttons.map((button) => button.x));
+          const top = Math.min(...buttons.map((button) => button.y));
+
+          const texts = await rows.locator('[dir="auto"]').evaluateAll((nodes) =>
+            nodes.map((node) => ({
+              text: (node as HTMLElement).innerText,
+              right: node.getBoundingClientRect().right,
+            })),
+          );
+          assert.ok(texts.length > 0);
+          for (const text of texts) {
+            assert.ok(
+              text.right <= left,
+              `${c.tab}: "${text.text}" ends at ${text.right}, the buttons start at ${left}`,
+            );
+          }
+
+          await scrollToEnd(page, c.screen, c.list);
+          const last = await boxOf(rows.last());
+          assert.ok(
+            last.y + last.height <= top,
+            `${c.tab}: the last row ends at ${last.y + last.height}, the buttons start at ${top}`,
+          );
+          await screenshot(page, `floating-${size.width}-${c.tab}`);
+        }
+      } finally {
+        await close();
+      }
+    });
+  }
 });

@@ -4,7 +4,9 @@ import { AppConfig } from '../../core/config';
 import { log } from '../../platform/log';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import chatIcon from '../../images/lanternfold-icon/chat.png';
+import { noFloatingRoom, type FloatingRoom } from '../../ui/floatingRoom';
 import { isChatEnabled } from './chatAvailability';
+import { chatButtonBox, chatButtonRoom } from './chatButtonLayout';
 import { readSignIn } from '../account';
 import { colors } from '../../core/theme';
 
@@ -32,7 +34,8 @@ function ChatButtonBody({ action }: Props) {
   const { width } = useWindowDimensions();
   if (!isChatEnabled(AppConfig.orgData?.id, AppConfig.environment)) return null;
 
-  const diameter = width / 6.7;
+  const box = chatButtonBox(width);
+  const { diameter } = box;
   // Reacts when the finger goes down, not when it lifts.
   const onPressIn = async () => {
     const route = await chatRouteForUser();
@@ -42,7 +45,7 @@ function ChatButtonBody({ action }: Props) {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.row, { width: width / 2.3, left: width / 2, bottom: width / 20 }]}
+      style={[styles.row, { width: box.rowWidth, left: box.rowLeft, bottom: box.bottom }]}
     >
       <Pressable
         testID="chat-button"
@@ -66,6 +69,13 @@ function ChatButtonBody({ action }: Props) {
       <View testID="chat-button-dot" style={[styles.dot, { bottom: width / 80 }]} />
     </View>
   );
+}
+
+/** What a host's rows keep clear of the button: nothing for the organizations without it. */
+export function useChatButtonRoom(): FloatingRoom {
+  const { width } = useWindowDimensions();
+  if (!isChatEnabled(AppConfig.orgData?.id, AppConfig.environment)) return noFloatingRoom;
+  return chatButtonRoom(width);
 }
 
 /** The floating way into the support chat, for the organizations that have it. */

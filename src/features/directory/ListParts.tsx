@@ -7,6 +7,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
+import { rowEndInset } from '../../ui/floatingRoom';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { listCardWidth, type FeaturedEntry } from './businessRows';
 import { FeaturedStrip } from './FeaturedStrip';
@@ -50,10 +51,12 @@ interface RowProps {
   status?: string;
   onPress(): void;
   testID: string;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset?: number;
 }
 
 /** One entry of a directory list: logo, name on one line and, on business rows, the status. */
-export function ListRow({ name, logo, detail, status, onPress, testID }: RowProps) {
+export function ListRow({ name, logo, detail, status, onPress, testID, endInset }: RowProps) {
   const logoUrl = shownText(logo);
   return (
     <Pressable
@@ -71,7 +74,7 @@ export function ListRow({ name, logo, detail, status, onPress, testID }: RowProp
           testID={`${testID}-logo`}
         />
       ) : null}
-      <View style={styles.rowTexts}>
+      <View style={[styles.rowTexts, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={styles.rowName}>
           {name}
         </AppText>
@@ -90,12 +93,14 @@ export function ListRow({ name, logo, detail, status, onPress, testID }: RowProp
   );
 }
 
+const rowPadding = 16;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: rowPadding,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,

@@ -26,7 +26,8 @@ import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { ChatButton } from '../chat';
+import { ChatButton, useChatButtonRoom } from '../chat';
+import { listEndPadding } from '../../ui/floatingRoom';
 import { firstCategoryOf, listingsCardWidth, rowKey, rowStatusText } from './businessRows';
 import { categoryRowName } from './categories';
 import { FeaturedStrip } from './FeaturedStrip';
@@ -49,6 +50,7 @@ export function Listings({ api, searchApi }: Props) {
   const navigation = useNavigation();
   const listings = useListings(api);
   const search = useMemberSearch(searchApi);
+  const floatingRoom = useChatButtonRoom();
   const { form, onScroll: followHeader } = useHeaderForm();
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   useNotificationRouting();
@@ -134,6 +136,7 @@ export function Listings({ api, searchApi }: Props) {
                   status={rowStatusText(item.current_operation, strings)}
                   onPress={() => openResult(item)}
                   testID="search-result"
+                  endInset={floatingRoom.end}
                 />
               </ReportingBoundary>
             )}
@@ -147,7 +150,7 @@ export function Listings({ api, searchApi }: Props) {
               )
             }
             extraData={colorApi}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={{ paddingBottom: listEndPadding(floatingRoom, 90) }}
           />
         ) : null}
         <FlatList
@@ -162,6 +165,7 @@ export function Listings({ api, searchApi }: Props) {
                 name={categoryRowName(item, strings.notitle)}
                 onPress={() => openCategory(item)}
                 testID="category-row"
+                endInset={floatingRoom.end}
               />
             </ReportingBoundary>
           )}
@@ -184,7 +188,7 @@ export function Listings({ api, searchApi }: Props) {
           onLayout={listings.onLayout}
           onContentSizeChange={listings.onContentSizeChange}
           refreshControl={refreshControl(listings.isRefreshing, listings.refreshListings)}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={{ paddingBottom: listEndPadding(floatingRoom, 90) }}
         />
         <CollapsedHeaderBar title={strings.listings} form={form} />
         <ChatButton action={(route) => openRoute(navigation, route)} />
@@ -197,7 +201,6 @@ export function Listings({ api, searchApi }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  listContent: { paddingBottom: 90 },
   empty: { padding: 16, textAlign: 'center', color: colors.slate },
   hidden: { display: 'none' },
 });

@@ -4,6 +4,7 @@ import { shownText } from '../../api/recordRules';
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { rowEndInset } from '../../ui/floatingRoom';
 import type { DayItem, DayText } from './calendar';
 import { clockOf, emptyDayHeader, eventDayHeader, type DayHeader } from './eventDates';
 
@@ -15,12 +16,18 @@ export const otherDayColor = '#6B7078';
 /** The box of a day without events. */
 const emptyBoxColor = '#EEF0F2';
 
-function Header({ header }: { header: DayHeader }) {
+function Header({ header, endInset }: { header: DayHeader; endInset: number }) {
   return (
     <AppText
       accessibilityRole="header"
       testID="agenda-day-header"
-      style={[styles.header, { color: header.isToday ? AppConfig.colorApi : otherDayColor }]}
+      style={[
+        styles.header,
+        {
+          color: header.isToday ? AppConfig.colorApi : otherDayColor,
+          marginRight: rowEndInset(endInset, 16),
+        },
+      ]}
     >
       {header.text}
     </AppText>
@@ -31,10 +38,12 @@ interface EventRowProps {
   item: DayItem;
   today: DayText;
   onPress: (item: DayItem) => void;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset: number;
 }
 
 /** An event of the agenda: its day's header when it is the day's first, times, title and description. */
-export function EventRow({ item, today, onPress }: EventRowProps) {
+export function EventRow({ item, today, onPress, endInset }: EventRowProps) {
   const { colorApi, strings } = AppConfig;
   const header = item.index === 0 ? eventDayHeader(item, today, strings) : null;
   const title = shownText(item.title);
@@ -42,7 +51,7 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
   const end = clockOf(item.end_date, strings.locale);
   return (
     <View>
-      {header ? <Header header={header} /> : null}
+      {header ? <Header header={header} endInset={endInset} /> : null}
       <Pressable
         testID="agenda-event"
         // Named by the times, title and description it shows, so what is read is what is seen.
@@ -54,7 +63,12 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
           <AppText style={styles.time}>{start}</AppText>
           <AppText style={styles.time}>{end}</AppText>
         </View>
-        <View style={[styles.body, { borderLeftColor: colorApi }]}>
+        <View
+          style={[
+            styles.body,
+            { borderLeftColor: colorApi, marginRight: rowEndInset(endInset, rowPadding) },
+          ]}
+        >
           <AppText numberOfLines={1} style={[styles.title, { color: colorApi }]}>
             {title}
           </AppText>
@@ -68,12 +82,20 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
 }
 
 /** A day without events: its header, then the "nothing scheduled" box. */
-export function EmptyDay({ day, today }: { day: DayText; today: DayText }) {
+export function EmptyDay({
+  day,
+  today,
+  endInset,
+}: {
+  day: DayText;
+  today: DayText;
+  endInset: number;
+}) {
   const { strings } = AppConfig;
   return (
     <View testID="agenda-empty-day">
-      <Header header={emptyDayHeader(day, today, strings)} />
-      <View style={styles.emptyBox}>
+      <Header header={emptyDayHeader(day, today, strings)} endInset={endInset} />
+      <View style={[styles.emptyBox, { paddingRight: rowEndInset(endInset, 16) + 12 }]}>
         <AppText style={styles.emptyTitle}>{strings.noScheduled}</AppText>
         <AppText style={styles.emptyNote}>{strings.moreEventsComming}</AppText>
       </View>
@@ -92,6 +114,9 @@ export function NoAgenda({ failed }: { failed: boolean }) {
     </View>
   );
 }
+
+/** The agenda's side padding and a row's own right padding: where a row's text ends. */
+const rowPadding = 16 + 10;
 
 const styles = StyleSheet.create({
   header: { marginTop: 16, marginBottom: 6, fontSize: 15, fontWeight: 'bold' },

@@ -30,7 +30,8 @@ import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { isShortWindow } from '../../ui/shortWindow';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
-import { ChatButton } from '../chat';
+import { ChatButton, useChatButtonRoom } from '../chat';
+import { listEndPadding } from '../../ui/floatingRoom';
 import { platform } from '../../platform';
 import { FeaturedEventsRow } from './FeaturedEventsRow';
 import { checkSignIn, deviceOsOf, subscribeToOrganizationTopic, type StartApi } from './homeStart';
@@ -62,6 +63,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
   const [, setPastThreshold] = useState(false);
   useNotificationRouting();
   const covered = useCoveredInBrowser();
+  const floatingRoom = useChatButtonRoom();
 
   const { getPostSave, feedEndlessScroll, refreshHome, _getUpdateHome, scroll } = feed;
   const started = useRef(false);
@@ -162,7 +164,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
             keyExtractor={(post, index) => `${String(post.id)}-${index}`}
             renderItem={({ item }) => (
               <ReportingBoundary name="NewsRow">
-                <NewsRow post={item} onPress={() => openPost(item)} />
+                <NewsRow post={item} onPress={() => openPost(item)} endInset={floatingRoom.end} />
               </ReportingBoundary>
             )}
             extraData={colorApi}
@@ -170,7 +172,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
             onScroll={onScroll}
             scrollEventThrottle={16}
             refreshControl={refreshControl(feed.isRefreshing, () => void refreshHome())}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={{ paddingBottom: listEndPadding(floatingRoom, 90) }}
           />
         </HoldWhileCovered>
         <CollapsedHeaderBar title={title} form={form} />
@@ -193,7 +195,6 @@ const floatingTop = () => headerHeight('collapsed') + 10;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  listContent: { paddingBottom: 90 },
   inlineButton: { marginTop: 16 },
   heading: {
     marginTop: 20,

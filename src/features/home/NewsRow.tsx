@@ -7,9 +7,19 @@ import { postPicture } from './homeLayout';
 import { getNewDate } from './newsDateLine';
 import { colors } from '../../core/theme';
 import { Picture } from '../../ui/Picture';
+import { rowEndInset } from '../../ui/floatingRoom';
 
 /** One news post: its picture when it has one, the date line and the title. */
-export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
+export function NewsRow({
+  post,
+  onPress,
+  endInset,
+}: {
+  post: Post;
+  onPress(): void;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset?: number;
+}) {
   const { colorApi, strings } = AppConfig;
   const date = getNewDate(post.date, strings.months);
   const picture = postPicture(post);
@@ -30,7 +40,7 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
           contentFit="cover"
         />
       ) : null}
-      <View style={styles.texts}>
+      <View style={[styles.texts, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={[styles.date, { color: colorApi }]}>
           {date.line}
         </AppText>
@@ -42,11 +52,13 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
   );
 }
 
+const rowPadding = 16;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: rowPadding,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerSoft,
