@@ -364,4 +364,72 @@ describe('the screens at phone sizes in a browser', () => {
       }
     });
   }
+
+  /** Where the first text of each drawn row starts, and whether the row has a picture. */
+  async function textEdges(rows: Locator, picture: string) {
+    return rows.evaluateAll(
+      (nodes, pictureId) =>
+        nodes.map((row) => ({
+          left: row.querySelector('[dir="auto"]')!.getBoundingClientRect().left,
+          pictured: row.querySelector(`[data-testid="${pictureId}"]`) !== null,
+        })),
+      picture,
+    );
+  }
+
+  function assertOneEdge(edges: { left: number; pictured: boolean }[], what: string) {
+    assert.ok(
+      edges.some((edge) => edge.pictured),
+      `${what}: a row with a picture`,
+    );
+    assert.ok(
+      edges.some((edge) => !edge.pictured),
+      `${what}: a row without one`,
+    );
+    const lefts = edges.map((edge) => edge.left);
+    assert.ok(
+      Math.max(...lefts) - Math.min(...lefts) < 0.5,
+      `${what}: text starts ${lefts.join(', ')}`,
+    );
+  }
+
+  it('rows with and without a picture start their text at one edge, in the news and a business list', async () => {
+    const { page, close } = await openIn(session, 'en', { width: 390, height: 844 });
+    try {
+      const home = page.getByTestId('home-screen');
+      await home.getByTestId('news-row').first().waitFor();
+      await scrollToEnd(page, 'home-screen', 'news-list');
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="news-row"]')).some(
+          (row) => row.querySelector('[data-testid="news-picture"]') === null,
+        ),
+      );
+      assertOneEdge(await textEdges(home.getByTestId('news-row'), 'news-picture'), 'news');
+      await screenshot(page, 'rows-one-edge-news');
+
+      await page.getByTestId('tab-ListingsTab').click();
+      const listings = page.getByTestId('listings-screen');
+      await listings.getByTestId('category-row').first().waitFor();
+      const categories = await listings.getByTestId('category-row').count();
+      let checked = false;
+      for (let index = 0; index < categories && !checked; index += 1) {
+        await listings.getByTestId('category-row').nth(index).click();
+        const category = page.getByTestId('category-screen');
+        const rows = category.getByTestId('business-row');
+        await rows.first().waitFor();
+        await scrollToEnd(page, 'category-screen', 'category-list');
+        const edges = await textEdges(rows, 'business-row-logo');
+        if (edges.some((edge) => !edge.pictured)) {
+          assertOneEdge(edges, 'businesses');
+          await screenshot(page, 'rows-one-edge-businesses');
+          checked = true;
+        }
+        await category.getByTestId('back-arrow').click();
+        await listings.getByTestId('category-row').first().waitFor();
+      }
+      assert.ok(checked, 'a category with a business without a logo');
+    } finally {
+      await close();
+    }
+  });
 });

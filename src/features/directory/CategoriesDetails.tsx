@@ -17,7 +17,7 @@ import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { rowKey, rowStatusText } from './businessRows';
+import { hasAnyLogo, rowKey, rowStatusText } from './businessRows';
 import { FeaturedListHead, ListRow } from './ListParts';
 import { businessParams } from './navigationParams';
 import {
@@ -47,6 +47,7 @@ export function CategoriesDetails({ route, api }: Props) {
   };
 
   const { colorApi, strings } = AppConfig;
+  const logoColumn = hasAnyLogo(list.allBusiness.map((entry) => entry.record));
   const rowOf = (entry: CategoryListEntry) => {
     const name = shownText(entry.record.name) || strings.notitle;
     if (entry.kind === 'subcategory') {
@@ -54,6 +55,7 @@ export function CategoriesDetails({ route, api }: Props) {
         <ListRow
           name={name}
           logo={(entry.record as Category).logo_image_url}
+          logoColumn={logoColumn}
           onPress={() => openEntry(entry)}
           testID="subcategory-row"
         />
@@ -63,6 +65,7 @@ export function CategoriesDetails({ route, api }: Props) {
       <ListRow
         name={name}
         logo={entry.record.logo_image_url}
+        logoColumn={logoColumn}
         status={
           list.subcategoryMode ? undefined : rowStatusText(entry.record.current_operation, strings)
         }

@@ -45,6 +45,11 @@ interface RowProps {
   name: string;
   /** The square logo, when the record has one. */
   logo?: unknown;
+  /**
+   * Rows of businesses, which may have logos: a row without one keeps the
+   * logo's place, so every name starts at one edge.
+   */
+  logoColumn?: boolean;
   /** A grey line under the name (the search results' first category); absent draws none. */
   detail?: string;
   /** The line under the name in the theme colour; absent draws none. */
@@ -56,7 +61,16 @@ interface RowProps {
 }
 
 /** One entry of a directory list: logo, name on one line and, on business rows, the status. */
-export function ListRow({ name, logo, detail, status, onPress, testID, endInset }: RowProps) {
+export function ListRow({
+  name,
+  logo,
+  logoColumn = false,
+  detail,
+  status,
+  onPress,
+  testID,
+  endInset,
+}: RowProps) {
   const logoUrl = shownText(logo);
   return (
     <Pressable
@@ -73,6 +87,8 @@ export function ListRow({ name, logo, detail, status, onPress, testID, endInset 
           contentFit="cover"
           testID={`${testID}-logo`}
         />
+      ) : logoColumn ? (
+        <View style={styles.noLogo} testID={`${testID}-no-logo`} />
       ) : null}
       <View style={[styles.rowTexts, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={styles.rowName}>
@@ -107,6 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   logo: { width: 44, height: 44, marginRight: 12, backgroundColor: colors.picturePlaceholder },
+  noLogo: { width: 44, marginRight: 12 },
   rowTexts: { flex: 1 },
   rowName: { fontSize: 16, color: colors.text },
   detail: { marginTop: 2, fontSize: 13, color: colors.slate },

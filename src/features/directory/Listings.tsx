@@ -28,7 +28,13 @@ import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import { ChatButton, useChatButtonRoom } from '../chat';
 import { listEndPadding } from '../../ui/floatingRoom';
-import { firstCategoryOf, listingsCardWidth, rowKey, rowStatusText } from './businessRows';
+import {
+  firstCategoryOf,
+  hasAnyLogo,
+  listingsCardWidth,
+  rowKey,
+  rowStatusText,
+} from './businessRows';
 import { categoryRowName } from './categories';
 import { FeaturedStrip } from './FeaturedStrip';
 import { ListRow } from './ListParts';
@@ -51,6 +57,7 @@ export function Listings({ api, searchApi }: Props) {
   const listings = useListings(api);
   const search = useMemberSearch(searchApi);
   const floatingRoom = useChatButtonRoom();
+  const searchLogoColumn = hasAnyLogo(search.results);
   const { form, onScroll: followHeader } = useHeaderForm();
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   useNotificationRouting();
@@ -132,6 +139,7 @@ export function Listings({ api, searchApi }: Props) {
                 <ListRow
                   name={shownText(item.name) || strings.notitle}
                   logo={item.logo_image_url}
+                  logoColumn={searchLogoColumn}
                   detail={shownText(firstCategoryOf(item)?.name)}
                   status={rowStatusText(item.current_operation, strings)}
                   onPress={() => openResult(item)}

@@ -13,7 +13,7 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { rowKey, rowStatusText } from './businessRows';
+import { hasAnyLogo, rowKey, rowStatusText } from './businessRows';
 import { FeaturedListHead, ListRow } from './ListParts';
 import { businessParams } from './navigationParams';
 import { useSubcategoriesDetails, type SubcategoriesDetailsApi } from './useSubcategoriesDetails';
@@ -28,6 +28,7 @@ export function SubcategoriesDetails({ route, api }: Props) {
   const navigation = useNavigation();
   const list = useSubcategoriesDetails(route?.params, api);
   const refreshList = () => void list.getAllBusinessListFromAPI();
+  const logoColumn = hasAnyLogo(list.allBusiness);
   useScreenEvent('BusinessSubcategories');
 
   const openBusiness = (record: JsonRecord) =>
@@ -55,6 +56,7 @@ export function SubcategoriesDetails({ route, api }: Props) {
               <ListRow
                 name={shownText(item.name) || strings.notitle}
                 logo={item.logo_image_url}
+                logoColumn={logoColumn}
                 status={rowStatusText(item.current_operation, strings)}
                 onPress={() => openBusiness(item)}
                 testID="business-row"

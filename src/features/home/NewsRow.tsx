@@ -39,7 +39,10 @@ export function NewsRow({
           style={styles.picture}
           contentFit="cover"
         />
-      ) : null}
+      ) : (
+        // No picture: its place stays, so every row's text starts at one edge.
+        <View style={styles.noPicture} testID="news-no-picture" />
+      )}
       <View style={[styles.texts, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={[styles.date, { color: colorApi }]}>
           {date.line}
@@ -70,6 +73,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     backgroundColor: colors.picturePlaceholder,
   },
+  noPicture: { width: 64, marginRight: 12 },
   texts: { flex: 1 },
   date: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.5 },
   title: { marginTop: 4, fontSize: 16, color: colors.text },
