@@ -97,14 +97,19 @@ async function headingsUnderTheBanner(screen: Locator): Promise<string[]> {
   return cut;
 }
 
-/** Texts drawn wider or higher than their own box: cut, not whole. */
+/** Texts drawn wider or higher than their own box, or past the window's sides: cut, not whole. */
 async function cutTexts(locator: Locator): Promise<string[]> {
   return locator.evaluateAll((nodes) =>
     nodes
-      .filter(
-        (node) =>
-          node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
-      )
+      .filter((node) => {
+        const { left, right } = node.getBoundingClientRect();
+        return (
+          node.scrollWidth > node.clientWidth + 1 ||
+          node.scrollHeight > node.clientHeight + 1 ||
+          left < 0 ||
+          right > window.innerWidth
+        );
+      })
       .map((node) => (node as HTMLElement).innerText),
   );
 }
@@ -169,6 +174,14 @@ describe('the screens at phone sizes in a browser', () => {
           const bottom = await contentBottom(page, screen);
           assert.ok(box.y >= 0 && box.y + box.height <= bottom + 0.5, `${c.tab}: a whole row`);
           assert.deepEqual(await headingsUnderTheBanner(screen), [], `${c.tab}: headings`);
+          const header = screen.getByTestId('tab-header-expanded');
+          if ((await header.count()) > 0) {
+            assert.deepEqual(
+              await cutTexts(header.locator('[dir="auto"]')),
+              [],
+              `${c.tab}: header`,
+            );
+          }
           await screenshot(page, `first-view-320-${language}-${c.tab}`);
         }
       } finally {
@@ -188,7 +201,8 @@ describe('the screens at phone sizes in a browser', () => {
         await actions.waitFor();
         const row = await boxOf(actions);
         assert.ok(row.y + row.height <= (await contentBottom(page, event)) + 0.5, 'the actions');
-        assert.deepEqual(await cutTexts(actions.locator('[dir="auto"]')), []);
+        // The quick actions and the share action beside them.
+        assert.deepEqual(await cutTexts(actions.locator('xpath=..').locator('[dir="auto"]')), []);
         assert.deepEqual(await headingsUnderTheBanner(event), []);
         await screenshot(page, `event-page-320-${language}`);
 
@@ -200,6 +214,8 @@ describe('the screens at phone sizes in a browser', () => {
         const box = await boxOf(coupon);
         assert.ok(box.y + box.height <= (await contentBottom(page, offer)) + 0.5, 'the coupon');
         assert.deepEqual(await cutTexts(coupon.locator('[dir="auto"]')), []);
+        const offerActions = offer.getByTestId('offer-actions').locator('xpath=..');
+        assert.deepEqual(await cutTexts(offerActions.locator('[dir="auto"]')), []);
         await screenshot(page, `offer-page-320-${language}`);
       } finally {
         await close();
