@@ -97,6 +97,16 @@ async function headingsUnderTheBanner(screen: Locator): Promise<string[]> {
   return cut;
 }
 
+/** The refresh action inside `within`: a button in the language, in reach of the keyboard. */
+async function assertRefreshAction(within: Locator, language: 'en' | 'es'): Promise<Box> {
+  const button = within.getByRole('button', { name: language === 'es' ? 'Actualizar' : 'Refresh' });
+  assert.equal(await button.count(), 1, 'one refresh action');
+  assert.equal(await button.getAttribute('tabindex'), '0', 'reached by the keyboard');
+  const box = await boxOf(button);
+  assert.ok(box.width >= 44 && box.height >= 44, `touch area ${box.width} x ${box.height}`);
+  return box;
+}
+
 /** Texts drawn wider or higher than their own box, or past the window's sides: cut, not whole. */
 async function cutTexts(locator: Locator): Promise<string[]> {
   return locator.evaluateAll((nodes) =>
@@ -181,6 +191,7 @@ describe('the screens at phone sizes in a browser', () => {
               [],
               `${c.tab}: header`,
             );
+            await assertRefreshAction(header, language);
           }
           await screenshot(page, `first-view-320-${language}-${c.tab}`);
         }
@@ -204,6 +215,9 @@ describe('the screens at phone sizes in a browser', () => {
         // The quick actions and the share action beside them.
         assert.deepEqual(await cutTexts(actions.locator('xpath=..').locator('[dir="auto"]')), []);
         assert.deepEqual(await headingsUnderTheBanner(event), []);
+        // The page refreshes: its action is in the bar at the top.
+        const refresh = await assertRefreshAction(event, language);
+        assert.ok(refresh.y + refresh.height <= (await boxOf(actions)).y, 'above the page');
         await screenshot(page, `event-page-320-${language}`);
 
         await page.getByTestId('tab-OffersTab').click();
