@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
@@ -74,8 +75,9 @@ function ChatButtonBody({ action }: Props) {
 /** What a host's rows keep clear of the button: nothing for the organizations without it. */
 export function useChatButtonRoom(): FloatingRoom {
   const { width } = useWindowDimensions();
-  if (!isChatEnabled(AppConfig.orgData?.id, AppConfig.environment)) return noFloatingRoom;
-  return chatButtonRoom(width);
+  const shown = isChatEnabled(AppConfig.orgData?.id, AppConfig.environment);
+  // One object while nothing changes, so the rows that take it can skip redraws.
+  return useMemo(() => (shown ? chatButtonRoom(width) : noFloatingRoom), [shown, width]);
 }
 
 /** The floating way into the support chat, for the organizations that have it. */
