@@ -157,31 +157,37 @@ describe('the tab screens header and refresh in a browser', () => {
     });
   }
 
-  it('a refresh button above the home feed and the categories asks for them again', async () => {
+  it('a refresh action in the header of the home feed and the categories asks for them again', async () => {
     const { page, server } = session;
     const asked = (path: string) => server.requests().filter((request) => request.path === path);
 
     await page.getByTestId('tab-HomeTab').click();
     const home = page.getByTestId('home-screen');
     const homeLoads = asked('/v1/apps/home').length;
-    const button = home.getByRole('button', { name: 'Refresh' });
+    const header = home.getByTestId('tab-header-expanded');
+    const button = header.getByRole('button', { name: 'Refresh' });
     const box = (await button.boundingBox())!;
     assert.ok(box.width >= 44 && box.height >= 44, `touch area ${box.width} x ${box.height}`);
-    // Where the pull shows its spinner: at the top of the list, just above its content.
-    const headerBox = (await home.getByTestId('tab-header-expanded').boundingBox())!;
-    assert.ok(box.y + box.height <= headerBox.y + 1, 'above the header');
-    assert.ok(headerBox.y - box.y <= 46, 'right above it');
+    // In the header, and no bar above it: the header starts at the top of the list.
+    const headerBox = (await header.boundingBox())!;
+    const listTop = (await scrollState(page, 'home-screen', 'news-list')).top;
+    assert.ok(Math.abs(headerBox.y - listTop) < 1, 'the header at the top of the list');
+    assert.ok(box.y >= headerBox.y && box.y + box.height <= headerBox.y + headerBox.height);
+    assert.equal(await page.getByTestId('refresh-strip').count(), 0);
     await screenshot(page, 'home-refresh-button');
     await button.click();
     await until(() => asked('/v1/apps/home').length > homeLoads, 'the home feed asked again');
     assert.equal((asked('/v1/apps/home').at(-1)!.json as { offset?: unknown }).offset, 0);
-    await home.getByRole('button', { name: 'Refresh' }).waitFor();
+    await header.getByRole('button', { name: 'Refresh', disabled: false }).waitFor();
 
     await page.getByTestId('tab-ListingsTab').click();
     const listings = page.getByTestId('listings-screen');
     await listings.getByTestId('category-row').first().waitFor();
     const categoryLoads = asked('/v2/apps/categories').length;
-    await listings.getByRole('button', { name: 'Refresh' }).click();
+    await listings
+      .getByTestId('tab-header-expanded')
+      .getByRole('button', { name: 'Refresh' })
+      .click();
     await until(
       () => asked('/v2/apps/categories').length > categoryLoads,
       'the categories asked again',

@@ -14,6 +14,7 @@ import { orgTextColor } from '../core/orgColors';
 import { colors } from '../core/theme';
 import { AppText } from './AppText';
 import { Picture } from './Picture';
+import { isShortWindow } from './shortWindow';
 
 /** What one card shows. */
 export interface StripCardTexts {
@@ -50,7 +51,6 @@ interface Props<T> {
 // Every part of a card has a fixed height, so the strip's height is known
 // before its cards arrive and a screen can keep its place from the first draw.
 const cardPadding = 8;
-const pictureRatio = 0.5;
 const textPadding = 10;
 const captionLine = 14;
 const titleGap = 4;
@@ -62,12 +62,17 @@ const textBlock =
 const markersGap = 2;
 const markersHeight = 8;
 
+/** A card's picture height: half its width, a quarter in a short window. */
+export function cardPictureHeight(cardWidth: number, windowHeight: number): number {
+  return cardWidth * (isShortWindow(windowHeight) ? 0.25 : 0.5);
+}
+
 /** The height of a strip of cards of this width, markers included. */
-export function cardStripHeight(cardWidth: number): number {
+export function cardStripHeight(cardWidth: number, windowHeight: number): number {
   return (
     2 * cardPadding +
     2 * StyleSheet.hairlineWidth +
-    cardWidth * pictureRatio +
+    cardPictureHeight(cardWidth, windowHeight) +
     textBlock +
     markersGap +
     markersHeight
@@ -84,11 +89,11 @@ export function CardStripPlaceholder({
   testID: string;
   children: ReactNode;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <View
       testID={testID}
-      style={[styles.placeholder, { height: cardStripHeight(cardWidthFor(width)) }]}
+      style={[styles.placeholder, { height: cardStripHeight(cardWidthFor(width), height) }]}
     >
       {children}
     </View>
@@ -113,7 +118,7 @@ export function CardStrip<T>({
   ids,
   onOpen,
 }: Props<T>) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [activeSlide, setActiveSlide] = useState(0);
   if (items.length === 0) return null;
 
@@ -128,7 +133,7 @@ export function CardStrip<T>({
   const fadedStyle = marker === 'dot' ? styles.fadedDot : styles.fadedDash;
 
   return (
-    <View testID={ids.strip} style={{ height: cardStripHeight(cardWidth) }}>
+    <View testID={ids.strip} style={{ height: cardStripHeight(cardWidth, height) }}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -146,6 +151,7 @@ export function CardStrip<T>({
             texts={textsOf(item)}
             caption={caption}
             width={cardWidth}
+            pictureHeight={cardPictureHeight(cardWidth, height)}
             testID={ids.card}
             onPress={() => onOpen(item, index)}
           />
@@ -172,12 +178,14 @@ function StripCard({
   texts,
   caption,
   width,
+  pictureHeight,
   testID,
   onPress,
 }: {
   texts: StripCardTexts;
   caption: string;
   width: number;
+  pictureHeight: number;
   testID: string;
   onPress(): void;
 }) {
@@ -192,7 +200,7 @@ function StripCard({
       <View style={styles.cardInner}>
         <Picture
           source={{ uri: texts.pictureUrl }}
-          style={[styles.picture, { height: width * pictureRatio }]}
+          style={[styles.picture, { height: pictureHeight }]}
           contentFit="cover"
           accessibilityIgnoresInvertColors
         />

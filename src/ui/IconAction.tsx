@@ -32,6 +32,7 @@ export function IconAction({ icon, label, onPress, testID, hitSlop }: Props) {
 }
 
 const styles = StyleSheet.create({
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: 12, color: colors.slate },
+  // From the top, so a label that wraps leaves its icon on the row's line.
+  action: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+  label: { marginTop: 4, fontSize: 12, color: colors.slate, textAlign: 'center' },
 });

@@ -7,16 +7,20 @@ import { colors } from '../core/theme';
 import { AppText } from './AppText';
 import { offerExpiryLine, offerLogo, type OfferCopy } from './offerRowRules';
 import { Picture } from './Picture';
+import { rowEndInset } from './floatingRoom';
 
 /** An offer's row: its business's logo, its title and its expiry date. */
 export function OfferRow({
   offer,
   onPress,
   testID = 'offer-row',
+  endInset,
 }: {
   offer: OfferCopy;
   onPress: () => void;
   testID?: string;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset?: number;
 }) {
   const { noImage, strings } = AppConfig;
   const title = shownText(offer.title);
@@ -40,7 +44,7 @@ export function OfferRow({
       ) : (
         <View style={styles.logo} testID="offer-no-logo" />
       )}
-      <View style={styles.rowText}>
+      <View style={[styles.rowText, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
@@ -52,11 +56,13 @@ export function OfferRow({
   );
 }
 
+const rowPadding = 16;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: rowPadding,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerSoft,

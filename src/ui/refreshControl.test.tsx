@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { cloneElement, type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppConfig, defaultColorApi } from '../core/config';
 import { strings } from '../core/strings';
@@ -9,9 +9,11 @@ import * as web from './refreshControl.web';
 /** Draws a refresh control as React Native Web does: around the scroll view, in its frame. */
 function drawAroundList(control: ReactElement) {
   return render(
-    cloneElement(control as ReactElement<{ style?: object }>, { style: { flex: 1 } }, [
-      <Text key="rows">The list rows</Text>,
-    ]),
+    <View testID="list-frame">
+      {cloneElement(control as ReactElement<{ style?: object }>, { style: { flex: 1 } }, [
+        <Text key="rows">The list rows</Text>,
+      ])}
+    </View>,
   );
 }
 
@@ -21,33 +23,51 @@ afterEach(() => {
 });
 
 describe('refresh in a browser', () => {
+  it('puts nothing of its own around the list: the rows start at its top', async () => {
+    await drawAroundList(web.refreshControl(false, jest.fn()));
+    const frame = screen.getByTestId('list-frame');
+    expect(screen.getByText('The list rows')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    // The control and the rows, nothing beside them.
+    expect(frame.children).toHaveLength(1);
+    expect(screen.queryByTestId('refresh-strip')).not.toBeOnTheScreen();
+  });
+
   it.each([
-    ['en', 'Refresh', 'Loading...'],
-    ['es', 'Actualizar', 'Cargando...'],
+    ['en', 'Refresh'],
+    ['es', 'Actualizar'],
   ] as const)(
-    'in %s a button above the list refreshes it, then shows the spinner text',
-    async (language, label, loading) => {
+    'in %s the header action is a button named %s that refreshes',
+    async (language, label) => {
       AppConfig.strings = strings[language];
-      AppConfig.colorApi = '#AA3300';
       const onRefresh = jest.fn();
-      await drawAroundList(web.refreshControl(false, onRefresh));
-      expect(screen.getByText('The list rows')).toBeOnTheScreen();
+      await render(web.refreshAction(false, onRefresh));
       const button = screen.getByRole('button', { name: label });
-      expect(within(button).getByText(label)).toHaveStyle({ color: '#AA3300' });
-      expect(button).toHaveStyle({ minHeight: 44, minWidth: 44 });
+      expect(button).toHaveStyle({ width: 44, height: 44 });
+      expect(button).toBeEnabled();
       await fireEvent.press(button);
       expect(onRefresh).toHaveBeenCalledTimes(1);
-
-      await drawAroundList(web.refreshControl(true, onRefresh));
-      expect(screen.getByText(loading)).toBeOnTheScreen();
-      // No second refresh while one runs.
-      expect(screen.queryByRole('button', { name: label })).not.toBeOnTheScreen();
-      expect(screen.getByText('The list rows')).toBeOnTheScreen();
     },
   );
 
-  it('is as high as the inset that bars lying over the list keep clear of', async () => {
-    await drawAroundList(web.refreshControl(false, jest.fn()));
-    expect(screen.getByTestId('refresh-strip')).toHaveStyle({ height: web.refreshControlInset });
+  it('while the refresh runs it stays in place, busy, and starts no second one', async () => {
+    const onRefresh = jest.fn();
+    await render(web.refreshAction(true, onRefresh));
+    const button = screen.getByRole('button', { name: 'Refresh' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ width: 44, height: 44 });
+    expect(screen.getByTestId('refresh-running')).toBe(button);
+    await fireEvent.press(button);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('refresh on phones', () => {
+  it('is the pull alone: the header gets no action', () => {
+    // Tests run as a phone: this is the phone's file.
+    const phone = jest.requireActual<typeof import('./refreshControl')>('./refreshControl');
+    expect(phone.refreshAction(false, jest.fn())).toBeUndefined();
+    expect(phone.refreshControl(true, jest.fn()).props).toMatchObject({ refreshing: true });
   });
 });

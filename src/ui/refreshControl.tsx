@@ -3,12 +3,6 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppConfig } from '../core/config';
 
-/**
- * How far a refreshing list's own content starts below the list's top edge:
- * nothing on phones, where the spinner comes with the pull.
- */
-export const refreshControlInset = 0;
-
 /** The pull-to-refresh of every list and page: spinner and "Loading..." in the theme colour. */
 export function refreshControl(
   refreshing: boolean,
@@ -25,4 +19,16 @@ export function refreshControl(
       titleColor={colorApi}
     />
   );
+}
+
+/**
+ * The refresh action that a refreshing list's header carries where the pull
+ * is missing: none on phones, where the pull is the way.
+ */
+export function refreshAction(
+  // Both taken, so that callers are the same on every platform.
+  _refreshing: boolean,
+  _onRefresh: () => void,
+): ReactElement | undefined {
+  return undefined;
 }

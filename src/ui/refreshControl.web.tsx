@@ -11,14 +11,9 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../core/config';
-import { orgTextColor } from '../core/orgColors';
-import { colors } from '../core/theme';
-import { AppText } from './AppText';
+import { minTouchSide } from './touchArea';
 
-/** The height of the refresh strip that a refreshing list carries above its content. */
-export const refreshControlInset = 45;
-
-interface Props {
+interface FrameProps {
   refreshing: boolean;
   onRefresh: () => void;
   /** Given by the scroll view it wraps: the scroll view's own frame. */
@@ -27,71 +22,56 @@ interface Props {
   children?: ReactNode;
 }
 
-/**
- * A browser has no pull gesture, so the list's refresh sits where the pull
- * would show its spinner: a strip at the top of the list, with a button that
- * becomes the spinner and "Loading..." while the refresh runs. React Native
- * Web draws a list's refresh control around its scroll view.
- */
-function RefreshStrip({ refreshing, onRefresh, style, children }: Props) {
-  const { colorApi, strings } = AppConfig;
-  return (
-    <View style={[style, styles.frame]}>
-      <View style={styles.strip} testID="refresh-strip">
-        {refreshing ? (
-          <View style={styles.content} testID="refresh-running">
-            <ActivityIndicator size="small" color={colorApi} />
-            <AppText
-              style={[styles.text, { color: orgTextColor() }]}
-            >{`${strings.loading}...`}</AppText>
-          </View>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.refresh}
-            onPress={onRefresh}
-            style={[styles.content, styles.button]}
-            testID="refresh-button"
-          >
-            {/* A fixed box, so the glyph's font cannot move the text. */}
-            <View style={styles.icon} aria-hidden>
-              <SimpleLineIcons name="refresh" size={14} color={colorApi} />
-            </View>
-            <AppText style={[styles.text, { color: orgTextColor() }]}>{strings.refresh}</AppText>
-          </Pressable>
-        )}
-      </View>
-      {children}
-    </View>
-  );
+/** React Native Web draws a list's refresh control around its scroll view: here nothing more. */
+function ListFrame({ style, children }: FrameProps) {
+  return <View style={style}>{children}</View>;
 }
 
-/** The refresh of every list and page; in a browser a strip with a button at the list's top. */
+/**
+ * A browser has no pull gesture: the refresh is the header's action
+ * (`refreshAction`), so no bar takes room above the list's content.
+ */
 export function refreshControl(
   refreshing: boolean,
   onRefresh: () => void,
 ): ReactElement<RefreshControlProps> {
-  return <RefreshStrip refreshing={refreshing} onRefresh={onRefresh} />;
+  return <ListFrame refreshing={refreshing} onRefresh={onRefresh} />;
+}
+
+function RefreshAction({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  const { colorApi, strings } = AppConfig;
+  return (
+    // One element whether it runs or not, so keyboard focus stays on it.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={strings.refresh}
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={styles.action}
+      testID={refreshing ? 'refresh-running' : 'refresh-button'}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={colorApi} />
+      ) : (
+        <View aria-hidden>
+          <SimpleLineIcons name="refresh" size={18} color={colorApi} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The small refresh action of a refreshing list's header, for keyboards, mice and screen readers. */
+export function refreshAction(refreshing: boolean, onRefresh: () => void): ReactElement {
+  return <RefreshAction refreshing={refreshing} onRefresh={onRefresh} />;
 }
 
 const styles = StyleSheet.create({
-  // Only the scroll view inside scrolls; the strip stays put above it.
-  frame: { overflow: 'hidden', overflowY: 'hidden', flexDirection: 'column' } as ViewStyle,
-  strip: {
-    height: refreshControlInset,
+  action: {
+    width: minTouchSide,
+    height: minTouchSide,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.dividerSoft,
   },
-  content: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-  },
-  button: { minWidth: 44, paddingHorizontal: 16 },
-  icon: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  text: { fontSize: 14, fontWeight: 'bold' },
 });

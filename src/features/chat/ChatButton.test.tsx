@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../core/config';
 import { installFakePlatform } from '../../platform/fakes';
-import { ChatButton } from './ChatButton';
+import { ChatButton, useChatButtonRoom } from './ChatButton';
 import { isChatEnabled } from './chatAvailability';
 
 describe('chat availability', () => {
@@ -53,6 +54,25 @@ describe('ChatButton', () => {
       width: 15,
       bottom: 750 / 80,
     });
+  });
+
+  it('tells its hosts the room its drawn place takes: row text ends left of it, the last row above it', async () => {
+    await render(<ChatButton action={jest.fn()} />);
+    const row = StyleSheet.flatten(screen.getByTestId('chat-button').parent!.props.style);
+    // The window is 750 wide; the host in the test as high as the window, 1334.
+    const button = screen.getByTestId('chat-button');
+    const diameter = StyleSheet.flatten(button.props.style).width as number;
+    const buttonLeft = (row.left as number) + (row.width as number) - diameter;
+    const buttonTop = 1334 - (row.bottom as number) - diameter;
+    const { result } = await renderHook(() => useChatButtonRoom());
+    expect(750 - result.current.end).toBeLessThan(buttonLeft);
+    expect(1334 - result.current.bottom).toBeLessThan(buttonTop);
+  });
+
+  it('takes no room for an organization without the chat', async () => {
+    AppConfig.orgData = { id: '200' };
+    const { result } = await renderHook(() => useChatButtonRoom());
+    expect(result.current).toEqual({ end: 0, bottom: 0 });
   });
 
   it.each([

@@ -1,10 +1,13 @@
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
 import { log } from '../../platform/log';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import chatIcon from '../../images/lanternfold-icon/chat.png';
+import { noFloatingRoom, type FloatingRoom } from '../../ui/floatingRoom';
 import { isChatEnabled } from './chatAvailability';
+import { chatButtonBox, chatButtonRoom } from './chatButtonLayout';
 import { readSignIn } from '../account';
 import { colors } from '../../core/theme';
 
@@ -32,7 +35,8 @@ function ChatButtonBody({ action }: Props) {
   const { width } = useWindowDimensions();
   if (!isChatEnabled(AppConfig.orgData?.id, AppConfig.environment)) return null;
 
-  const diameter = width / 6.7;
+  const box = chatButtonBox(width);
+  const { diameter } = box;
   // Reacts when the finger goes down, not when it lifts.
   const onPressIn = async () => {
     const route = await chatRouteForUser();
@@ -42,7 +46,7 @@ function ChatButtonBody({ action }: Props) {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.row, { width: width / 2.3, left: width / 2, bottom: width / 20 }]}
+      style={[styles.row, { width: box.rowWidth, left: box.rowLeft, bottom: box.bottom }]}
     >
       <Pressable
         testID="chat-button"
@@ -66,6 +70,14 @@ function ChatButtonBody({ action }: Props) {
       <View testID="chat-button-dot" style={[styles.dot, { bottom: width / 80 }]} />
     </View>
   );
+}
+
+/** What a host's rows keep clear of the button: nothing for the organizations without it. */
+export function useChatButtonRoom(): FloatingRoom {
+  const { width } = useWindowDimensions();
+  const shown = isChatEnabled(AppConfig.orgData?.id, AppConfig.environment);
+  // One object while nothing changes, so the rows that take it can skip redraws.
+  return useMemo(() => (shown ? chatButtonRoom(width) : noFloatingRoom), [shown, width]);
 }
 
 /** The floating way into the support chat, for the organizations that have it. */

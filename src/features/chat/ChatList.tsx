@@ -22,7 +22,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { platform } from '../../platform';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
-import { refreshControl as pullToRefresh } from '../../ui/refreshControl';
+import { refreshAction, refreshControl as pullToRefresh } from '../../ui/refreshControl';
 import { focusRingStyle, inputWithoutOutline, useFieldFocus } from '../../ui/fieldFocus';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
@@ -71,8 +71,8 @@ export function ChatList({ api = ApiClient }: Props) {
   const focused = useIsFocused();
   const covered = useCoveredInBrowser();
 
-  // In a browser this is the refresh strip, as on every list that refreshes by pulling.
-  const refreshControl = pullToRefresh(list.refreshing, () => void list.refresh());
+  const refresh = () => void list.refresh();
+  const refreshControl = pullToRefresh(list.refreshing, refresh);
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} testID="chat-list">
@@ -96,22 +96,25 @@ export function ChatList({ api = ApiClient }: Props) {
         <AppText accessibilityRole="header" style={styles.title}>
           {strings.messages}
         </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.signOut}
-          onPress={list.askSignOut}
-          style={signOutArea}
-          testID="sign-out"
-        >
-          <MaterialIcons
-            name="exit-to-app"
-            size={22}
-            color={colorApi}
-            style={styles.mirrored}
-            accessible={false}
-            importantForAccessibility="no"
-          />
-        </Pressable>
+        <View style={styles.titleActions}>
+          {refreshAction(list.refreshing, refresh)}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.signOut}
+            onPress={list.askSignOut}
+            style={signOutArea}
+            testID="sign-out"
+          >
+            <MaterialIcons
+              name="exit-to-app"
+              size={22}
+              color={colorApi}
+              style={styles.mirrored}
+              accessible={false}
+              importantForAccessibility="no"
+            />
+          </Pressable>
+        </View>
       </View>
       <View style={[styles.search, focusRingStyle(searchFocus.focused)]} testID="chat-search-box">
         <MaterialIcons
@@ -363,6 +366,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
+  titleActions: { flexDirection: 'row', alignItems: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   search: {
     flexDirection: 'row',

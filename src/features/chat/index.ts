@@ -1,4 +1,5 @@
-export { ChatButton } from './ChatButton';
+export { ChatButton, useChatButtonRoom } from './ChatButton';
+export { chatButtonBox } from './chatButtonLayout';
 export { ChatList } from './ChatList';
 export { NewChat } from './NewChat';
 export { Chat } from './Chat';

@@ -15,7 +15,7 @@ import { AppText } from '../../ui/AppText';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { Picture } from '../../ui/Picture';
 import { callPhone, linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { minTouchSide, touchAreaAround } from '../../ui/touchArea';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
@@ -74,16 +74,19 @@ export function BusinessDetails({ route, api }: Props) {
   const openSocial = (entry: SocialRow) =>
     linkSocialMedia(entry.url, unavailableMessage(entry.type, strings));
 
+  const refreshPage = () => void page.getAllBusinessListFromAPI(true);
+
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="business-screen">
-      <BackArrowHeader title={title} onBack={goBackView} />
+      <BackArrowHeader
+        title={title}
+        onBack={goBackView}
+        right={refreshAction(page.isRefreshing, refreshPage)}
+      />
       <ScrollView
         testID="business-page"
         contentContainerStyle={styles.content}
-        refreshControl={refreshControl(
-          page.isRefreshing,
-          () => void page.getAllBusinessListFromAPI(true),
-        )}
+        refreshControl={refreshControl(page.isRefreshing, refreshPage)}
       >
         <ReportingBoundary name="BusinessPage">
           <Picture

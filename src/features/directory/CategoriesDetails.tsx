@@ -12,12 +12,12 @@ import { colors } from '../../core/theme';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { LoadingLine } from '../../ui/ListParts';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { rowKey, rowStatusText } from './businessRows';
+import { hasAnyLogo, rowKey, rowStatusText } from './businessRows';
 import { FeaturedListHead, ListRow } from './ListParts';
 import { businessParams } from './navigationParams';
 import {
@@ -47,6 +47,7 @@ export function CategoriesDetails({ route, api }: Props) {
   };
 
   const { colorApi, strings } = AppConfig;
+  const logoColumn = hasAnyLogo(list.allBusiness.map((entry) => entry.record));
   const rowOf = (entry: CategoryListEntry) => {
     const name = shownText(entry.record.name) || strings.notitle;
     if (entry.kind === 'subcategory') {
@@ -54,6 +55,7 @@ export function CategoriesDetails({ route, api }: Props) {
         <ListRow
           name={name}
           logo={(entry.record as Category).logo_image_url}
+          logoColumn={logoColumn}
           onPress={() => openEntry(entry)}
           testID="subcategory-row"
         />
@@ -63,6 +65,7 @@ export function CategoriesDetails({ route, api }: Props) {
       <ListRow
         name={name}
         logo={entry.record.logo_image_url}
+        logoColumn={logoColumn}
         status={
           list.subcategoryMode ? undefined : rowStatusText(entry.record.current_operation, strings)
         }
@@ -77,6 +80,7 @@ export function CategoriesDetails({ route, api }: Props) {
       <BackArrowHeader
         title={list.rootCategory || strings.notitle}
         onBack={() => goBackTo(navigation, 'Listings')}
+        right={refreshAction(list.isRefreshing, list.refresh)}
       />
       <View style={styles.content}>
         {/* A category can hold thousands of businesses: only the rows near the view are drawn. */}

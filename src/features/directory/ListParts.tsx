@@ -7,6 +7,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
+import { rowEndInset } from '../../ui/floatingRoom';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { listCardWidth, type FeaturedEntry } from './businessRows';
 import { FeaturedStrip } from './FeaturedStrip';
@@ -44,16 +45,32 @@ interface RowProps {
   name: string;
   /** The square logo, when the record has one. */
   logo?: unknown;
+  /**
+   * Rows of businesses, which may have logos: a row without one keeps the
+   * logo's place, so every name starts at one edge.
+   */
+  logoColumn?: boolean;
   /** A grey line under the name (the search results' first category); absent draws none. */
   detail?: string;
   /** The line under the name in the theme colour; absent draws none. */
   status?: string;
   onPress(): void;
   testID: string;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset?: number;
 }
 
 /** One entry of a directory list: logo, name on one line and, on business rows, the status. */
-export function ListRow({ name, logo, detail, status, onPress, testID }: RowProps) {
+export function ListRow({
+  name,
+  logo,
+  logoColumn = false,
+  detail,
+  status,
+  onPress,
+  testID,
+  endInset,
+}: RowProps) {
   const logoUrl = shownText(logo);
   return (
     <Pressable
@@ -70,8 +87,10 @@ export function ListRow({ name, logo, detail, status, onPress, testID }: RowProp
           contentFit="cover"
           testID={`${testID}-logo`}
         />
+      ) : logoColumn ? (
+        <View style={styles.noLogo} testID={`${testID}-no-logo`} />
       ) : null}
-      <View style={styles.rowTexts}>
+      <View style={[styles.rowTexts, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={styles.rowName}>
           {name}
         </AppText>
@@ -90,18 +109,21 @@ export function ListRow({ name, logo, detail, status, onPress, testID }: RowProp
   );
 }
 
+const rowPadding = 16;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: rowPadding,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.white,
   },
   logo: { width: 44, height: 44, marginRight: 12, backgroundColor: colors.picturePlaceholder },
+  noLogo: { width: 44, marginRight: 12 },
   rowTexts: { flex: 1 },
   rowName: { fontSize: 16, color: colors.text },
   detail: { marginTop: 2, fontSize: 13, color: colors.slate },

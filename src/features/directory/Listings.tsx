@@ -23,12 +23,19 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHeader';
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { ListSectionTitle, LoadingLine } from '../../ui/ListParts';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { ChatButton } from '../chat';
-import { firstCategoryOf, listingsCardWidth, rowKey, rowStatusText } from './businessRows';
+import { ChatButton, useChatButtonRoom } from '../chat';
+import { listEndPadding } from '../../ui/floatingRoom';
+import {
+  firstCategoryOf,
+  hasAnyLogo,
+  listingsCardWidth,
+  rowKey,
+  rowStatusText,
+} from './businessRows';
 import { categoryRowName } from './categories';
 import { FeaturedStrip } from './FeaturedStrip';
 import { ListRow } from './ListParts';
@@ -50,6 +57,8 @@ export function Listings({ api, searchApi }: Props) {
   const navigation = useNavigation();
   const listings = useListings(api);
   const search = useMemberSearch(searchApi);
+  const floatingRoom = useChatButtonRoom();
+  const searchLogoColumn = hasAnyLogo(search.results);
   const { form, onScroll: followHeader } = useHeaderForm();
   const tabBarHeight = useContext(BottomTabBarHeightContext);
   useNotificationRouting();
@@ -78,7 +87,11 @@ export function Listings({ api, searchApi }: Props) {
   const { colorApi, strings } = AppConfig;
   const header = (
     <View>
-      <TabScreenHeader title={strings.listings} form="expanded" />
+      <TabScreenHeader
+        title={strings.listings}
+        form="expanded"
+        action={refreshAction(listings.isRefreshing, listings.refreshListings)}
+      />
       {listings.loading ? (
         <LoadingLine testID="listings-loading" />
       ) : (
@@ -127,10 +140,12 @@ export function Listings({ api, searchApi }: Props) {
                 <ListRow
                   name={shownText(item.name) || strings.notitle}
                   logo={item.logo_image_url}
+                  logoColumn={searchLogoColumn}
                   detail={shownText(firstCategoryOf(item)?.name)}
                   status={rowStatusText(item.current_operation, strings)}
                   onPress={() => openResult(item)}
                   testID="search-result"
+                  endInset={floatingRoom.end}
                 />
               </ReportingBoundary>
             )}
@@ -144,7 +159,7 @@ export function Listings({ api, searchApi }: Props) {
               )
             }
             extraData={colorApi}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={{ paddingBottom: listEndPadding(floatingRoom, 90) }}
           />
         ) : null}
         <FlatList
@@ -159,6 +174,7 @@ export function Listings({ api, searchApi }: Props) {
                 name={categoryRowName(item, strings.notitle)}
                 onPress={() => openCategory(item)}
                 testID="category-row"
+                endInset={floatingRoom.end}
               />
             </ReportingBoundary>
           )}
@@ -181,7 +197,7 @@ export function Listings({ api, searchApi }: Props) {
           onLayout={listings.onLayout}
           onContentSizeChange={listings.onContentSizeChange}
           refreshControl={refreshControl(listings.isRefreshing, listings.refreshListings)}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={{ paddingBottom: listEndPadding(floatingRoom, 90) }}
         />
         <CollapsedHeaderBar title={strings.listings} form={form} />
         <ChatButton action={(route) => openRoute(navigation, route)} />
@@ -194,7 +210,6 @@ export function Listings({ api, searchApi }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  listContent: { paddingBottom: 90 },
   empty: { padding: 16, textAlign: 'center', color: colors.slate },
   hidden: { display: 'none' },
 });

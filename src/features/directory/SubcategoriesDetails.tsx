@@ -10,10 +10,10 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { BackArrowHeader } from '../../ui/BackArrowHeader';
 import { SponsorBanner } from '../../ui/header/SponsorBanner';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { rowKey, rowStatusText } from './businessRows';
+import { hasAnyLogo, rowKey, rowStatusText } from './businessRows';
 import { FeaturedListHead, ListRow } from './ListParts';
 import { businessParams } from './navigationParams';
 import { useSubcategoriesDetails, type SubcategoriesDetailsApi } from './useSubcategoriesDetails';
@@ -27,6 +27,8 @@ interface Props extends Partial<ScreenProps<'SubcategoriesDetails'>> {
 export function SubcategoriesDetails({ route, api }: Props) {
   const navigation = useNavigation();
   const list = useSubcategoriesDetails(route?.params, api);
+  const refreshList = () => void list.getAllBusinessListFromAPI();
+  const logoColumn = hasAnyLogo(list.allBusiness);
   useScreenEvent('BusinessSubcategories');
 
   const openBusiness = (record: JsonRecord) =>
@@ -42,6 +44,7 @@ export function SubcategoriesDetails({ route, api }: Props) {
       <BackArrowHeader
         title={list.rootCategory || strings.notitle}
         onBack={() => goBackTo(navigation, 'CategoriesDetails')}
+        right={refreshAction(list.isRefreshing, refreshList)}
       />
       <View style={styles.content}>
         <FlatList
@@ -53,6 +56,7 @@ export function SubcategoriesDetails({ route, api }: Props) {
               <ListRow
                 name={shownText(item.name) || strings.notitle}
                 logo={item.logo_image_url}
+                logoColumn={logoColumn}
                 status={rowStatusText(item.current_operation, strings)}
                 onPress={() => openBusiness(item)}
                 testID="business-row"
@@ -69,10 +73,7 @@ export function SubcategoriesDetails({ route, api }: Props) {
             />
           }
           extraData={colorApi}
-          refreshControl={refreshControl(
-            list.isRefreshing,
-            () => void list.getAllBusinessListFromAPI(),
-          )}
+          refreshControl={refreshControl(list.isRefreshing, refreshList)}
           contentContainerStyle={styles.listContent}
         />
       </View>

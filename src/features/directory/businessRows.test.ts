@@ -7,6 +7,7 @@ import {
   featuredForCategory,
   featuredForSubcategory,
   findCategory,
+  hasAnyLogo,
   isSubcategoryMode,
   listCardWidth,
   listingsCardWidth,
@@ -304,5 +305,19 @@ describe('featured cards', () => {
       description,
       pictureUrl,
     });
+  });
+});
+
+describe('the logo column of a list', () => {
+  it.each([
+    ['no rows', [], false],
+    ['no row with a logo', [{ logo_image_url: '' }, { logo_image_url: null }, {}], false],
+    [
+      'one row with a logo among rows without',
+      [{ logo_image_url: '' }, { logo_image_url: 'https://x/l.png' }],
+      true,
+    ],
+  ])('%s: %s', (_case, records, expected) => {
+    expect(hasAnyLogo(records)).toBe(expected);
   });
 });

@@ -290,3 +290,11 @@ export function featuredCardTexts(
     pictureUrl: firstPicture(member.images, noImage),
   };
 }
+
+/**
+ * Whether a list's rows keep a logo column: when any of them has a logo, so
+ * that rows without one start their names at the same edge.
+ */
+export function hasAnyLogo(records: readonly unknown[]): boolean {
+  return records.some((record) => isRecord(record) && shownText(record.logo_image_url) !== '');
+}

@@ -2,7 +2,9 @@ import { FlashList } from '@shopify/flash-list';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type ViewToken } from 'react-native';
 
+import type { FloatingRoom } from '../../ui/floatingRoom';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { chatButtonBox } from '../chat';
 import { dayNumberOf, type DayItem, type DayMap, type DayText } from './calendar';
 import { EmptyDay, EventRow, NoAgenda } from './AgendaRows';
 
@@ -26,24 +28,31 @@ interface Props extends AgendaListProps {
   events: DayMap;
   today: DayText;
   failed: boolean;
-  /** Room below the last day, clear of the floating buttons. */
-  bottomRoom: number;
+  /** What the rows keep clear of the floating buttons: beside them and below the last day. */
+  room: FloatingRoom;
   onOpen: (item: DayItem) => void;
 }
 
 export type AgendaRow = { day: DayText; item?: DayItem };
 
-/** The refresh button: 48 high, 20 above the bottom. */
-const refreshButtonTop = 20 + 48;
+/** The refresh button's side. */
+export const refreshButtonSize = 48;
+const buttonGap = 12;
 
 /**
- * The room below the agenda's last day: above the taller of the floating
- * buttons, with a margin. The chat button grows with the window (a sixth of
- * its width, a twentieth above the bottom).
+ * The agenda's floating buttons: the refresh button stands over the chat
+ * button, on its centre line (in the chat button's place when there is none),
+ * so the rows keep clear of both with one inset on the right. Gives the
+ * refresh button's place from the window's right and bottom edges, and what
+ * the rows keep clear of.
  */
-export function agendaBottomRoom(windowWidth: number): number {
-  const chatButtonTop = windowWidth / 20 + windowWidth / 6.7;
-  return Math.ceil(Math.max(refreshButtonTop, chatButtonTop) + 16);
+export function agendaFloating(windowWidth: number, chatShown: boolean) {
+  const chat = chatButtonBox(windowWidth);
+  const right = chat.right + (chat.diameter - refreshButtonSize) / 2;
+  const bottom = chatShown ? chat.bottom + chat.diameter + buttonGap : chat.bottom;
+  const leftmost = Math.max(right + refreshButtonSize, chatShown ? chat.right + chat.diameter : 0);
+  const room: FloatingRoom = { end: leftmost + 8, bottom: bottom + refreshButtonSize + 16 };
+  return { refresh: { right, bottom }, room };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -76,7 +85,7 @@ export function AgendaDayList({
   events,
   today,
   failed,
-  bottomRoom,
+  room,
   onOpen,
   selectedDay,
   topDay,
@@ -121,7 +130,7 @@ export function AgendaDayList({
     return failed || anchor === '' ? (
       <NoAgenda failed={failed} />
     ) : (
-      <EmptyDay day={anchor} today={today} />
+      <EmptyDay day={anchor} today={today} endInset={room.end} />
     );
   }
   return (
@@ -130,15 +139,15 @@ export function AgendaDayList({
       key={anchor}
       testID="agenda-list"
       style={styles.list}
-      contentContainerStyle={{ ...styles.content, paddingBottom: bottomRoom }}
+      contentContainerStyle={{ ...styles.content, paddingBottom: room.bottom }}
       data={rows}
       keyExtractor={(row, index) => `${row.day}#${String(row.item?.id ?? '')}#${index}`}
       renderItem={({ item: row }) => (
         <ReportingBoundary name={row.item ? 'EventRow' : 'EmptyDay'}>
           {row.item ? (
-            <EventRow item={row.item} today={today} onPress={onOpen} />
+            <EventRow item={row.item} today={today} onPress={onOpen} endInset={room.end} />
           ) : (
-            <EmptyDay day={row.day} today={today} />
+            <EmptyDay day={row.day} today={today} endInset={room.end} />
           )}
         </ReportingBoundary>
       )}

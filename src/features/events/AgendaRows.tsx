@@ -6,6 +6,7 @@ import { orgTextColor } from '../../core/orgColors';
 import { calendarColors } from './calendarColors';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
+import { rowEndInset } from '../../ui/floatingRoom';
 import type { DayItem, DayText } from './calendar';
 import { clockOf, emptyDayHeader, eventDayHeader, type DayHeader } from './eventDates';
 
@@ -17,7 +18,7 @@ export const otherDayColor = '#6B7078';
 /** The box of a day without events. */
 const emptyBoxColor = '#EEF0F2';
 
-function Header({ header }: { header: DayHeader }) {
+function Header({ header, endInset }: { header: DayHeader; endInset: number }) {
   return (
     <AppText
       accessibilityRole="header"
@@ -26,6 +27,7 @@ function Header({ header }: { header: DayHeader }) {
         styles.header,
         {
           color: header.isToday ? orgTextColor(calendarColors.agendaBackground) : otherDayColor,
+          marginRight: rowEndInset(endInset, 16),
         },
       ]}
     >
@@ -38,10 +40,12 @@ interface EventRowProps {
   item: DayItem;
   today: DayText;
   onPress: (item: DayItem) => void;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset: number;
 }
 
 /** An event of the agenda: its day's header when it is the day's first, times, title and description. */
-export function EventRow({ item, today, onPress }: EventRowProps) {
+export function EventRow({ item, today, onPress, endInset }: EventRowProps) {
   const { colorApi, strings } = AppConfig;
   const header = item.index === 0 ? eventDayHeader(item, today, strings) : null;
   const title = shownText(item.title);
@@ -49,7 +53,7 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
   const end = clockOf(item.end_date, strings.locale);
   return (
     <View>
-      {header ? <Header header={header} /> : null}
+      {header ? <Header header={header} endInset={endInset} /> : null}
       <Pressable
         testID="agenda-event"
         // Named by the times, title and description it shows, so what is read is what is seen.
@@ -61,7 +65,12 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
           <AppText style={styles.time}>{start}</AppText>
           <AppText style={styles.time}>{end}</AppText>
         </View>
-        <View style={[styles.body, { borderLeftColor: colorApi }]}>
+        <View
+          style={[
+            styles.body,
+            { borderLeftColor: colorApi, marginRight: rowEndInset(endInset, rowPadding) },
+          ]}
+        >
           <AppText numberOfLines={1} style={[styles.title, { color: orgTextColor() }]}>
             {title}
           </AppText>
@@ -75,12 +84,20 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
 }
 
 /** A day without events: its header, then the "nothing scheduled" box. */
-export function EmptyDay({ day, today }: { day: DayText; today: DayText }) {
+export function EmptyDay({
+  day,
+  today,
+  endInset,
+}: {
+  day: DayText;
+  today: DayText;
+  endInset: number;
+}) {
   const { strings } = AppConfig;
   return (
     <View testID="agenda-empty-day">
-      <Header header={emptyDayHeader(day, today, strings)} />
-      <View style={styles.emptyBox}>
+      <Header header={emptyDayHeader(day, today, strings)} endInset={endInset} />
+      <View style={[styles.emptyBox, { paddingRight: rowEndInset(endInset, 16) + 12 }]}>
         <AppText style={styles.emptyTitle}>{strings.noScheduled}</AppText>
         <AppText style={styles.emptyNote}>{strings.moreEventsComming}</AppText>
       </View>
@@ -99,6 +116,9 @@ export function NoAgenda({ failed }: { failed: boolean }) {
     </View>
   );
 }
+
+/** The agenda's side padding and a row's own right padding: where a row's text ends. */
+const rowPadding = 16 + 10;
 
 const styles = StyleSheet.create({
   header: { marginTop: 16, marginBottom: 6, fontSize: 15, fontWeight: 'bold' },

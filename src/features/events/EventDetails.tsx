@@ -21,7 +21,7 @@ import { IconAction } from '../../ui/IconAction';
 import { linkSocialMedia, linkToMaps, linkToWebsite } from '../../ui/links';
 import { LoadingLine } from '../../ui/ListParts';
 import { Picture } from '../../ui/Picture';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
@@ -100,6 +100,7 @@ export function EventDetails({ route, api = ApiClient }: Props) {
         title={strings.eventDetails}
         titleColor={colors.slate}
         onBack={() => goBackTo(navigation, goBackView(AppConfig.navigateStack))}
+        right={refreshAction(isRefreshing, () => void refreshEventDetails())}
       />
       {isRefreshing || link === 'finding' ? (
         <LoadingLine testID="event-details-loading" padding={24} />
@@ -302,7 +303,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   actions: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 8 },
   actionButtons: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // At the top, beside the actions whose labels may wrap: every icon on one line.
+  action: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,

@@ -22,9 +22,14 @@ import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { ChatButton } from '../chat';
+import { ChatButton, useChatButtonRoom } from '../chat';
 import { setAgendaLanguage } from './agendaLocale';
-import { agendaBottomRoom, AgendaDayList, type AgendaListProps } from './AgendaDayList';
+import {
+  agendaFloating,
+  AgendaDayList,
+  refreshButtonSize,
+  type AgendaListProps,
+} from './AgendaDayList';
 import { firstDayOf, type DayItem } from './calendar';
 import { CalendarDay, CalendarFoldContext } from './CalendarDay';
 import { calendarColors } from './calendarColors';
@@ -73,7 +78,8 @@ export function EventList({ api = ApiClient }: Props) {
     [list.events, strings, scrollRange],
   );
   const { width } = useWindowDimensions();
-  const bottomRoom = agendaBottomRoom(width);
+  const chatRoom = useChatButtonRoom();
+  const floating = agendaFloating(width, chatRoom.end > 0);
   const selected = list.selectedDay || firstDayOf(list.events) || '';
   // The day whose week the folded calendar shows: it follows the list as it scrolls.
   const [shownDay, setShownDay] = useState({ selected, day: selected });
@@ -131,7 +137,7 @@ export function EventList({ api = ApiClient }: Props) {
                       events={list.events}
                       today={today}
                       failed={list.loadFailed}
-                      bottomRoom={bottomRoom}
+                      room={floating.room}
                       onOpen={openEvent}
                     />
                   </HoldWhileCovered>
@@ -173,7 +179,13 @@ export function EventList({ api = ApiClient }: Props) {
           </ReportingBoundary>
           <MonthViewOpener agenda={agendaRef} open={list.showCloseCalendar} />
           {open ? null : (
-            <View style={styles.refreshRow} pointerEvents="box-none">
+            <View
+              style={[
+                styles.refreshRow,
+                { right: floating.refresh.right, bottom: floating.refresh.bottom },
+              ]}
+              pointerEvents="box-none"
+            >
               <Pressable
                 testID="events-refresh"
                 accessibilityRole="button"
@@ -217,17 +229,16 @@ const styles = StyleSheet.create({
   agenda: { flex: 1 },
   knob: { height: 24, alignItems: 'center', justifyContent: 'center' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // At the lower right, its label to its left.
   refreshRow: {
     position: 'absolute',
-    left: 16,
-    bottom: 20,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
   },
   refresh: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: refreshButtonSize,
+    height: refreshButtonSize,
+    borderRadius: refreshButtonSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.black,
@@ -237,5 +248,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   refreshIcon: { width: 22, height: 22, tintColor: colors.white },
-  newEvents: { marginLeft: 10, fontWeight: 'bold', fontSize: 14 },
+  // On a white ground: it lies over the rows while it shows.
+  newEvents: {
+    marginRight: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
 });

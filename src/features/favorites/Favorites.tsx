@@ -18,11 +18,12 @@ import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle } from '../../ui/ListParts';
 import { OfferRow } from '../../ui/OfferRow';
 import { Picture } from '../../ui/Picture';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { ChatButton } from '../chat';
+import { ChatButton, useChatButtonRoom } from '../chat';
+import { listEndPadding, rowEndInset } from '../../ui/floatingRoom';
 import {
   businessStatusLine,
   eventDateLine,
@@ -43,6 +44,8 @@ interface Props extends Partial<ScreenProps<'Favorites'>> {
 export function Favorites({ api }: Props) {
   const navigation = useNavigation();
   const favorites = useFavoritesScreen(api);
+  const floatingRoom = useChatButtonRoom();
+  const refreshFavorites = () => void favorites.refreshFavorites();
   const { form, onScroll } = useHeaderForm();
   useNotificationRouting();
   useScreenEvent('Favorites');
@@ -79,6 +82,7 @@ export function Favorites({ api }: Props) {
         return (
           <BusinessRow
             business={row.business}
+            endInset={floatingRoom.end}
             onPress={() =>
               openRoute(navigation, 'BusinessDetails', openedFromFavorites(row.business))
             }
@@ -88,6 +92,7 @@ export function Favorites({ api }: Props) {
         return (
           <EventRow
             event={row.event}
+            endInset={floatingRoom.end}
             onPress={() => openRoute(navigation, 'EventDetails', openedFromFavorites(row.event))}
           />
         );
@@ -96,6 +101,7 @@ export function Favorites({ api }: Props) {
           <OfferRow
             offer={row.offer}
             testID="favorite-offer"
+            endInset={floatingRoom.end}
             onPress={() => openRoute(navigation, 'OffersDetails', openedFromFavorites(row.offer))}
           />
         );
@@ -111,15 +117,21 @@ export function Favorites({ api }: Props) {
           data={rows}
           keyExtractor={(row) => row.key}
           extraData={colorApi}
-          ListHeaderComponent={<TabScreenHeader title={strings.favorites} form="expanded" />}
+          ListHeaderComponent={
+            <TabScreenHeader
+              title={strings.favorites}
+              form="expanded"
+              action={refreshAction(favorites.isRefreshing, refreshFavorites)}
+            />
+          }
           ListEmptyComponent={<NoFavorites />}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={refreshControl(
-            favorites.isRefreshing,
-            () => void favorites.refreshFavorites(),
-          )}
-          contentContainerStyle={styles.listContent}
+          refreshControl={refreshControl(favorites.isRefreshing, refreshFavorites)}
+          contentContainerStyle={[
+            styles.listContent,
+            { paddingBottom: listEndPadding(floatingRoom, 90) },
+          ]}
           renderItem={({ item }) => (
             <ReportingBoundary name="FavoritesRow">{renderRow(item)}</ReportingBoundary>
           )}
@@ -132,7 +144,13 @@ export function Favorites({ api }: Props) {
   );
 }
 
-function BusinessRow({ business, onPress }: { business: FavoriteBusiness; onPress: () => void }) {
+interface RowProps {
+  onPress: () => void;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset: number;
+}
+
+function BusinessRow({ business, onPress, endInset }: RowProps & { business: FavoriteBusiness }) {
   const { noImage, strings } = AppConfig;
   const name = shownText(business.name) || strings.businessTitle;
   const status = businessStatusLine(business, strings);
@@ -146,7 +164,7 @@ function BusinessRow({ business, onPress }: { business: FavoriteBusiness; onPres
       testID="favorite-business"
     >
       <Picture source={{ uri: logo }} style={styles.logo} contentFit="cover" />
-      <View style={styles.rowText}>
+      <View style={[styles.rowText, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={styles.title}>
           {name}
         </AppText>
@@ -158,7 +176,7 @@ function BusinessRow({ business, onPress }: { business: FavoriteBusiness; onPres
   );
 }
 
-function EventRow({ event, onPress }: { event: Event; onPress: () => void }) {
+function EventRow({ event, onPress, endInset }: RowProps & { event: Event }) {
   const { strings } = AppConfig;
   const title = shownText(event.title) || strings.noEventTitle;
   const date = eventDateLine(event.start_time, strings.locale);
@@ -169,7 +187,7 @@ function EventRow({ event, onPress }: { event: Event; onPress: () => void }) {
       style={styles.row}
       testID="favorite-event"
     >
-      <View style={styles.eventText}>
+      <View style={[styles.eventText, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
@@ -192,6 +210,8 @@ function NoFavorites() {
   );
 }
 
+const rowPadding = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
@@ -203,12 +223,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   loadingText: { marginLeft: 8, color: colors.slate },
-  listContent: { paddingBottom: 90, flexGrow: 1 },
+  listContent: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: rowPadding,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerSoft,

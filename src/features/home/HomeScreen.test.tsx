@@ -277,7 +277,7 @@ describe('layout while loading', () => {
     );
     await openHome(api);
     // The test window is 750 wide.
-    const stripHeight = cardStripHeight(featuredCardWidth(750));
+    const stripHeight = cardStripHeight(featuredCardWidth(750), 1334);
     const bannerHeight = 730 * 0.4;
     expect(screen.getByTestId('featured-events-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('featured-events-placeholder')).toHaveStyle({ height: stripHeight });

@@ -26,10 +26,12 @@ import { openRoute } from '../../core/navigation/openRoute';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
-import { refreshControl, refreshControlInset } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { isShortWindow } from '../../ui/shortWindow';
 import { HoldWhileCovered, useCoveredInBrowser } from '../../ui/HoldWhileCovered';
-import { ChatButton } from '../chat';
+import { ChatButton, useChatButtonRoom } from '../chat';
+import { listEndPadding } from '../../ui/floatingRoom';
 import { platform } from '../../platform';
 import { FeaturedEventsRow } from './FeaturedEventsRow';
 import { checkSignIn, deviceOsOf, subscribeToOrganizationTopic, type StartApi } from './homeStart';
@@ -61,6 +63,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
   const [, setPastThreshold] = useState(false);
   useNotificationRouting();
   const covered = useCoveredInBrowser();
+  const floatingRoom = useChatButtonRoom();
 
   const { getPostSave, feedEndlessScroll, refreshHome, _getUpdateHome, scroll } = feed;
   const started = useRef(false);
@@ -112,7 +115,11 @@ export function HomeScreen({ api = ApiClient }: Props) {
 
   const header = (
     <View>
-      <TabScreenHeader title={title} form="expanded" />
+      <TabScreenHeader
+        title={title}
+        form="expanded"
+        action={refreshAction(feed.isRefreshing, () => void refreshHome())}
+      />
       <ReportingBoundary name="FeaturedEventsRow">
         <FeaturedEventsRow
           loaded={feed.loaded}
@@ -130,7 +137,10 @@ export function HomeScreen({ api = ApiClient }: Props) {
           <NewPostsButton testID="new-posts" onPress={loadNewPosts} />
         </View>
       ) : null}
-      <AppText accessibilityRole="header" style={styles.heading}>
+      <AppText
+        accessibilityRole="header"
+        style={[styles.heading, isShortWindow(height) ? styles.shortHeading : null]}
+      >
         {strings.news}
       </AppText>
       {!feed.loaded ? <LoadingLine testID="news-loading" /> : null}
@@ -154,7 +164,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
             keyExtractor={(post, index) => `${String(post.id)}-${index}`}
             renderItem={({ item }) => (
               <ReportingBoundary name="NewsRow">
-                <NewsRow post={item} onPress={() => openPost(item)} />
+                <NewsRow post={item} onPress={() => openPost(item)} endInset={floatingRoom.end} />
               </ReportingBoundary>
             )}
             extraData={colorApi}
@@ -162,7 +172,7 @@ export function HomeScreen({ api = ApiClient }: Props) {
             onScroll={onScroll}
             scrollEventThrottle={16}
             refreshControl={refreshControl(feed.isRefreshing, () => void refreshHome())}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={{ paddingBottom: listEndPadding(floatingRoom, 90) }}
           />
         </HoldWhileCovered>
         <CollapsedHeaderBar title={title} form={form} />
@@ -180,12 +190,11 @@ export function HomeScreen({ api = ApiClient }: Props) {
 }
 
 /** The floating new-posts button sits just below the collapsed header bar. */
-const floatingTop = () => refreshControlInset + headerHeight('collapsed') + 10;
+const floatingTop = () => headerHeight('collapsed') + 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  listContent: { paddingBottom: 90 },
   inlineButton: { marginTop: 16 },
   heading: {
     marginTop: 20,
@@ -195,5 +204,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
+  shortHeading: { marginTop: 12 },
   floating: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -13,7 +13,7 @@ import { shownText } from '../../api/recordRules';
 import { useNewsDetails } from './useNewsDetails';
 import { colors } from '../../core/theme';
 import { Picture } from '../../ui/Picture';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 
 /** The organization's recent news; a post opens in the news web view. */
 export function NewsDetails() {
@@ -30,9 +30,15 @@ export function NewsDetails() {
           keyExtractor={(post, index) => `${shownText(post.id)}#${index}`}
           refreshControl={refreshControl(isRefreshing, refresh)}
           ListHeaderComponent={
-            <AppText accessibilityRole="header" style={[styles.heading, { color: orgTextColor() }]}>
-              {strings.news}
-            </AppText>
+            <View style={styles.headingRow}>
+              <AppText
+                accessibilityRole="header"
+                style={[styles.heading, { color: orgTextColor() }]}
+              >
+                {strings.news}
+              </AppText>
+              {refreshAction(isRefreshing, refresh)}
+            </View>
           }
           ListEmptyComponent={
             loaded ? null : (
@@ -90,7 +96,13 @@ function NewsEntry({ post, onPress }: { post: Post; onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 30, fontWeight: 'bold', marginBottom: 12 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  heading: { fontSize: 30, fontWeight: 'bold' },
   spinner: { marginTop: 48 },
   entry: { marginBottom: 22 },
   date: { fontSize: 12, fontWeight: '600' },

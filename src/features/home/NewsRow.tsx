@@ -8,9 +8,19 @@ import { postPicture } from './homeLayout';
 import { getNewDate } from './newsDateLine';
 import { colors } from '../../core/theme';
 import { Picture } from '../../ui/Picture';
+import { rowEndInset } from '../../ui/floatingRoom';
 
 /** One news post: its picture when it has one, the date line and the title. */
-export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
+export function NewsRow({
+  post,
+  onPress,
+  endInset,
+}: {
+  post: Post;
+  onPress(): void;
+  /** How far from the window's right edge the texts keep clear of floating buttons. */
+  endInset?: number;
+}) {
   const { strings } = AppConfig;
   const date = getNewDate(post.date, strings.months);
   const picture = postPicture(post);
@@ -30,8 +40,11 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
           style={styles.picture}
           contentFit="cover"
         />
-      ) : null}
-      <View style={styles.texts}>
+      ) : (
+        // No picture: its place stays, so every row's text starts at one edge.
+        <View style={styles.noPicture} testID="news-no-picture" />
+      )}
+      <View style={[styles.texts, { marginRight: rowEndInset(endInset, rowPadding) }]}>
         <AppText numberOfLines={1} style={[styles.date, { color: orgTextColor() }]}>
           {date.line}
         </AppText>
@@ -43,11 +56,13 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
   );
 }
 
+const rowPadding = 16;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: rowPadding,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerSoft,
@@ -59,6 +74,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     backgroundColor: colors.picturePlaceholder,
   },
+  noPicture: { width: 64, marginRight: 12 },
   texts: { flex: 1 },
   date: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.5 },
   title: { marginTop: 4, fontSize: 16, color: colors.text },

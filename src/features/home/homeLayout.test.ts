@@ -1,4 +1,4 @@
-import { activeSlideAt } from '../../ui/CardStrip';
+import { activeSlideAt, cardPictureHeight } from '../../ui/CardStrip';
 import {
   eventCardTexts,
   featuredCardWidth,
@@ -6,6 +6,7 @@ import {
   hasToursBanner,
   postPicture,
   showsFloatingNewPosts,
+  toursBannerHeight,
 } from './homeLayout';
 
 describe('featured-event card width', () => {
@@ -114,5 +115,20 @@ describe('cards, posts and the tours banner', () => {
     [null, false],
   ])('adventure_hunt %p draws the tours banner: %p', (value, drawn) => {
     expect(hasToursBanner(value)).toBe(drawn);
+  });
+});
+
+describe('pictures at the top of the home screen in short windows', () => {
+  it.each([
+    // window width × height, tours banner height, picture height of a 300-wide card
+    [320, 568, 60, 75],
+    [360, 640, 68, 75],
+    [375, 667, 71, 75],
+    [375, 700, 142, 150],
+    [390, 844, 148, 150],
+    [428, 926, 163.2, 150],
+  ])('at %i×%i the banner is %f high and a card picture %f', (width, height, banner, card) => {
+    expect(toursBannerHeight(width - 20, height)).toBeCloseTo(banner, 5);
+    expect(cardPictureHeight(300, height)).toBeCloseTo(card, 5);
   });
 });

@@ -1,6 +1,7 @@
 /** Drawing rules of the home screen: texts, sizes and thresholds, without drawing. */
 import type { Event, Post } from '../../api/records';
 import type { Strings } from '../../core/strings';
+import { isShortWindow } from '../../ui/shortWindow';
 
 /** Width of a featured-event card in a window of the given width. */
 export function featuredCardWidth(windowWidth: number): number {
@@ -58,9 +59,12 @@ export function postPicture(post: Post): string | null {
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
-/** The walking-tours banner's height for its width: the picture's proportions. */
-export function toursBannerHeight(bannerWidth: number): number {
-  return bannerWidth * 0.4;
+/**
+ * The walking-tours banner's height for its width: the picture's proportions,
+ * or a band half as high across its middle in a short window.
+ */
+export function toursBannerHeight(bannerWidth: number, windowHeight: number): number {
+  return bannerWidth * (isShortWindow(windowHeight) ? 0.2 : 0.4);
 }
 
 /** Whether the tours banner is drawn, given `adventure_hunt`. */

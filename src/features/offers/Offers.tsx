@@ -15,11 +15,12 @@ import { CollapsedHeaderBar, TabScreenHeader } from '../../ui/header/TabScreenHe
 import { useHeaderForm } from '../../ui/header/useHeaderForm';
 import { EmptyListNotice, ListSectionTitle, LoadingLine } from '../../ui/ListParts';
 import { OfferRow } from '../../ui/OfferRow';
-import { refreshControl } from '../../ui/refreshControl';
+import { refreshAction, refreshControl } from '../../ui/refreshControl';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { ChatButton } from '../chat';
+import { ChatButton, useChatButtonRoom } from '../chat';
+import { listEndPadding } from '../../ui/floatingRoom';
 import type { OfferCopy, OfferCopyGroup } from './offerRules';
 import { useOffersList, type OffersApi } from './useOffersList';
 
@@ -47,6 +48,7 @@ function rowsOf(groups: readonly OfferCopyGroup[]): Row[] {
 export function Offers({ api }: Props) {
   const navigation = useNavigation();
   const offers = useOffersList(api);
+  const floatingRoom = useChatButtonRoom();
   const { form, onScroll } = useHeaderForm();
   useNotificationRouting();
   useScreenEvent('Offers');
@@ -57,7 +59,11 @@ export function Offers({ api }: Props) {
 
   const header = (
     <View>
-      <TabScreenHeader title={strings.offers} form="expanded" />
+      <TabScreenHeader
+        title={strings.offers}
+        form="expanded"
+        action={refreshAction(offers.isRefreshing, () => void offers.refreshOffers())}
+      />
       {!offers.loaded ? <LoadingLine testID="offers-loading" /> : null}
     </View>
   );
@@ -76,7 +82,10 @@ export function Offers({ api }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={refreshControl(offers.isRefreshing, () => void offers.refreshOffers())}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[
+            styles.listContent,
+            { paddingBottom: listEndPadding(floatingRoom, 90) },
+          ]}
           renderItem={({ item }) =>
             item.kind === 'category' ? (
               <ListSectionTitle text={item.category} testID="offer-category" />
@@ -85,6 +94,7 @@ export function Offers({ api }: Props) {
                 <OfferRow
                   offer={item.offer}
                   onPress={() => openRoute(navigation, 'OffersDetails', item.offer)}
+                  endInset={floatingRoom.end}
                 />
               </ReportingBoundary>
             )
@@ -107,5 +117,5 @@ function NoOffers() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  listContent: { paddingBottom: 90, flexGrow: 1 },
+  listContent: { flexGrow: 1 },
 });

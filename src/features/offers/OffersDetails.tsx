@@ -1,7 +1,7 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '../../api/recordRules';
@@ -15,6 +15,7 @@ import { SponsorBanner } from '../../ui/header/SponsorBanner';
 import { IconAction } from '../../ui/IconAction';
 import { Picture } from '../../ui/Picture';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
+import { isShortWindow } from '../../ui/shortWindow';
 import { HeartButton } from '../favorites';
 import { ShareButton } from '../share';
 import { couponPicture, offerDescription, type OfferAction } from './offerDetailsRules';
@@ -33,6 +34,7 @@ export function OffersDetails() {
   const businessName = shownText(business.name);
   const logo = pictureAddress(business.logo_image_url) ?? noImage;
   const code = shownText(offerDetails.code);
+  const { height } = useWindowDimensions();
   const expiry = offerDetailsExpiryLine(offerDetails.end_time, strings);
 
   return (
@@ -46,7 +48,7 @@ export function OffersDetails() {
         <ScrollView contentContainerStyle={styles.body}>
           <Picture
             source={{ uri: couponPicture(offerDetails, noImage) }}
-            style={styles.picture}
+            style={[styles.picture, isShortWindow(height) ? styles.shortPicture : null]}
             contentFit="cover"
             description={title}
             testID="coupon-picture"
@@ -153,6 +155,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 32 },
   picture: { width: '100%', aspectRatio: 16 / 10, backgroundColor: colors.picturePlaceholder },
+  // Lower in a short window, so the coupon's code shows in the first view.
+  shortPicture: { aspectRatio: 12 / 5 },
   business: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   logo: { width: 60, height: 60, borderRadius: 4, backgroundColor: colors.picturePlaceholder },
   businessText: { flex: 1, marginLeft: 12 },
@@ -166,7 +170,8 @@ const styles = StyleSheet.create({
     borderColor: colors.dividerSoft,
   },
   actionButtons: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // At the top, beside the actions whose labels may wrap: every icon on one line.
+  action: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   coupon: {
     marginHorizontal: 16,
     marginTop: 18,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
@@ -8,18 +8,19 @@ import { NotificationsBell } from './NotificationsBell';
 import { OrgLogo } from './OrgLogo';
 import { headerHeight, type HeaderForm } from './headerHeights';
 import { colors } from '../../core/theme';
-import { refreshControlInset } from '../refreshControl';
 
 interface Props {
   title: string;
   form: HeaderForm;
+  /** An action of the screen's beside the bell (the browser's refresh). */
+  action?: ReactNode;
 }
 
 /**
  * The header of the tab screens in one of its forms. The expanded form heads
  * the scrolling content; the collapsed one is drawn by `CollapsedHeaderBar`.
  */
-export function TabScreenHeader({ title, form }: Props) {
+export function TabScreenHeader({ title, form, action }: Props) {
   // The organization's name as it was when the screen was built.
   const [orgName] = useState(() => String(AppConfig.orgData?.name ?? ''));
   const height = headerHeight(form);
@@ -56,6 +57,7 @@ export function TabScreenHeader({ title, form }: Props) {
         </AppText>
       </View>
       <View style={styles.actions}>
+        {action}
         <NotificationsBell />
         <OrgLogo size="large" />
       </View>
@@ -73,7 +75,7 @@ export function CollapsedHeaderBar({ title, form }: Props) {
   if (form !== 'collapsed') return null;
   return (
     // Everything in it repeats the expanded header, which stays in the content for screen readers.
-    <View aria-hidden testID="tab-header-bar" style={[styles.bar, { top: refreshControlInset }]}>
+    <View aria-hidden testID="tab-header-bar" style={styles.bar}>
       <TabScreenHeader title={title} form="collapsed" />
     </View>
   );
@@ -82,6 +84,7 @@ export function CollapsedHeaderBar({ title, form }: Props) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
+    top: 0,
     left: 0,
     right: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
