@@ -1,4 +1,9 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { assertRealBuildSettings } from './deploy/settingsCheck';
 
 /**
  * One organization's build: every deployment setting comes from an environment
@@ -8,7 +13,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 const demoBackend = env.LANTERNFOLD_DEVSERVER_URL || 'http://localhost:8787';
 
+/** The value each setting takes when the environment leaves it unset: the demo's. */
+const demoDefaults: Record<string, string> = {};
+
 function setting(name: string, fallback: string): string {
+  demoDefaults[name] = fallback;
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
@@ -25,7 +34,7 @@ export const deploymentSettings = {
   noImage: setting('LANTERNFOLD_NO_IMAGE_URL', `${demoBackend}/assets/no-image.png`),
   backendProductionUrl: setting('LANTERNFOLD_BACKEND_PRODUCTION_URL', demoBackend),
   backendBetaUrl: setting('LANTERNFOLD_BACKEND_BETA_URL', demoBackend),
-  mapSearchBaseUrl: setting('LANTERNFOLD_MAP_SEARCH_BASE_URL', 'http://maps.google.com'),
+  mapSearchBaseUrl: setting('LANTERNFOLD_MAP_SEARCH_BASE_URL', 'https://maps.google.com'),
   chatCdnBaseUrl: setting('LANTERNFOLD_CHAT_CDN_BASE_URL', `${demoBackend}/cdn`),
   loaderImageUrl: setting('LANTERNFOLD_LOADER_IMAGE_URL', `${demoBackend}/assets/loader.gif`),
   crashReportDsn: setting('LANTERNFOLD_CRASH_REPORT_DSN', ''),
@@ -38,20 +47,32 @@ export type DeploymentSettings = typeof deploymentSettings;
 
 const googleServicesFile = env.LANTERNFOLD_GOOGLE_SERVICES_FILE;
 const googleServicesPlist = env.LANTERNFOLD_GOOGLE_SERVICES_PLIST;
+const displayName = setting('LANTERNFOLD_DISPLAY_NAME', deploymentSettings.name);
+const iosBundleId = setting('LANTERNFOLD_IOS_BUNDLE_ID', 'com.lanternfold.app');
+const androidPackage = setting('LANTERNFOLD_ANDROID_PACKAGE', 'com.lanternfold.app');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  assertRealBuildSettings({
+    env,
+    demoDefaults,
+    fileExists: (path) => existsSync(resolve(projectRoot, path)),
+  });
+  return organizationConfig(config);
+};
+
+const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
-  name: setting('LANTERNFOLD_DISPLAY_NAME', deploymentSettings.name),
+  name: displayName,
   slug: 'lanternfold',
   version: deploymentSettings.appVersion,
   orientation: 'portrait',
   ios: {
-    bundleIdentifier: setting('LANTERNFOLD_IOS_BUNDLE_ID', 'com.lanternfold.app'),
+    bundleIdentifier: iosBundleId,
     buildNumber: deploymentSettings.appBuild,
     ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
   },
   android: {
-    package: setting('LANTERNFOLD_ANDROID_PACKAGE', 'com.lanternfold.app'),
+    package: androidPackage,
     versionCode: Number(deploymentSettings.appBuild) || 1,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

@@ -3,6 +3,9 @@
  * organization from one settings file (default: the Quillmere example under
  * deploy/examples/) and checks what came out.
  *
+ * 0. `expo config` with those settings configures; with a broken copy of them
+ *    (one setting left out, the demo's key, plain http, a bad build number)
+ *    it refuses, naming each setting at fault.
  * 1. `expo prebuild --no-install` in a scratch copy of the project: the native
  *    projects carry the organization's Android package, iOS bundle id, display
  *    name, the Firebase plugins and service files, and launch "lanternfold".
@@ -203,6 +206,53 @@ function checkNativeProjects(
   check(leftovers.length === 0, 'no demo identifier in either project', leftovers.join(', '));
 }
 
+/** A copy of the settings with faults that a real build must refuse, and the settings it must name. */
+function brokenCopy(settings: Record<string, string>) {
+  const broken: Record<string, string> = {
+    ...settings,
+    LANTERNFOLD_API_KEY: demoMarks[1]!,
+    LANTERNFOLD_BACKEND_BETA_URL: 'http://beta.organization.example',
+    LANTERNFOLD_APP_BUILD: '7a',
+  };
+  delete broken.LANTERNFOLD_GOOGLE_SERVICES_PLIST;
+  return {
+    broken,
+    named: [
+      'LANTERNFOLD_API_KEY',
+      'LANTERNFOLD_BACKEND_BETA_URL',
+      'LANTERNFOLD_GOOGLE_SERVICES_PLIST',
+      'LANTERNFOLD_APP_BUILD',
+    ],
+  };
+}
+
+async function checkSettingsValidation(
+  project: string,
+  settings: Record<string, string>,
+  tmp: string,
+): Promise<void> {
+  const config = (env: NodeJS.ProcessEnv) =>
+    run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: project,
+      env,
+      timeoutMs: 2 * 60 * 1000,
+      label: 'expo config',
+    });
+  const good = await config(buildEnvironment(settings, tmp)).then(
+    (output) => output,
+    (error: Error) => `refused: ${error.message}`,
+  );
+  check(!good.startsWith('refused'), 'expo config accepts the settings', good.slice(0, 400));
+  const { broken, named } = brokenCopy(settings);
+  const refusal = await config(buildEnvironment(broken, tmp)).then(
+    () => '',
+    (error: Error) => error.message,
+  );
+  check(refusal !== '', 'expo config refuses a broken copy of the settings');
+  const unnamed = named.filter((name) => !refusal.includes(`- ${name}:`));
+  check(unnamed.length === 0, 'the refusal names every setting at fault', unnamed.join(', '));
+}
+
 function checkCarriesSettings(label: string, text: string, settings: Record<string, string>) {
   const own = [
     required(settings, 'LANTERNFOLD_ORG_NAME'),
@@ -242,6 +292,9 @@ async function main() {
   const step = (label: string) =>
     console.log(`\n== ${label} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   try {
+    step('settings check');
+    await checkSettingsValidation(scratch.project, settings, scratch.tmp);
+
     step(`expo prebuild with ${settingsFile.slice(projectRoot.length + 1)}`);
     await run('npx', ['expo', 'prebuild', '--no-install'], {
       cwd: scratch.project,
