@@ -92,6 +92,11 @@ const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
           '@react-native-firebase/app',
           '@react-native-firebase/auth',
           '@react-native-firebase/messaging',
+          // No ads, so no advertising identifier: iOS builds without its support.
+          ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }] as [
+            string,
+            unknown,
+          ],
         ]
       : []),
   ],

@@ -253,6 +253,40 @@ async function checkSettingsValidation(
   check(unnamed.length === 0, 'the refusal names every setting at fault', unnamed.join(', '));
 }
 
+/**
+ * Advertising identifiers stay off: every advertising flag that the analytics
+ * library's Android build and iOS build script read from firebase.json is
+ * false there (a new flag in a library update fails this), and the iOS
+ * project is built without the advertising-identifier support.
+ */
+function checkAnalyticsAdIds(project: string): void {
+  console.log('\nAnalytics without advertising identifiers');
+  const library = join(projectRoot, 'node_modules', '@react-native-firebase');
+  const scripts =
+    read(join(library, 'analytics', 'android', 'build.gradle')) +
+    read(join(library, 'app', 'ios_config.sh'));
+  const flags = new Set(
+    [...scripts.matchAll(/["']((?:google_)?analytics_[a-z_]+)["']/g)]
+      .map((match) => match[1]!)
+      .filter((flag) => /adid|ssaid|_ad_|idfv/.test(flag)),
+  );
+  check(
+    flags.size >= 4,
+    'the analytics build scripts name their advertising flags',
+    [...flags].join(', '),
+  );
+  const firebaseJson = JSON.parse(read(join(project, 'firebase.json')) || '{}') as {
+    'react-native'?: Record<string, unknown>;
+  };
+  const settings = firebaseJson['react-native'] ?? {};
+  const on = [...flags].filter((flag) => settings[flag] !== false);
+  check(on.length === 0, 'firebase.json turns every advertising flag off', on.join(', '));
+  check(
+    read(join(project, 'ios', 'Podfile')).includes('$RNFirebaseAnalyticsWithoutAdIdSupport = true'),
+    'the Podfile builds analytics without advertising-identifier support',
+  );
+}
+
 function checkCarriesSettings(label: string, text: string, settings: Record<string, string>) {
   const own = [
     required(settings, 'LANTERNFOLD_ORG_NAME'),
@@ -303,6 +337,7 @@ async function main() {
       label: 'expo prebuild',
     });
     checkNativeProjects(scratch.project, settings, serviceFiles);
+    checkAnalyticsAdIds(scratch.project);
     // The exports below are of the JavaScript alone, as a checkout's are.
     for (const folder of ['android', 'ios']) {
       rmSync(join(scratch.project, folder), { recursive: true, force: true });
