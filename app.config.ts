@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { privacyManifest } from './deploy/privacyManifest';
 import { assertRealBuildSettings } from './deploy/settingsCheck';
 
 /**
@@ -45,6 +46,30 @@ export const deploymentSettings = {
 
 export type DeploymentSettings = typeof deploymentSettings;
 
+/**
+ * The organization's pictures, in its folder under deploy/ (the demo's and the
+ * example's are drawn by scripts/draw-identity.ts). The native splash has the
+ * app's own splash colour, so the start shows no white between them.
+ */
+const demoIdentity = './deploy/demo';
+const identity = {
+  icon: setting('LANTERNFOLD_ICON', `${demoIdentity}/icon.png`),
+  adaptiveIcon: setting('LANTERNFOLD_ADAPTIVE_ICON', `${demoIdentity}/adaptive-icon.png`),
+  adaptiveIconBackgroundColor: setting(
+    'LANTERNFOLD_ADAPTIVE_ICON_BACKGROUND_COLOR',
+    deploymentSettings.splashBackgroundColor,
+  ),
+  splashImage: setting('LANTERNFOLD_SPLASH_IMAGE', `${demoIdentity}/splash.png`),
+  notificationIcon: setting(
+    'LANTERNFOLD_NOTIFICATION_ICON',
+    `${demoIdentity}/notification-icon.png`,
+  ),
+  notificationColor: setting(
+    'LANTERNFOLD_NOTIFICATION_COLOR',
+    deploymentSettings.splashBackgroundColor,
+  ),
+};
+
 const googleServicesFile = env.LANTERNFOLD_GOOGLE_SERVICES_FILE;
 const googleServicesPlist = env.LANTERNFOLD_GOOGLE_SERVICES_PLIST;
 const displayName = setting('LANTERNFOLD_DISPLAY_NAME', deploymentSettings.name);
@@ -66,14 +91,22 @@ const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
   slug: 'lanternfold',
   version: deploymentSettings.appVersion,
   orientation: 'portrait',
+  icon: identity.icon,
   ios: {
     bundleIdentifier: iosBundleId,
     buildNumber: deploymentSettings.appBuild,
+    // Only the system's own https: no encryption of the app's that export rules cover.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: privacyManifest,
     ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
   },
   android: {
     package: androidPackage,
     versionCode: Number(deploymentSettings.appBuild) || 1,
+    adaptiveIcon: {
+      foregroundImage: identity.adaptiveIcon,
+      backgroundColor: identity.adaptiveIconBackgroundColor,
+    },
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
@@ -86,12 +119,33 @@ const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
       { calendarPermission: 'Allow $(PRODUCT_NAME) to add events to your calendar' },
     ],
     ['./plugins/withMainComponentName', { name: 'lanternfold' }],
+    [
+      'expo-splash-screen',
+      {
+        image: identity.splashImage,
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: deploymentSettings.splashBackgroundColor,
+      },
+    ],
+    [
+      './plugins/withNotificationIcon',
+      { icon: identity.notificationIcon, color: identity.notificationColor },
+    ],
     // Firebase's native setup needs the organization's service files.
     ...(googleServicesFile || googleServicesPlist
       ? [
           '@react-native-firebase/app',
           '@react-native-firebase/auth',
-          '@react-native-firebase/messaging',
+          [
+            '@react-native-firebase/messaging',
+            {
+              android: {
+                notificationIcon: identity.notificationIcon,
+                notificationColor: identity.notificationColor,
+              },
+            },
+          ] as [string, unknown],
           // No ads, so no advertising identifier: iOS builds without its support.
           ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }] as [
             string,

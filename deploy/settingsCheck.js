@@ -35,6 +35,17 @@ const rules = [
   ['LANTERNFOLD_GOOGLE_SERVICES_PLIST', 'file', true],
   ['LANTERNFOLD_ANDROID_PACKAGE', 'androidPackage', true],
   ['LANTERNFOLD_IOS_BUNDLE_ID', 'iosBundleId', true],
+  ['LANTERNFOLD_ICON', 'file', true],
+  ['LANTERNFOLD_ADAPTIVE_ICON', 'file', true],
+  ['LANTERNFOLD_SPLASH_IMAGE', 'file', true],
+  ['LANTERNFOLD_NOTIFICATION_ICON', 'file', true],
+  ['LANTERNFOLD_STORE_CONFIG', 'file', true],
+  ['LANTERNFOLD_SUPPORT_URL', 'https', true],
+  ['LANTERNFOLD_PRIVACY_POLICY_URL', 'https', true],
+  ['LANTERNFOLD_SPLASH_BACKGROUND_COLOR', 'colour', false],
+  ['LANTERNFOLD_SPLASH_TITLE_COLOR', 'colour', false],
+  ['LANTERNFOLD_ADAPTIVE_ICON_BACKGROUND_COLOR', 'colour', false],
+  ['LANTERNFOLD_NOTIFICATION_COLOR', 'colour', false],
   ['LANTERNFOLD_APP_BUILD', 'buildNumber', false],
   ['LANTERNFOLD_APP_VERSION', 'version', false],
 ];
@@ -113,7 +124,6 @@ function ruleFault(rule, value, fileExists) {
  * @property {Record<string, string>} demoDefaults the value each setting takes when the
  *   environment leaves it unset: the demo's
  * @property {(path: string) => boolean} fileExists
- * @property {readonly SettingRule[]} [extraRules] rules of the caller's own settings
  */
 
 /**
@@ -121,10 +131,10 @@ function ruleFault(rule, value, fileExists) {
  * @param {RealBuildCheck} check
  * @returns {string[]}
  */
-function realBuildFaults({ env, demoDefaults, fileExists, extraRules = [] }) {
+function realBuildFaults({ env, demoDefaults, fileExists }) {
   /** @type {string[]} */
   const faults = [];
-  for (const [setting, rule, required] of [...rules, ...extraRules]) {
+  for (const [setting, rule, required] of rules) {
     const given = env[setting];
     const isSet = given !== undefined && given !== '';
     const demo = demoDefaults[setting];

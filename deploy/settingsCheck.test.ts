@@ -51,6 +51,22 @@ describe('a build with real services', () => {
     expect(config.android?.package).toBe('org.quillmere.marketapp');
     expect(config.android?.versionCode).toBe(7);
     expect(config.ios?.buildNumber).toBe('7');
+    expect(config.icon).toBe('./deploy/examples/quillmere/icon.png');
+    expect(config.android?.adaptiveIcon).toEqual({
+      foregroundImage: './deploy/examples/quillmere/adaptive-icon.png',
+      backgroundColor: '#1B5E20',
+    });
+    expect(config.plugins).toContainEqual([
+      'expo-splash-screen',
+      expect.objectContaining({
+        image: './deploy/examples/quillmere/splash.png',
+        backgroundColor: '#1B5E20',
+      }),
+    ]);
+    expect(config.plugins).toContainEqual([
+      './plugins/withNotificationIcon',
+      { icon: './deploy/examples/quillmere/notification-icon.png', color: '#2E7D32' },
+    ]);
   });
 
   it('refuses the settings of the issue report with one message naming every fault', () => {
@@ -71,6 +87,13 @@ describe('a build with real services', () => {
       'LANTERNFOLD_GOOGLE_SERVICES_PLIST',
       'LANTERNFOLD_ANDROID_PACKAGE',
       'LANTERNFOLD_IOS_BUNDLE_ID',
+      'LANTERNFOLD_ICON',
+      'LANTERNFOLD_ADAPTIVE_ICON',
+      'LANTERNFOLD_SPLASH_IMAGE',
+      'LANTERNFOLD_NOTIFICATION_ICON',
+      'LANTERNFOLD_STORE_CONFIG',
+      'LANTERNFOLD_SUPPORT_URL',
+      'LANTERNFOLD_PRIVACY_POLICY_URL',
       'LANTERNFOLD_APP_BUILD',
     ]);
   });
@@ -183,6 +206,31 @@ describe('a build with real services', () => {
       'LANTERNFOLD_APP_BUILD: "2100000001" is not a positive whole number (at most 2100000000)',
     ],
     [
+      "the demo's icon",
+      { LANTERNFOLD_ICON: './deploy/demo/icon.png' },
+      'LANTERNFOLD_ICON: still the demo\'s "./deploy/demo/icon.png"',
+    ],
+    [
+      'no notification icon',
+      { LANTERNFOLD_NOTIFICATION_ICON: '' },
+      'LANTERNFOLD_NOTIFICATION_ICON: not set (the demo\'s "./deploy/demo/notification-icon.png" would ship)',
+    ],
+    [
+      'a plain-http privacy policy',
+      { LANTERNFOLD_PRIVACY_POLICY_URL: 'http://quillmere.example/privacy' },
+      'LANTERNFOLD_PRIVACY_POLICY_URL: "http://quillmere.example/privacy" must be an https address',
+    ],
+    [
+      'a splash colour of three digits',
+      { LANTERNFOLD_SPLASH_BACKGROUND_COLOR: '#1B5' },
+      'LANTERNFOLD_SPLASH_BACKGROUND_COLOR: "#1B5" is not a colour like #1B5E20',
+    ],
+    [
+      'a notification colour by name',
+      { LANTERNFOLD_NOTIFICATION_COLOR: 'green' },
+      'LANTERNFOLD_NOTIFICATION_COLOR: "green" is not a colour like #1B5E20',
+    ],
+    [
       'a version with a word',
       { LANTERNFOLD_APP_VERSION: '1.0-beta' },
       'LANTERNFOLD_APP_VERSION: "1.0-beta" is not a store version (one to three whole numbers joined by ".", like 1.4.2)',
@@ -224,5 +272,6 @@ describe('a build with in-memory services', () => {
     expect(built.apikey).toBe('4F1C9A2E-7B3D-4E8A-9C61-2D5B8F0A7E34');
     expect(built.mapSearchBaseUrl).toBe('https://maps.google.com');
     expect(config.android?.package).toBe('com.lanternfold.app');
+    expect(config.icon).toBe('./deploy/demo/icon.png');
   });
 });

@@ -8,7 +8,9 @@
  *    it refuses, naming each setting at fault.
  * 1. `expo prebuild --no-install` in a scratch copy of the project: the native
  *    projects carry the organization's Android package, iOS bundle id, display
- *    name, the Firebase plugins and service files, and launch "lanternfold".
+ *    name, the Firebase plugins and service files, and launch "lanternfold";
+ *    its icon, adaptive icon, splash colour and notification icon (read pixel
+ *    by pixel); analytics without advertising identifiers.
  * 2. A web and a native (Android, iOS) export with those settings: each bundle
  *    carries the organization's name, API key and backend address and none of
  *    the demo's; the native bundle holds the Firebase adapters and none of the
@@ -23,6 +25,9 @@
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { privacyManifest } from '../deploy/privacyManifest';
+import { storeConfig } from '../deploy/storeConfig';
+import { decodePng, type DecodedPng } from '../devserver/png';
 import {
   appSources,
   buildEnvironment,
@@ -287,6 +292,211 @@ function checkAnalyticsAdIds(project: string): void {
   );
 }
 
+function hexColour(text: string): [number, number, number] {
+  const value = Number.parseInt(text.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function pngAt(path: string): DecodedPng | null {
+  try {
+    return decodePng(readFileSync(path));
+  } catch {
+    return null;
+  }
+}
+
+/** How many different colours (alpha included) a picture holds: a blank one holds one. */
+function colourCount(png: DecodedPng): number {
+  const seen = new Set<string>();
+  for (let at = 0; at < png.pixels.length && seen.size < 64; at += png.channels) {
+    seen.add(png.pixels.subarray(at, at + png.channels).join(','));
+  }
+  return seen.size;
+}
+
+/** The share of a picture's pixels that are more than half opaque. */
+function inkedShare(png: DecodedPng): number {
+  if (png.channels === 3) return 1;
+  let inked = 0;
+  for (let at = 3; at < png.pixels.length; at += 4) if (png.pixels[at]! > 127) inked += 1;
+  return inked / (png.width * png.height);
+}
+
+function firstPixel(png: DecodedPng): [number, number, number] {
+  return [png.pixels[0]!, png.pixels[1]!, png.pixels[2]!];
+}
+
+const near = (a: readonly number[], b: readonly number[], by = 3) =>
+  a.every((value, index) => Math.abs(value - b[index]!) <= by);
+
+/**
+ * The organization's icon, adaptive icon, splash colour and notification icon
+ * are in the generated projects: the pictures are read pixel by pixel, so a
+ * blank or stock picture in their place fails.
+ */
+function checkIdentity(project: string, settings: Record<string, string>): void {
+  console.log('\nIdentity');
+  const source = (key: string) => pngAt(resolve(projectRoot, required(settings, key)));
+  const icon = source('LANTERNFOLD_ICON');
+  const foreground = source('LANTERNFOLD_ADAPTIVE_ICON');
+  check(icon !== null && icon.width === 1024 && icon.height === 1024, 'the icon is a 1024 px PNG');
+  check(
+    icon !== null && icon.channels === 3,
+    'the icon has no transparency, as the App Store asks',
+  );
+  if (!icon || !foreground) return;
+
+  const res = join(project, 'android', 'app', 'src', 'main', 'res');
+  const launcher = pngAt(join(res, 'mipmap-xxxhdpi', 'ic_launcher.webp'));
+  check(
+    launcher !== null && colourCount(launcher) > 2 && near(firstPixel(launcher), firstPixel(icon)),
+    "Android's launcher icon is the organization's (not blank, its background colour)",
+  );
+  const androidForeground = pngAt(join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'));
+  const share = androidForeground ? inkedShare(androidForeground) : 0;
+  check(
+    androidForeground !== null &&
+      colourCount(androidForeground) > 2 &&
+      Math.abs(share - inkedShare(foreground)) < 0.03,
+    "Android's adaptive icon foreground is the organization's",
+    `${(share * 100).toFixed(1)} % inked, the organization's ${(inkedShare(foreground) * 100).toFixed(1)} %`,
+  );
+  const colours = read(join(res, 'values', 'colors.xml'));
+  const colourOf = (name: string) =>
+    new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1]?.toUpperCase();
+  const splashColour = required(settings, 'LANTERNFOLD_SPLASH_BACKGROUND_COLOR').toUpperCase();
+  const iconBackground = (
+    settings.LANTERNFOLD_ADAPTIVE_ICON_BACKGROUND_COLOR || splashColour
+  ).toUpperCase();
+  check(
+    colourOf('iconBackground') === iconBackground,
+    `the adaptive icon's background is ${iconBackground}`,
+  );
+  check(
+    colourOf('splashscreen_background') === splashColour,
+    `Android's native splash is ${splashColour}`,
+    String(colourOf('splashscreen_background')),
+  );
+  const notificationIcon = pngAt(join(res, 'drawable-xxxhdpi', 'notification_icon.png'));
+  const ownNotificationIcon = source('LANTERNFOLD_NOTIFICATION_ICON');
+  check(
+    notificationIcon !== null &&
+      ownNotificationIcon !== null &&
+      Buffer.from(notificationIcon.pixels).equals(Buffer.from(ownNotificationIcon.pixels)) &&
+      inkedShare(notificationIcon) > 0.05,
+    "the notification icon drawable is the organization's",
+  );
+  const notificationPixels = notificationIcon?.pixels ?? new Uint8Array();
+  const whiteOnly = notificationPixels.every((value, index) => index % 4 === 3 || value === 255);
+  check(
+    notificationIcon?.channels === 4 && whiteOnly,
+    'the notification icon is white on transparency',
+  );
+  const notificationColour = (
+    settings.LANTERNFOLD_NOTIFICATION_COLOR || splashColour
+  ).toUpperCase();
+  check(
+    colourOf('notification_icon_color') === notificationColour,
+    `the notification colour is ${notificationColour}`,
+  );
+  const manifest = read(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  for (const [name, value] of [
+    ['default_notification_icon', '@drawable/notification_icon'],
+    ['default_notification_color', '@color/notification_icon_color'],
+  ] as const) {
+    check(
+      new RegExp(
+        `android:name="com\\.google\\.firebase\\.messaging\\.${name}" android:resource="${value}"`,
+      ).test(manifest),
+      `the manifest gives Firebase Messaging's ${name} ${value}`,
+    );
+  }
+
+  const ios = join(project, 'ios');
+  const iosIcon = findOne(ios, 'App-Icon-1024x1024@1x.png');
+  const iosIconPng = iosIcon ? pngAt(iosIcon) : null;
+  check(
+    iosIconPng !== null &&
+      iosIconPng.width === 1024 &&
+      Buffer.from(iosIconPng.pixels).equals(Buffer.from(icon.pixels)),
+    "the iOS app icon is the organization's, pixel for pixel",
+  );
+  const splashSet = filesUnder(ios).find((path) =>
+    path.endsWith('SplashScreenBackground.colorset/Contents.json'),
+  );
+  const components = splashSet
+    ? (
+        JSON.parse(read(splashSet)) as {
+          colors: { color: { components: Record<string, string> } }[];
+        }
+      ).colors[0]?.color.components
+    : undefined;
+  const iosSplash = components
+    ? ['red', 'green', 'blue'].map((c) => Math.round(Number(components[c]) * 255))
+    : [];
+  check(
+    near(iosSplash, hexColour(splashColour), 1),
+    `iOS's native splash is ${splashColour}`,
+    iosSplash.join(', '),
+  );
+}
+
+/**
+ * What the stores ask besides the binary: the encryption answer and the
+ * privacy manifest in the iOS project, and the store listing made from the
+ * organization's settings.
+ */
+function checkStoreAnswers(project: string, settings: Record<string, string>): void {
+  console.log('\nStore answers');
+  const ios = join(project, 'ios');
+  const infoPlist = findOne(ios, 'Info.plist');
+  check(
+    /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(infoPlist ? read(infoPlist) : ''),
+    'Info.plist answers ITSAppUsesNonExemptEncryption false',
+  );
+  const manifestFile = findOne(ios, 'PrivacyInfo.xcprivacy');
+  const manifest = manifestFile ? read(manifestFile) : '';
+  const declared = [
+    ...privacyManifest.NSPrivacyCollectedDataTypes.map((item) => item.NSPrivacyCollectedDataType),
+    ...privacyManifest.NSPrivacyAccessedAPITypes.flatMap((item) => [
+      item.NSPrivacyAccessedAPIType,
+      ...item.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  ];
+  const absent = declared.filter((entry) => !manifest.includes(`<string>${entry}</string>`));
+  check(
+    manifest !== '' && absent.length === 0,
+    'PrivacyInfo.xcprivacy declares the data collected and the API reasons',
+    absent.join(', '),
+  );
+  check(
+    /<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(manifest),
+    'PrivacyInfo.xcprivacy declares no tracking',
+  );
+  for (const kind of ['CrashData', 'Name', 'EmailAddress', 'EmailsOrTextMessages']) {
+    check(
+      manifest.includes(`NSPrivacyCollectedDataType${kind}`),
+      `the privacy manifest names ${kind}`,
+    );
+  }
+  const listing = storeConfig(settings, (path) =>
+    JSON.parse(readFileSync(resolve(projectRoot, path), 'utf8')),
+  ) as { apple: { info: Record<string, Record<string, unknown>> } };
+  const displayName =
+    settings.LANTERNFOLD_DISPLAY_NAME || required(settings, 'LANTERNFOLD_ORG_NAME');
+  for (const [locale, info] of Object.entries(listing.apple.info)) {
+    check(
+      info.title === displayName &&
+        info.supportUrl === settings.LANTERNFOLD_SUPPORT_URL &&
+        info.privacyPolicyUrl === settings.LANTERNFOLD_PRIVACY_POLICY_URL &&
+        typeof info.description === 'string' &&
+        info.description.length > 0,
+      `the ${locale} store listing has the organization's name, description and addresses`,
+    );
+  }
+  check('es-ES' in listing.apple.info, 'the store listing has a Spanish text');
+}
+
 function checkCarriesSettings(label: string, text: string, settings: Record<string, string>) {
   const own = [
     required(settings, 'LANTERNFOLD_ORG_NAME'),
@@ -338,6 +548,8 @@ async function main() {
     });
     checkNativeProjects(scratch.project, settings, serviceFiles);
     checkAnalyticsAdIds(scratch.project);
+    checkIdentity(scratch.project, settings);
+    checkStoreAnswers(scratch.project, settings);
     // The exports below are of the JavaScript alone, as a checkout's are.
     for (const folder of ['android', 'ios']) {
       rmSync(join(scratch.project, folder), { recursive: true, force: true });
