@@ -23,6 +23,11 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const appVersion = setting('LANTERNFOLD_APP_VERSION', '4.15');
+const appBuild = setting('LANTERNFOLD_APP_BUILD', '1');
+const iosBundleId = setting('LANTERNFOLD_IOS_BUNDLE_ID', 'com.lanternfold.app');
+const androidPackage = setting('LANTERNFOLD_ANDROID_PACKAGE', 'com.lanternfold.app');
+
 export const deploymentSettings = {
   name: setting('LANTERNFOLD_ORG_NAME', 'Velmora'),
   appType: setting('LANTERNFOLD_APP_TYPE', 'Lanternfold'),
@@ -30,8 +35,8 @@ export const deploymentSettings = {
   environment: setting('LANTERNFOLD_ENVIRONMENT', 'production'),
   splashBackgroundColor: setting('LANTERNFOLD_SPLASH_BACKGROUND_COLOR', '#2196F3'),
   splashTitleColor: setting('LANTERNFOLD_SPLASH_TITLE_COLOR', '#FFFFFF'),
-  appVersion: setting('LANTERNFOLD_APP_VERSION', '4.15'),
-  appBuild: setting('LANTERNFOLD_APP_BUILD', '1'),
+  appVersion,
+  appBuild,
   noImage: setting('LANTERNFOLD_NO_IMAGE_URL', `${demoBackend}/assets/no-image.png`),
   backendProductionUrl: setting('LANTERNFOLD_BACKEND_PRODUCTION_URL', demoBackend),
   backendBetaUrl: setting('LANTERNFOLD_BACKEND_BETA_URL', demoBackend),
@@ -39,6 +44,11 @@ export const deploymentSettings = {
   chatCdnBaseUrl: setting('LANTERNFOLD_CHAT_CDN_BASE_URL', `${demoBackend}/cdn`),
   loaderImageUrl: setting('LANTERNFOLD_LOADER_IMAGE_URL', `${demoBackend}/assets/loader.gif`),
   crashReportDsn: setting('LANTERNFOLD_CRASH_REPORT_DSN', ''),
+  // What crash reports name the build: the names under which the SDK's build steps
+  // upload its source maps and debug symbols (app id @ version + build number).
+  crashReportAndroidRelease: `${androidPackage}@${appVersion}+${appBuild}`,
+  crashReportIosRelease: `${iosBundleId}@${appVersion}+${appBuild}`,
+  crashReportDist: appBuild,
   requestTimeoutMs: setting('LANTERNFOLD_REQUEST_TIMEOUT_MS', '30000'),
   uploadTimeoutMs: setting('LANTERNFOLD_UPLOAD_TIMEOUT_MS', '120000'),
   services: setting('LANTERNFOLD_SERVICES', 'memory'),
@@ -70,11 +80,26 @@ const identity = {
   ),
 };
 
+/** The crash-report service's project, where the build uploads its source maps and debug symbols. */
+const crashReportProject = {
+  url: setting('LANTERNFOLD_CRASH_REPORT_URL', 'https://sentry.io/'),
+  organization: setting('LANTERNFOLD_CRASH_REPORT_ORG', ''),
+  project: setting('LANTERNFOLD_CRASH_REPORT_PROJECT', ''),
+};
+
+/**
+ * The organization's own EAS project: its builds, credentials and updates
+ * never mix with another's. The demo has none, and so no updates.
+ */
+const easProject = {
+  slug: setting('LANTERNFOLD_EXPO_SLUG', 'lanternfold'),
+  owner: setting('LANTERNFOLD_EXPO_OWNER', ''),
+  projectId: setting('LANTERNFOLD_EAS_PROJECT_ID', ''),
+};
+
 const googleServicesFile = env.LANTERNFOLD_GOOGLE_SERVICES_FILE;
 const googleServicesPlist = env.LANTERNFOLD_GOOGLE_SERVICES_PLIST;
 const displayName = setting('LANTERNFOLD_DISPLAY_NAME', deploymentSettings.name);
-const iosBundleId = setting('LANTERNFOLD_IOS_BUNDLE_ID', 'com.lanternfold.app');
-const androidPackage = setting('LANTERNFOLD_ANDROID_PACKAGE', 'com.lanternfold.app');
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   assertRealBuildSettings({
@@ -88,7 +113,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
 const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: displayName,
-  slug: 'lanternfold',
+  slug: easProject.slug,
+  ...(easProject.owner ? { owner: easProject.owner } : {}),
   version: deploymentSettings.appVersion,
   orientation: 'portrait',
   icon: identity.icon,
@@ -109,6 +135,19 @@ const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
     },
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
+  // Updates over the air from the organization's EAS project, to the builds of the
+  // same native code (fingerprint) and channel (eas.json). The check runs at start
+  // beside the splash, never before it: what it finds is used from the next start.
+  ...(easProject.projectId
+    ? {
+        runtimeVersion: { policy: 'fingerprint' as const },
+        updates: {
+          url: `https://u.expo.dev/${easProject.projectId}`,
+          checkAutomatically: 'ON_LOAD' as const,
+          fallbackToCacheTimeout: 0,
+        },
+      }
+    : { updates: { enabled: false } }),
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
@@ -132,6 +171,14 @@ const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
       './plugins/withNotificationIcon',
       { icon: identity.notificationIcon, color: identity.notificationColor },
     ],
+    // Readable crash reports: the SDK's native setup, and source maps and debug
+    // symbols uploaded under the build's release when the build has the auth token.
+    ...(deploymentSettings.crashReportDsn
+      ? [
+          ['@sentry/react-native/expo', crashReportProject] as [string, unknown],
+          './plugins/withCrashReportUpload',
+        ]
+      : []),
     // Firebase's native setup needs the organization's service files.
     ...(googleServicesFile || googleServicesPlist
       ? [
@@ -154,5 +201,8 @@ const organizationConfig = (config: ConfigContext['config']): ExpoConfig => ({
         ]
       : []),
   ],
-  extra: { lanternfold: deploymentSettings },
+  extra: {
+    lanternfold: deploymentSettings,
+    ...(easProject.projectId ? { eas: { projectId: easProject.projectId } } : {}),
+  },
 });

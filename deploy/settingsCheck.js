@@ -10,7 +10,7 @@
 /** @typedef {Record<string, string | undefined>} SettingsEnvironment */
 /**
  * @typedef {'text' | 'apiKey' | 'https' | 'optionalHttps' | 'file' | 'androidPackage' |
- *   'iosBundleId' | 'buildNumber' | 'version' | 'easProjectId' | 'slug' | 'optionalText' |
+ *   'iosBundleId' | 'buildNumber' | 'version' | 'easProjectId' | 'slug' | 'owner' |
  *   'colour'} Rule
  */
 /** @typedef {readonly [setting: string, rule: Rule, required: boolean]} SettingRule */
@@ -31,10 +31,14 @@ const rules = [
   ['LANTERNFOLD_CHAT_CDN_BASE_URL', 'https', true],
   ['LANTERNFOLD_MAP_SEARCH_BASE_URL', 'https', false],
   ['LANTERNFOLD_CRASH_REPORT_DSN', 'optionalHttps', false],
+  ['LANTERNFOLD_CRASH_REPORT_URL', 'https', false],
   ['LANTERNFOLD_GOOGLE_SERVICES_FILE', 'file', true],
   ['LANTERNFOLD_GOOGLE_SERVICES_PLIST', 'file', true],
   ['LANTERNFOLD_ANDROID_PACKAGE', 'androidPackage', true],
   ['LANTERNFOLD_IOS_BUNDLE_ID', 'iosBundleId', true],
+  ['LANTERNFOLD_EXPO_SLUG', 'slug', true],
+  ['LANTERNFOLD_EXPO_OWNER', 'owner', true],
+  ['LANTERNFOLD_EAS_PROJECT_ID', 'easProjectId', true],
   ['LANTERNFOLD_ICON', 'file', true],
   ['LANTERNFOLD_ADAPTIVE_ICON', 'file', true],
   ['LANTERNFOLD_SPLASH_IMAGE', 'file', true],
@@ -61,6 +65,7 @@ const versionForm = /^(0|[1-9]\d*)(\.(0|[1-9]\d*)){0,2}$/;
 const largestBuildNumber = 2100000000;
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const slugForm = /^[a-z0-9][a-z0-9-]*$/;
+const ownerForm = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 const colourForm = /^#[0-9A-Fa-f]{6}$/;
 const loopbackHosts = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/i;
 
@@ -86,7 +91,6 @@ function addressFault(value) {
 function ruleFault(rule, value, fileExists) {
   switch (rule) {
     case 'text':
-    case 'optionalText':
       return value.trim() === '' ? 'is blank' : null;
     case 'apiKey':
       return apiKeyForm.test(value) ? null : `"${value}" is not a 36-character upper-case UUID`;
@@ -113,6 +117,8 @@ function ruleFault(rule, value, fileExists) {
       return slugForm.test(value)
         ? null
         : `"${value}" is not a slug (lower-case letters, digits, "-")`;
+    case 'owner':
+      return ownerForm.test(value) ? null : `"${value}" is not an Expo account name`;
     case 'colour':
       return colourForm.test(value) ? null : `"${value}" is not a colour like #1B5E20`;
   }
@@ -147,7 +153,7 @@ function realBuildFaults({ env, demoDefaults, fileExists }) {
       continue;
     }
     const value = isSet ? given : (demo ?? '');
-    if (!isSet && (rule === 'optionalHttps' || rule === 'optionalText')) continue;
+    if (!isSet && rule === 'optionalHttps') continue;
     const fault = ruleFault(rule, value, fileExists);
     if (fault) faults.push(`${setting}: ${fault}`);
   }

@@ -52,6 +52,17 @@ describe('a build with real services', () => {
     expect(config.android?.versionCode).toBe(7);
     expect(config.ios?.buildNumber).toBe('7');
     expect(config.icon).toBe('./deploy/examples/quillmere/icon.png');
+    expect([config.slug, config.owner, config.extra?.eas]).toEqual([
+      'quillmere-market',
+      'quillmere-district',
+      { projectId: '5b0f3c2e-8a41-4d6b-9e27-3f1a6c8d0b94' },
+    ]);
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
+    expect(config.updates).toEqual({
+      url: 'https://u.expo.dev/5b0f3c2e-8a41-4d6b-9e27-3f1a6c8d0b94',
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    });
     expect(config.android?.adaptiveIcon).toEqual({
       foregroundImage: './deploy/examples/quillmere/adaptive-icon.png',
       backgroundColor: '#1B5E20',
@@ -87,6 +98,9 @@ describe('a build with real services', () => {
       'LANTERNFOLD_GOOGLE_SERVICES_PLIST',
       'LANTERNFOLD_ANDROID_PACKAGE',
       'LANTERNFOLD_IOS_BUNDLE_ID',
+      'LANTERNFOLD_EXPO_SLUG',
+      'LANTERNFOLD_EXPO_OWNER',
+      'LANTERNFOLD_EAS_PROJECT_ID',
       'LANTERNFOLD_ICON',
       'LANTERNFOLD_ADAPTIVE_ICON',
       'LANTERNFOLD_SPLASH_IMAGE',
@@ -206,6 +220,22 @@ describe('a build with real services', () => {
       'LANTERNFOLD_APP_BUILD: "2100000001" is not a positive whole number (at most 2100000000)',
     ],
     [
+      "the demo's Expo project",
+      { LANTERNFOLD_EXPO_SLUG: 'lanternfold' },
+      'LANTERNFOLD_EXPO_SLUG: still the demo\'s "lanternfold"',
+    ],
+    [
+      'a slug with capitals',
+      { LANTERNFOLD_EXPO_SLUG: 'Quillmere' },
+      'LANTERNFOLD_EXPO_SLUG: "Quillmere" is not a slug (lower-case letters, digits, "-")',
+    ],
+    ['no Expo account', { LANTERNFOLD_EXPO_OWNER: '' }, 'LANTERNFOLD_EXPO_OWNER: not set'],
+    [
+      'an EAS project id that is no UUID',
+      { LANTERNFOLD_EAS_PROJECT_ID: 'quillmere' },
+      'LANTERNFOLD_EAS_PROJECT_ID: "quillmere" is not an EAS project id (a UUID)',
+    ],
+    [
       "the demo's icon",
       { LANTERNFOLD_ICON: './deploy/demo/icon.png' },
       'LANTERNFOLD_ICON: still the demo\'s "./deploy/demo/icon.png"',
@@ -273,5 +303,7 @@ describe('a build with in-memory services', () => {
     expect(built.mapSearchBaseUrl).toBe('https://maps.google.com');
     expect(config.android?.package).toBe('com.lanternfold.app');
     expect(config.icon).toBe('./deploy/demo/icon.png');
+    expect(config.updates).toEqual({ enabled: false });
+    expect(config.owner).toBeUndefined();
   });
 });

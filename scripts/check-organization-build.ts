@@ -25,6 +25,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { easJsonFaults } from '../deploy/easProfiles';
 import { privacyManifest } from '../deploy/privacyManifest';
 import { storeConfig } from '../deploy/storeConfig';
 import { decodePng, type DecodedPng } from '../devserver/png';
@@ -497,6 +498,70 @@ function checkStoreAnswers(project: string, settings: Record<string, string>): v
   check('es-ES' in listing.apple.info, 'the store listing has a Spanish text');
 }
 
+/** The organization's EAS project and update address in the generated projects. */
+function checkUpdates(project: string, settings: Record<string, string>): void {
+  console.log('\nUpdates');
+  const url = `https://u.expo.dev/${required(settings, 'LANTERNFOLD_EAS_PROJECT_ID')}`;
+  const manifest = read(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const meta = (name: string) =>
+    new RegExp(`android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"`).exec(
+      manifest,
+    )?.[1];
+  check(
+    meta('EXPO_UPDATE_URL') === url,
+    `Android's update address is ${url}`,
+    String(meta('EXPO_UPDATE_URL')),
+  );
+  check(
+    meta('EXPO_UPDATES_CHECK_ON_LAUNCH') === 'ALWAYS',
+    'Android checks for an update at every start',
+  );
+  check(
+    meta('EXPO_UPDATES_LAUNCH_WAIT_MS') === '0',
+    'Android starts without waiting for the update',
+  );
+  const expoPlist = findOne(join(project, 'ios'), 'Expo.plist');
+  const plist = expoPlist ? read(expoPlist) : '';
+  const plistValue = (key: string) =>
+    new RegExp(`<key>${key}</key>\\s*<(?:string|integer)>([^<]*)<`).exec(plist)?.[1];
+  check(
+    plistValue('EXUpdatesURL') === url,
+    `iOS's update address is ${url}`,
+    String(plistValue('EXUpdatesURL')),
+  );
+  check(
+    plistValue('EXUpdatesCheckOnLaunch') === 'ALWAYS',
+    'iOS checks for an update at every start',
+  );
+  check(plistValue('EXUpdatesLaunchWaitMs') === '0', 'iOS starts without waiting for the update');
+}
+
+/** The crash-report SDK's native setup and its upload, skipped without the auth token. */
+function checkCrashReportUpload(project: string): void {
+  console.log('\nCrash-report upload');
+  const appGradle = read(join(project, 'android', 'app', 'build.gradle'));
+  check(appGradle.includes('"sentry.gradle")'), "app/build.gradle applies the SDK's sentry.gradle");
+  const skip = appGradle.indexOf("if (!System.getenv('SENTRY_AUTH_TOKEN'))");
+  check(
+    skip > appGradle.indexOf('"sentry.gradle")') &&
+      appGradle.includes('upload of source maps and debug symbols is skipped'),
+    'Android skips the upload, and says so, without SENTRY_AUTH_TOKEN',
+  );
+  const ios = join(project, 'ios');
+  const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = xcodeProject ? read(join(ios, xcodeProject, 'project.pbxproj')) : '';
+  check(
+    pbxproj.includes('sentry-xcode.sh') && pbxproj.includes('sentry-xcode-debug-files.sh'),
+    'the Xcode build uploads source maps and debug symbols',
+  );
+  check(
+    /if \[ -z "\$SENTRY_AUTH_TOKEN" \]; then\s*export SENTRY_DISABLE_AUTO_UPLOAD=true/.test(
+      read(join(ios, '.xcode.env')),
+    ),
+    'iOS skips the upload, and says so, without SENTRY_AUTH_TOKEN',
+  );
+}
+
 function checkCarriesSettings(label: string, text: string, settings: Record<string, string>) {
   const own = [
     required(settings, 'LANTERNFOLD_ORG_NAME'),
@@ -538,6 +603,12 @@ async function main() {
   try {
     step('settings check');
     await checkSettingsValidation(scratch.project, settings, scratch.tmp);
+    const easFaults = await easJsonFaults(scratch.project);
+    check(
+      easFaults.length === 0,
+      "eas.json's build profiles are as every build needs them",
+      easFaults.join('; '),
+    );
 
     step(`expo prebuild with ${settingsFile.slice(projectRoot.length + 1)}`);
     await run('npx', ['expo', 'prebuild', '--no-install'], {
@@ -550,6 +621,8 @@ async function main() {
     checkAnalyticsAdIds(scratch.project);
     checkIdentity(scratch.project, settings);
     checkStoreAnswers(scratch.project, settings);
+    checkUpdates(scratch.project, settings);
+    if (settings.LANTERNFOLD_CRASH_REPORT_DSN) checkCrashReportUpload(scratch.project);
     // The exports below are of the JavaScript alone, as a checkout's are.
     for (const folder of ['android', 'ios']) {
       rmSync(join(scratch.project, folder), { recursive: true, force: true });
@@ -578,7 +651,30 @@ async function main() {
       const bundle = bundleOf(native, platform);
       console.log('');
       // Hermes keeps string literals as they are in its string table.
-      checkCarriesSettings(`the ${platform} bytecode`, readFileSync(bundle, 'latin1'), settings);
+      const bytecode = readFileSync(bundle, 'latin1');
+      checkCarriesSettings(`the ${platform} bytecode`, bytecode, settings);
+      if (settings.LANTERNFOLD_CRASH_REPORT_DSN) {
+        // The SDK's build steps upload the maps under "<app id>@<version>+<build>".
+        const appId = required(
+          settings,
+          platform === 'android' ? 'LANTERNFOLD_ANDROID_PACKAGE' : 'LANTERNFOLD_IOS_BUNDLE_ID',
+        );
+        const release = `${appId}@${settings.LANTERNFOLD_APP_VERSION || '4.15'}+${settings.LANTERNFOLD_APP_BUILD || '1'}`;
+        check(
+          bytecode.includes(release),
+          `the ${platform} bytecode carries its release "${release}"`,
+        );
+        // The SDK's Metro settings write the bundle's debug id into the code itself, where
+        // a report reads it; the map carries the same id, which ties the two together.
+        const debugId = /"debug_?[iI]d"\s*:\s*"([0-9a-fA-F-]{36})"/.exec(
+          read(`${bundle}.map`),
+        )?.[1];
+        check(
+          debugId !== undefined && bytecode.includes(`sentry-dbid-${debugId}`),
+          `the ${platform} bundle and its source map carry one debug id for the crash reports`,
+          String(debugId),
+        );
+      }
       const map = readSourceMap(bundle);
       checkServiceModules(`the ${platform} bundle`, appSources(map), 'real');
       checkLibraries(

@@ -125,6 +125,9 @@ export interface AppConfigRecord {
   chatCdnBaseUrl: string;
   loaderImageUrl: string;
   crashReportDsn: string;
+  crashReportAndroidRelease: string;
+  crashReportIosRelease: string;
+  crashReportDist: string;
   requestTimeoutMs: number;
   /** Time limit of a file upload, which a slow link needs longer for. */
   uploadTimeoutMs: number;
@@ -186,6 +189,9 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     chatCdnBaseUrl: from.chatCdnBaseUrl,
     loaderImageUrl: from.loaderImageUrl,
     crashReportDsn: from.crashReportDsn,
+    crashReportAndroidRelease: from.crashReportAndroidRelease,
+    crashReportIosRelease: from.crashReportIosRelease,
+    crashReportDist: from.crashReportDist,
     requestTimeoutMs: positiveNumber(from.requestTimeoutMs, 30000),
     uploadTimeoutMs: positiveNumber(from.uploadTimeoutMs, 120000),
     services: from.services === 'real' ? 'real' : 'memory',
