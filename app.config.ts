@@ -23,6 +23,7 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const splashBackgroundColor = setting('LANTERNFOLD_SPLASH_BACKGROUND_COLOR', '#2196F3');
 const appVersion = setting('LANTERNFOLD_APP_VERSION', '4.15');
 const appBuild = setting('LANTERNFOLD_APP_BUILD', '1');
 const iosBundleId = setting('LANTERNFOLD_IOS_BUNDLE_ID', 'com.lanternfold.app');
@@ -33,7 +34,7 @@ export const deploymentSettings = {
   appType: setting('LANTERNFOLD_APP_TYPE', 'Lanternfold'),
   apikey: setting('LANTERNFOLD_API_KEY', '4F1C9A2E-7B3D-4E8A-9C61-2D5B8F0A7E34'),
   environment: setting('LANTERNFOLD_ENVIRONMENT', 'production'),
-  splashBackgroundColor: setting('LANTERNFOLD_SPLASH_BACKGROUND_COLOR', '#2196F3'),
+  splashBackgroundColor,
   splashTitleColor: setting('LANTERNFOLD_SPLASH_TITLE_COLOR', '#FFFFFF'),
   appVersion,
   appBuild,
@@ -52,6 +53,8 @@ export const deploymentSettings = {
   requestTimeoutMs: setting('LANTERNFOLD_REQUEST_TIMEOUT_MS', '30000'),
   uploadTimeoutMs: setting('LANTERNFOLD_UPLOAD_TIMEOUT_MS', '120000'),
   services: setting('LANTERNFOLD_SERVICES', 'memory'),
+  // The tint of the Android notification icon (the drawable "notification_icon").
+  notificationColor: setting('LANTERNFOLD_NOTIFICATION_COLOR', splashBackgroundColor),
 };
 
 export type DeploymentSettings = typeof deploymentSettings;
@@ -74,10 +77,7 @@ const identity = {
     'LANTERNFOLD_NOTIFICATION_ICON',
     `${demoIdentity}/notification-icon.png`,
   ),
-  notificationColor: setting(
-    'LANTERNFOLD_NOTIFICATION_COLOR',
-    deploymentSettings.splashBackgroundColor,
-  ),
+  notificationColor: deploymentSettings.notificationColor,
 };
 
 /** The crash-report service's project, where the build uploads its source maps and debug symbols. */

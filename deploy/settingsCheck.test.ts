@@ -80,7 +80,7 @@ describe('a build with real services', () => {
     ]);
   });
 
-  it('refuses the settings of the issue report with one message naming every fault', () => {
+  it('refuses a name-only build with one message naming every setting at fault', () => {
     expect(
       faultsOf({
         LANTERNFOLD_ORG_NAME: 'Foo',
@@ -301,6 +301,7 @@ describe('a build with in-memory services', () => {
     const built = config.extra?.lanternfold as Record<string, string>;
     expect(built.apikey).toBe('4F1C9A2E-7B3D-4E8A-9C61-2D5B8F0A7E34');
     expect(built.mapSearchBaseUrl).toBe('https://maps.google.com');
+    expect(built.notificationColor).toBe(built.splashBackgroundColor);
     expect(config.android?.package).toBe('com.lanternfold.app');
     expect(config.icon).toBe('./deploy/demo/icon.png');
     expect(config.updates).toEqual({ enabled: false });

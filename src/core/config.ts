@@ -128,6 +128,8 @@ export interface AppConfigRecord {
   crashReportAndroidRelease: string;
   crashReportIosRelease: string;
   crashReportDist: string;
+  /** Tint of the Android notification icon, the drawable "notification_icon". */
+  notificationColor: string;
   requestTimeoutMs: number;
   /** Time limit of a file upload, which a slow link needs longer for. */
   uploadTimeoutMs: number;
@@ -192,6 +194,7 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     crashReportAndroidRelease: from.crashReportAndroidRelease,
     crashReportIosRelease: from.crashReportIosRelease,
     crashReportDist: from.crashReportDist,
+    notificationColor: from.notificationColor,
     requestTimeoutMs: positiveNumber(from.requestTimeoutMs, 30000),
     uploadTimeoutMs: positiveNumber(from.uploadTimeoutMs, 120000),
     services: from.services === 'real' ? 'real' : 'memory',
