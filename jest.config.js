@@ -26,7 +26,11 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/devserver/**/*.test.ts',
+    '<rootDir>/deploy/**/*.test.ts',
+  ],
   transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
   reporters: ['default', '<rootDir>/scripts/summaryReporter.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],

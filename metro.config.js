@@ -7,8 +7,8 @@
 // the same settings still share the cache.
 const { createHash } = require('node:crypto');
 
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
 
 /** A short hash of the app config as app.config.ts gives it for this environment. */
 function deploymentSettingsKey(projectRoot) {
@@ -28,11 +28,17 @@ const unusedCrashReportFiles = [
   /node_modules\/@sentry\/react-native\/dist\/js\/feedback\/(FeedbackWidget|FeedbackButton|ScreenshotButton)\.js$/,
 ];
 
-const config = getDefaultConfig(__dirname);
+// Expo's defaults with the crash-report SDK's: a debug id in every bundle and its
+// source map, which ties a report to the map uploaded with the build.
+const config = getSentryExpoConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+settings-${deploymentSettingsKey(__dirname)}`;
+// The project's resolver goes first, then whatever resolver the SDK's settings hold.
+const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedCrashReportPackages.test(moduleName)) return { type: 'empty' };
-  const resolution = context.resolveRequest(context, moduleName, platform);
+  const resolution = resolveNext
+    ? resolveNext(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
   if (
     resolution.type === 'sourceFile' &&
     unusedCrashReportFiles.some((file) => file.test(resolution.filePath))

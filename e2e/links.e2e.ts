@@ -36,7 +36,7 @@ describe('addresses, links and the web views in a browser', () => {
     await serveSecureSites(context, session.server.url);
     await reshapeBusiness(context, business, members);
     // The map service is not on this machine: the search page is answered here.
-    await context.route('http://maps.google.com/**', (route) =>
+    await context.route('https://maps.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Map</h1>' }),
     );
     page = await context.newPage();
@@ -69,7 +69,7 @@ describe('addresses, links and the web views in a browser', () => {
   it('searches the whole street line on the map, "&" and "#" included', async () => {
     await openBusiness({ address_1: 'Main St & 5th Ave #4' });
     const search = await opened(() => page.getByTestId('detail-address').click());
-    assert.equal(search.url, 'http://maps.google.com/?q=Main+St+%26+5th+Ave+%234');
+    assert.equal(search.url, 'https://maps.google.com/?q=Main+St+%26+5th+Ave+%234');
     assert.equal(new URL(search.url).searchParams.get('q'), 'Main St & 5th Ave #4');
     assert.deepEqual(dialogs, []);
   });

@@ -3,9 +3,14 @@
  * organization from one settings file (default: the Quillmere example under
  * deploy/examples/) and checks what came out.
  *
+ * 0. `expo config` with those settings configures; with a broken copy of them
+ *    (one setting left out, the demo's key, plain http, a bad build number)
+ *    it refuses, naming each setting at fault.
  * 1. `expo prebuild --no-install` in a scratch copy of the project: the native
  *    projects carry the organization's Android package, iOS bundle id, display
- *    name, the Firebase plugins and service files, and launch "lanternfold".
+ *    name, the Firebase plugins and service files, and launch "lanternfold";
+ *    its icon, adaptive icon, splash colour and notification icon (read pixel
+ *    by pixel); analytics without advertising identifiers.
  * 2. A web and a native (Android, iOS) export with those settings: each bundle
  *    carries the organization's name, API key and backend address and none of
  *    the demo's; the native bundle holds the Firebase adapters and none of the
@@ -20,6 +25,10 @@
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { easJsonFaults } from '../deploy/easProfiles';
+import { privacyManifest } from '../deploy/privacyManifest';
+import { storeConfig } from '../deploy/storeConfig';
+import { decodePng, type DecodedPng } from '../devserver/png';
 import {
   appSources,
   buildEnvironment,
@@ -206,6 +215,356 @@ function checkNativeProjects(
   check(leftovers.length === 0, 'no demo identifier in either project', leftovers.join(', '));
 }
 
+/** A copy of the settings with faults that a real build must refuse, and the settings it must name. */
+function brokenCopy(settings: Record<string, string>) {
+  const broken: Record<string, string> = {
+    ...settings,
+    LANTERNFOLD_API_KEY: demoMarks[1]!,
+    LANTERNFOLD_BACKEND_BETA_URL: 'http://beta.organization.example',
+    LANTERNFOLD_APP_BUILD: '7a',
+  };
+  delete broken.LANTERNFOLD_GOOGLE_SERVICES_PLIST;
+  return {
+    broken,
+    named: [
+      'LANTERNFOLD_API_KEY',
+      'LANTERNFOLD_BACKEND_BETA_URL',
+      'LANTERNFOLD_GOOGLE_SERVICES_PLIST',
+      'LANTERNFOLD_APP_BUILD',
+    ],
+  };
+}
+
+async function checkSettingsValidation(
+  project: string,
+  settings: Record<string, string>,
+  tmp: string,
+): Promise<void> {
+  const config = (env: NodeJS.ProcessEnv) =>
+    run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: project,
+      env,
+      timeoutMs: 2 * 60 * 1000,
+      label: 'expo config',
+    });
+  const good = await config(buildEnvironment(settings, tmp)).then(
+    (output) => output,
+    (error: Error) => `refused: ${error.message}`,
+  );
+  check(!good.startsWith('refused'), 'expo config accepts the settings', good.slice(0, 400));
+  const { broken, named } = brokenCopy(settings);
+  const refusal = await config(buildEnvironment(broken, tmp)).then(
+    () => '',
+    (error: Error) => error.message,
+  );
+  check(refusal !== '', 'expo config refuses a broken copy of the settings');
+  const unnamed = named.filter((name) => !refusal.includes(`- ${name}:`));
+  check(unnamed.length === 0, 'the refusal names every setting at fault', unnamed.join(', '));
+}
+
+/**
+ * Advertising identifiers stay off: every advertising flag that the analytics
+ * library's Android build and iOS build script read from firebase.json is
+ * false there (a new flag in a library update fails this), and the iOS
+ * project is built without the advertising-identifier support.
+ */
+function checkAnalyticsAdIds(project: string): void {
+  console.log('\nAnalytics without advertising identifiers');
+  const library = join(projectRoot, 'node_modules', '@react-native-firebase');
+  const scripts =
+    read(join(library, 'analytics', 'android', 'build.gradle')) +
+    read(join(library, 'app', 'ios_config.sh'));
+  const flags = new Set(
+    [...scripts.matchAll(/["']((?:google_)?analytics_[a-z_]+)["']/g)]
+      .map((match) => match[1]!)
+      .filter((flag) => /adid|ssaid|_ad_|idfv/.test(flag)),
+  );
+  check(
+    flags.size >= 4,
+    'the analytics build scripts name their advertising flags',
+    [...flags].join(', '),
+  );
+  const firebaseJson = JSON.parse(read(join(project, 'firebase.json')) || '{}') as {
+    'react-native'?: Record<string, unknown>;
+  };
+  const settings = firebaseJson['react-native'] ?? {};
+  const on = [...flags].filter((flag) => settings[flag] !== false);
+  check(on.length === 0, 'firebase.json turns every advertising flag off', on.join(', '));
+  check(
+    read(join(project, 'ios', 'Podfile')).includes('$RNFirebaseAnalyticsWithoutAdIdSupport = true'),
+    'the Podfile builds analytics without advertising-identifier support',
+  );
+}
+
+function hexColour(text: string): [number, number, number] {
+  const value = Number.parseInt(text.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function pngAt(path: string): DecodedPng | null {
+  try {
+    return decodePng(readFileSync(path));
+  } catch {
+    return null;
+  }
+}
+
+/** How many different colours (alpha included) a picture holds: a blank one holds one. */
+function colourCount(png: DecodedPng): number {
+  const seen = new Set<string>();
+  for (let at = 0; at < png.pixels.length && seen.size < 64; at += png.channels) {
+    seen.add(png.pixels.subarray(at, at + png.channels).join(','));
+  }
+  return seen.size;
+}
+
+/** The share of a picture's pixels that are more than half opaque. */
+function inkedShare(png: DecodedPng): number {
+  if (png.channels === 3) return 1;
+  let inked = 0;
+  for (let at = 3; at < png.pixels.length; at += 4) if (png.pixels[at]! > 127) inked += 1;
+  return inked / (png.width * png.height);
+}
+
+function firstPixel(png: DecodedPng): [number, number, number] {
+  return [png.pixels[0]!, png.pixels[1]!, png.pixels[2]!];
+}
+
+const near = (a: readonly number[], b: readonly number[], by = 3) =>
+  a.every((value, index) => Math.abs(value - b[index]!) <= by);
+
+/**
+ * The organization's icon, adaptive icon, splash colour and notification icon
+ * are in the generated projects: the pictures are read pixel by pixel, so a
+ * blank or stock picture in their place fails.
+ */
+function checkIdentity(project: string, settings: Record<string, string>): void {
+  console.log('\nIdentity');
+  const source = (key: string) => pngAt(resolve(projectRoot, required(settings, key)));
+  const icon = source('LANTERNFOLD_ICON');
+  const foreground = source('LANTERNFOLD_ADAPTIVE_ICON');
+  check(icon !== null && icon.width === 1024 && icon.height === 1024, 'the icon is a 1024 px PNG');
+  check(
+    icon !== null && icon.channels === 3,
+    'the icon has no transparency, as the App Store asks',
+  );
+  if (!icon || !foreground) return;
+
+  const res = join(project, 'android', 'app', 'src', 'main', 'res');
+  const launcher = pngAt(join(res, 'mipmap-xxxhdpi', 'ic_launcher.webp'));
+  check(
+    launcher !== null && colourCount(launcher) > 2 && near(firstPixel(launcher), firstPixel(icon)),
+    "Android's launcher icon is the organization's (not blank, its background colour)",
+  );
+  const androidForeground = pngAt(join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'));
+  const share = androidForeground ? inkedShare(androidForeground) : 0;
+  check(
+    androidForeground !== null &&
+      colourCount(androidForeground) > 2 &&
+      Math.abs(share - inkedShare(foreground)) < 0.03,
+    "Android's adaptive icon foreground is the organization's",
+    `${(share * 100).toFixed(1)} % inked, the organization's ${(inkedShare(foreground) * 100).toFixed(1)} %`,
+  );
+  const colours = read(join(res, 'values', 'colors.xml'));
+  const colourOf = (name: string) =>
+    new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1]?.toUpperCase();
+  const splashColour = required(settings, 'LANTERNFOLD_SPLASH_BACKGROUND_COLOR').toUpperCase();
+  const iconBackground = (
+    settings.LANTERNFOLD_ADAPTIVE_ICON_BACKGROUND_COLOR || splashColour
+  ).toUpperCase();
+  check(
+    colourOf('iconBackground') === iconBackground,
+    `the adaptive icon's background is ${iconBackground}`,
+  );
+  check(
+    colourOf('splashscreen_background') === splashColour,
+    `Android's native splash is ${splashColour}`,
+    String(colourOf('splashscreen_background')),
+  );
+  const notificationIcon = pngAt(join(res, 'drawable-xxxhdpi', 'notification_icon.png'));
+  const ownNotificationIcon = source('LANTERNFOLD_NOTIFICATION_ICON');
+  check(
+    notificationIcon !== null &&
+      ownNotificationIcon !== null &&
+      Buffer.from(notificationIcon.pixels).equals(Buffer.from(ownNotificationIcon.pixels)) &&
+      inkedShare(notificationIcon) > 0.05,
+    "the notification icon drawable is the organization's",
+  );
+  const notificationPixels = notificationIcon?.pixels ?? new Uint8Array();
+  const whiteOnly = notificationPixels.every((value, index) => index % 4 === 3 || value === 255);
+  check(
+    notificationIcon?.channels === 4 && whiteOnly,
+    'the notification icon is white on transparency',
+  );
+  const notificationColour = (
+    settings.LANTERNFOLD_NOTIFICATION_COLOR || splashColour
+  ).toUpperCase();
+  check(
+    colourOf('notification_icon_color') === notificationColour,
+    `the notification colour is ${notificationColour}`,
+  );
+  const manifest = read(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  for (const [name, value] of [
+    ['default_notification_icon', '@drawable/notification_icon'],
+    ['default_notification_color', '@color/notification_icon_color'],
+  ] as const) {
+    check(
+      new RegExp(
+        `android:name="com\\.google\\.firebase\\.messaging\\.${name}" android:resource="${value}"`,
+      ).test(manifest),
+      `the manifest gives Firebase Messaging's ${name} ${value}`,
+    );
+  }
+
+  const ios = join(project, 'ios');
+  const iosIcon = findOne(ios, 'App-Icon-1024x1024@1x.png');
+  const iosIconPng = iosIcon ? pngAt(iosIcon) : null;
+  check(
+    iosIconPng !== null &&
+      iosIconPng.width === 1024 &&
+      Buffer.from(iosIconPng.pixels).equals(Buffer.from(icon.pixels)),
+    "the iOS app icon is the organization's, pixel for pixel",
+  );
+  const splashSet = filesUnder(ios).find((path) =>
+    path.endsWith('SplashScreenBackground.colorset/Contents.json'),
+  );
+  const components = splashSet
+    ? (
+        JSON.parse(read(splashSet)) as {
+          colors: { color: { components: Record<string, string> } }[];
+        }
+      ).colors[0]?.color.components
+    : undefined;
+  const iosSplash = components
+    ? ['red', 'green', 'blue'].map((c) => Math.round(Number(components[c]) * 255))
+    : [];
+  check(
+    near(iosSplash, hexColour(splashColour), 1),
+    `iOS's native splash is ${splashColour}`,
+    iosSplash.join(', '),
+  );
+}
+
+/**
+ * What the stores ask besides the binary: the encryption answer and the
+ * privacy manifest in the iOS project, and the store listing made from the
+ * organization's settings.
+ */
+function checkStoreAnswers(project: string, settings: Record<string, string>): void {
+  console.log('\nStore answers');
+  const ios = join(project, 'ios');
+  const infoPlist = findOne(ios, 'Info.plist');
+  check(
+    /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(infoPlist ? read(infoPlist) : ''),
+    'Info.plist answers ITSAppUsesNonExemptEncryption false',
+  );
+  const manifestFile = findOne(ios, 'PrivacyInfo.xcprivacy');
+  const manifest = manifestFile ? read(manifestFile) : '';
+  const declared = [
+    ...privacyManifest.NSPrivacyCollectedDataTypes.map((item) => item.NSPrivacyCollectedDataType),
+    ...privacyManifest.NSPrivacyAccessedAPITypes.flatMap((item) => [
+      item.NSPrivacyAccessedAPIType,
+      ...item.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  ];
+  const absent = declared.filter((entry) => !manifest.includes(`<string>${entry}</string>`));
+  check(
+    manifest !== '' && absent.length === 0,
+    'PrivacyInfo.xcprivacy declares the data collected and the API reasons',
+    absent.join(', '),
+  );
+  check(
+    /<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(manifest),
+    'PrivacyInfo.xcprivacy declares no tracking',
+  );
+  for (const kind of ['CrashData', 'Name', 'EmailAddress', 'EmailsOrTextMessages']) {
+    check(
+      manifest.includes(`NSPrivacyCollectedDataType${kind}`),
+      `the privacy manifest names ${kind}`,
+    );
+  }
+  const listing = storeConfig(settings, (path) =>
+    JSON.parse(readFileSync(resolve(projectRoot, path), 'utf8')),
+  ) as { apple: { info: Record<string, Record<string, unknown>> } };
+  const displayName =
+    settings.LANTERNFOLD_DISPLAY_NAME || required(settings, 'LANTERNFOLD_ORG_NAME');
+  for (const [locale, info] of Object.entries(listing.apple.info)) {
+    check(
+      info.title === displayName &&
+        info.supportUrl === settings.LANTERNFOLD_SUPPORT_URL &&
+        info.privacyPolicyUrl === settings.LANTERNFOLD_PRIVACY_POLICY_URL &&
+        typeof info.description === 'string' &&
+        info.description.length > 0,
+      `the ${locale} store listing has the organization's name, description and addresses`,
+    );
+  }
+  check('es-ES' in listing.apple.info, 'the store listing has a Spanish text');
+}
+
+/** The organization's EAS project and update address in the generated projects. */
+function checkUpdates(project: string, settings: Record<string, string>): void {
+  console.log('\nUpdates');
+  const url = `https://u.expo.dev/${required(settings, 'LANTERNFOLD_EAS_PROJECT_ID')}`;
+  const manifest = read(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const meta = (name: string) =>
+    new RegExp(`android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"`).exec(
+      manifest,
+    )?.[1];
+  check(
+    meta('EXPO_UPDATE_URL') === url,
+    `Android's update address is ${url}`,
+    String(meta('EXPO_UPDATE_URL')),
+  );
+  check(
+    meta('EXPO_UPDATES_CHECK_ON_LAUNCH') === 'ALWAYS',
+    'Android checks for an update at every start',
+  );
+  check(
+    meta('EXPO_UPDATES_LAUNCH_WAIT_MS') === '0',
+    'Android starts without waiting for the update',
+  );
+  const expoPlist = findOne(join(project, 'ios'), 'Expo.plist');
+  const plist = expoPlist ? read(expoPlist) : '';
+  const plistValue = (key: string) =>
+    new RegExp(`<key>${key}</key>\\s*<(?:string|integer)>([^<]*)<`).exec(plist)?.[1];
+  check(
+    plistValue('EXUpdatesURL') === url,
+    `iOS's update address is ${url}`,
+    String(plistValue('EXUpdatesURL')),
+  );
+  check(
+    plistValue('EXUpdatesCheckOnLaunch') === 'ALWAYS',
+    'iOS checks for an update at every start',
+  );
+  check(plistValue('EXUpdatesLaunchWaitMs') === '0', 'iOS starts without waiting for the update');
+}
+
+/** The crash-report SDK's native setup and its upload, skipped without the auth token. */
+function checkCrashReportUpload(project: string): void {
+  console.log('\nCrash-report upload');
+  const appGradle = read(join(project, 'android', 'app', 'build.gradle'));
+  check(appGradle.includes('"sentry.gradle")'), "app/build.gradle applies the SDK's sentry.gradle");
+  const skip = appGradle.indexOf("if (!System.getenv('SENTRY_AUTH_TOKEN'))");
+  check(
+    skip > appGradle.indexOf('"sentry.gradle")') &&
+      appGradle.includes('upload of source maps and debug symbols is skipped'),
+    'Android skips the upload, and says so, without SENTRY_AUTH_TOKEN',
+  );
+  const ios = join(project, 'ios');
+  const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = xcodeProject ? read(join(ios, xcodeProject, 'project.pbxproj')) : '';
+  check(
+    pbxproj.includes('sentry-xcode.sh') && pbxproj.includes('sentry-xcode-debug-files.sh'),
+    'the Xcode build uploads source maps and debug symbols',
+  );
+  check(
+    /if \[ -z "\$SENTRY_AUTH_TOKEN" \]; then\s*export SENTRY_DISABLE_AUTO_UPLOAD=true/.test(
+      read(join(ios, '.xcode.env')),
+    ),
+    'iOS skips the upload, and says so, without SENTRY_AUTH_TOKEN',
+  );
+}
+
 function checkCarriesSettings(label: string, text: string, settings: Record<string, string>) {
   const own = [
     required(settings, 'LANTERNFOLD_ORG_NAME'),
@@ -245,6 +604,15 @@ async function main() {
   const step = (label: string) =>
     console.log(`\n== ${label} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   try {
+    step('settings check');
+    await checkSettingsValidation(scratch.project, settings, scratch.tmp);
+    const easFaults = await easJsonFaults(scratch.project);
+    check(
+      easFaults.length === 0,
+      "eas.json's build profiles are as every build needs them",
+      easFaults.join('; '),
+    );
+
     step(`expo prebuild with ${settingsFile.slice(projectRoot.length + 1)}`);
     await run('npx', ['expo', 'prebuild', '--no-install'], {
       cwd: scratch.project,
@@ -253,6 +621,11 @@ async function main() {
       label: 'expo prebuild',
     });
     checkNativeProjects(scratch.project, settings, serviceFiles);
+    checkAnalyticsAdIds(scratch.project);
+    checkIdentity(scratch.project, settings);
+    checkStoreAnswers(scratch.project, settings);
+    checkUpdates(scratch.project, settings);
+    if (settings.LANTERNFOLD_CRASH_REPORT_DSN) checkCrashReportUpload(scratch.project);
     // The exports below are of the JavaScript alone, as a checkout's are.
     for (const folder of ['android', 'ios']) {
       rmSync(join(scratch.project, folder), { recursive: true, force: true });
@@ -281,7 +654,30 @@ async function main() {
       const bundle = bundleOf(native, platform);
       console.log('');
       // Hermes keeps string literals as they are in its string table.
-      checkCarriesSettings(`the ${platform} bytecode`, readFileSync(bundle, 'latin1'), settings);
+      const bytecode = readFileSync(bundle, 'latin1');
+      checkCarriesSettings(`the ${platform} bytecode`, bytecode, settings);
+      if (settings.LANTERNFOLD_CRASH_REPORT_DSN) {
+        // The SDK's build steps upload the maps under "<app id>@<version>+<build>".
+        const appId = required(
+          settings,
+          platform === 'android' ? 'LANTERNFOLD_ANDROID_PACKAGE' : 'LANTERNFOLD_IOS_BUNDLE_ID',
+        );
+        const release = `${appId}@${settings.LANTERNFOLD_APP_VERSION || '4.15'}+${settings.LANTERNFOLD_APP_BUILD || '1'}`;
+        check(
+          bytecode.includes(release),
+          `the ${platform} bytecode carries its release "${release}"`,
+        );
+        // The SDK's Metro settings write the bundle's debug id into the code itself, where
+        // a report reads it; the map carries the same id, which ties the two together.
+        const debugId = /"debug_?[iI]d"\s*:\s*"([0-9a-fA-F-]{36})"/.exec(
+          read(`${bundle}.map`),
+        )?.[1];
+        check(
+          debugId !== undefined && bytecode.includes(`sentry-dbid-${debugId}`),
+          `the ${platform} bundle and its source map carry one debug id for the crash reports`,
+          String(debugId),
+        );
+      }
       const map = readSourceMap(bundle);
       checkServiceModules(`the ${platform} bundle`, appSources(map), 'real');
       checkLibraries(

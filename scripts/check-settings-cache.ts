@@ -1,8 +1,9 @@
 /**
  * `npm run check:settings-cache`: web exports one after the other, for two
  * organizations and then the first again, sharing one bundler cache and
- * never clearing it. Each export must carry its own organization's name and
- * none of the other's: the bundler's cache may not hand one build the
+ * never clearing it, then an Android update export of each (what `eas update`
+ * publishes). Each export must carry its own organization's name and none of
+ * the other's: the bundler's cache may not hand one build, or one update, the
  * settings of another.
  *
  * Everything happens in a scratch copy of the project outside the checkout,
@@ -22,20 +23,35 @@ import {
 
 const organizations = ['Harrowgate Quarter', 'Saltmarsh Row'] as const;
 
-/** The exports in order: each organization, then the first one again, from a warm cache. */
-const builds = [organizations[0], organizations[1], organizations[0]];
+/**
+ * The exports in order: each organization's web build, then the first one's
+ * again, from a warm cache; then an Android update of each, as `eas update`
+ * exports it (the same `expo export`), on the same cache.
+ */
+const builds: { name: string; platform: 'web' | 'android' }[] = [
+  { name: organizations[0], platform: 'web' },
+  { name: organizations[1], platform: 'web' },
+  { name: organizations[0], platform: 'web' },
+  { name: organizations[0], platform: 'android' },
+  { name: organizations[1], platform: 'android' },
+];
 
-async function exportWeb(scratch: Scratch, name: string, outputDir: string): Promise<string> {
+async function exportFor(
+  scratch: Scratch,
+  { name, platform }: (typeof builds)[number],
+  outputDir: string,
+): Promise<string> {
   // No --clear: the point is what a warm cache does.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: scratch.project,
     env: buildEnvironment({ LANTERNFOLD_ORG_NAME: name }, scratch.tmp),
     timeoutMs: 5 * 60 * 1000,
-    label: `web export for ${name}`,
+    label: `${platform} export for ${name}`,
   });
+  // Hermes keeps string literals as they are in its string table.
   return filesUnder(outputDir)
-    .filter((path) => path.endsWith('.js'))
-    .map((path) => readFileSync(path, 'utf8'))
+    .filter((path) => /\.(js|hbc)$/.test(path))
+    .map((path) => readFileSync(path, 'latin1'))
     .join('\n');
 }
 
@@ -45,9 +61,10 @@ async function main() {
   stopOnInterrupt(() => scratch.remove());
   const failures: string[] = [];
   try {
-    for (const [index, name] of builds.entries()) {
+    for (const [index, build] of builds.entries()) {
+      const { name, platform } = build;
       const stepStarted = Date.now();
-      const bundle = await exportWeb(scratch, name, join(scratch.root, `web-${index}`));
+      const bundle = await exportFor(scratch, build, join(scratch.root, `${platform}-${index}`));
       const others = organizations.filter((other) => other !== name);
       const seconds = ((Date.now() - stepStarted) / 1000).toFixed(0);
       const problems = [
@@ -58,7 +75,7 @@ async function main() {
       ];
       for (const problem of problems) failures.push(`export ${index + 1} (${name}) ${problem}`);
       console.log(
-        `  ${problems.length === 0 ? 'ok  ' : 'FAIL'}  export ${index + 1} for "${name}" ` +
+        `  ${problems.length === 0 ? 'ok  ' : 'FAIL'}  ${platform} export ${index + 1} for "${name}" ` +
           `carries its own name only (${seconds} s)`,
       );
     }

@@ -1,4 +1,4 @@
-import { AppRegistry, AppState, LogBox } from 'react-native';
+import { AppRegistry, AppState, LogBox, Platform } from 'react-native';
 
 import { installFakePlatform } from '../platform/fakes';
 import { AppConfig } from '../core/config';
@@ -45,16 +45,39 @@ describe('registerRoot', () => {
 });
 
 describe('startCrashReporting', () => {
-  it('tags reports with the organization name and the product, in the build environment', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 'com.lanternfold.app@4.15+1'],
+    ['android', 'com.lanternfold.app@4.15+1'],
+  ] as const)(
+    'tags reports with the organization name and the product, in the build environment and its %s release',
+    (os, release) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { crashReporter } = installFakePlatform();
+      startCrashReporting();
+      expect(crashReporter.started).toEqual([
+        {
+          dsn: AppConfig.crashReportDsn,
+          environment: 'production',
+          release,
+          dist: '1',
+          tags: { app_name: 'Velmora', app_project: 'LanternFold' },
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    ['ios', 'org.quillmere.market@1.0+7'],
+    ['android', 'org.quillmere.marketapp@1.0+7'],
+  ] as const)('names the %s build by its own app id', (os, release) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(AppConfig, 'crashReportIosRelease', 'org.quillmere.market@1.0+7');
+    jest.replaceProperty(AppConfig, 'crashReportAndroidRelease', 'org.quillmere.marketapp@1.0+7');
     const { crashReporter } = installFakePlatform();
     startCrashReporting();
-    expect(crashReporter.started).toEqual([
-      {
-        dsn: AppConfig.crashReportDsn,
-        environment: 'production',
-        tags: { app_name: 'Velmora', app_project: 'LanternFold' },
-      },
-    ]);
+    expect(crashReporter.started[0]).toMatchObject({ release });
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { chooseBases } from '../api/transport';
 import { AppConfig } from '../core/config';
@@ -12,6 +12,9 @@ export function startCrashReporting(): void {
   platform.crashReporter.start({
     dsn: AppConfig.crashReportDsn,
     environment: AppConfig.environment,
+    release:
+      Platform.OS === 'ios' ? AppConfig.crashReportIosRelease : AppConfig.crashReportAndroidRelease,
+    dist: AppConfig.crashReportDist,
     tags: { app_name: AppConfig.name, app_project: 'LanternFold' },
   });
 }

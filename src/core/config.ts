@@ -125,6 +125,11 @@ export interface AppConfigRecord {
   chatCdnBaseUrl: string;
   loaderImageUrl: string;
   crashReportDsn: string;
+  crashReportAndroidRelease: string;
+  crashReportIosRelease: string;
+  crashReportDist: string;
+  /** Tint of the Android notification icon, the drawable "notification_icon". */
+  notificationColor: string;
   requestTimeoutMs: number;
   /** Time limit of a file upload, which a slow link needs longer for. */
   uploadTimeoutMs: number;
@@ -192,6 +197,10 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     chatCdnBaseUrl: from.chatCdnBaseUrl,
     loaderImageUrl: from.loaderImageUrl,
     crashReportDsn: from.crashReportDsn,
+    crashReportAndroidRelease: from.crashReportAndroidRelease,
+    crashReportIosRelease: from.crashReportIosRelease,
+    crashReportDist: from.crashReportDist,
+    notificationColor: from.notificationColor,
     requestTimeoutMs: positiveNumber(from.requestTimeoutMs, 30000),
     uploadTimeoutMs: positiveNumber(from.uploadTimeoutMs, 120000),
     attachmentLimitBytes: positiveNumber(from.attachmentLimitBytes, 10 * 1024 * 1024),

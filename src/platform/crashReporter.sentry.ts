@@ -6,12 +6,14 @@ import { scrubBreadcrumb, scrubEvent } from './crashScrub';
 export function createSentryCrashReporter(): CrashReporter {
   let enabled = false;
   return {
-    start({ dsn, environment, tags }) {
+    start({ dsn, environment, release, dist, tags }) {
       // Without a DSN (local demo, tests) nothing is sent anywhere.
       if (!dsn) return;
       Sentry.init({
         dsn,
         environment,
+        release,
+        dist,
         ignoreErrors: [...ignoredFailures],
         sendDefaultPii: false,
         initialScope: { tags },

@@ -14,16 +14,20 @@ beforeEach(() => {
 const options = {
   dsn: 'https://key@reports.example/42',
   environment: 'beta',
+  release: 'quillmere-market@1.0+7',
+  dist: '7',
   tags: { app_name: 'Velmora', app_project: 'LanternFold' },
 };
 
 describe('Sentry crash reporter', () => {
-  it('starts the service with the DSN, the environment, the tags and the ignore list', () => {
+  it('starts the service with the DSN, the environment, the release, the tags and the ignore list', () => {
     createSentryCrashReporter().start(options);
     expect(init).toHaveBeenCalledTimes(1);
     expect(init.mock.calls[0]![0]).toMatchObject({
       dsn: options.dsn,
       environment: 'beta',
+      release: 'quillmere-market@1.0+7',
+      dist: '7',
       ignoreErrors: [...ignoredFailures],
       initialScope: { tags: options.tags },
     });

@@ -7,6 +7,9 @@ export interface CrashReporter {
 export interface CrashReporterOptions {
   dsn: string;
   environment: string;
+  /** The build's release and distribution, as its source maps were uploaded. */
+  release: string;
+  dist: string;
   tags: Record<string, string>;
 }
 
