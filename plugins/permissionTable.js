@@ -66,6 +66,15 @@ const removedIosUsageTexts = [
   'NSRemindersFullAccessUsageDescription',
 ];
 
+/**
+ * iOS usage texts that only development builds show: expo-dev-client's launcher
+ * finds the development server on the local network, and its own build phase
+ * deletes the text (while it keeps the launcher's words) from every build but Debug.
+ */
+const developmentIosUsageTexts = {
+  NSLocalNetworkUsageDescription: 'Expo Dev Launcher',
+};
+
 const english = (key) => iosUsageTexts[key].en;
 
 /**
@@ -128,5 +137,6 @@ module.exports = Object.assign(withPermissionTable, {
   blockedAndroidPermissions,
   iosUsageTexts,
   removedIosUsageTexts,
+  developmentIosUsageTexts,
   libraryPermissionPlugins,
 });

@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { filesUnder } from './buildScratch';
 
@@ -15,6 +15,7 @@ const table = require('../plugins/permissionTable') as {
   blockedAndroidPermissions: Record<string, string>;
   iosUsageTexts: Record<string, { en: string; es: string }>;
   removedIosUsageTexts: string[];
+  developmentIosUsageTexts: Record<string, string>;
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -250,7 +251,18 @@ export function checkIosPermissions(ios: string, check: Check): void {
     (match) => match[1]!,
   );
   const expected = Object.keys(table.iosUsageTexts);
-  const extra = usageKeys.filter((key) => !expected.includes(key));
+  const project = app ? read(join(ios, `${basename(app)}.xcodeproj`, 'project.pbxproj')) : '';
+  // A development-only text passes when it keeps the words that the build phase
+  // deleting it outside Debug builds looks for, and that phase is in the project.
+  const strippedOutsideDebug = (key: string) => {
+    const words = table.developmentIosUsageTexts[key];
+    return (
+      words !== undefined &&
+      (plistValue(infoPlist, key) ?? '').includes(words) &&
+      project.includes(`Delete :${key}`)
+    );
+  };
+  const extra = usageKeys.filter((key) => !expected.includes(key) && !strippedOutsideDebug(key));
   check(extra.length === 0, 'Info.plist carries no usage text outside the table', extra.join(', '));
   const removedLeft = table.removedIosUsageTexts.filter((key) => usageKeys.includes(key));
   check(

@@ -1,5 +1,10 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import {
   checkAndroidPermissions,
+  checkIosPermissions,
   manifestPermissions,
   readStringsFile,
   type LibraryManifest,
@@ -7,6 +12,7 @@ import {
 
 const table = require('../../plugins/permissionTable') as {
   blockedAndroidPermissions: Record<string, string>;
+  iosUsageTexts: Record<string, { en: string; es: string }>;
 };
 
 const uses = (name: string, extra = '') =>
@@ -118,5 +124,79 @@ describe('InfoPlist.strings', () => {
     ['', {}],
   ])('reads %j', (text, entries) => {
     expect(readStringsFile(text)).toEqual(entries);
+  });
+});
+
+describe('the iOS usage texts against the table', () => {
+  const launcherText = 'Expo Dev Launcher uses the local network to find development servers.';
+  const stripPhase = 'PlistBuddy -c "Delete :NSLocalNetworkUsageDescription" "$PLIST_PATH"';
+  let ios: string;
+  beforeEach(() => {
+    ios = mkdtempSync(join(tmpdir(), 'ios-permissions-'));
+  });
+  afterEach(() => rmSync(ios, { recursive: true, force: true }));
+
+  /** A prebuilt iOS project: the table's texts, plus the given ones and build phases. */
+  function prebuilt(extra: Record<string, string>, phases: string): void {
+    const texts = {
+      ...Object.fromEntries(
+        Object.entries(table.iosUsageTexts).map(([key, text]) => [key, text.en]),
+      ),
+      ...extra,
+    };
+    const entries = Object.entries(texts)
+      .map(([key, text]) => `<key>${key}</key>\n<string>${text}</string>`)
+      .join('\n');
+    mkdirSync(join(ios, 'App', 'Supporting', 'en.lproj'), { recursive: true });
+    mkdirSync(join(ios, 'App', 'Supporting', 'es.lproj'), { recursive: true });
+    mkdirSync(join(ios, 'App.xcodeproj'));
+    writeFileSync(
+      join(ios, 'App', 'Info.plist'),
+      `<plist><dict>\n${entries}\n<key>CFBundleLocalizations</key>\n<array><string>en</string><string>es</string></array>\n</dict></plist>`,
+    );
+    for (const language of ['en', 'es'] as const) {
+      writeFileSync(
+        join(ios, 'App', 'Supporting', `${language}.lproj`, 'InfoPlist.strings'),
+        Object.entries(table.iosUsageTexts)
+          .map(([key, text]) => `${key} = "${text[language]}";`)
+          .join('\n'),
+      );
+    }
+    writeFileSync(join(ios, 'App.xcodeproj', 'project.pbxproj'), phases);
+  }
+
+  it.each([
+    ['the table alone', {}, '', []],
+    [
+      "the dev launcher's local-network text, which its build phase deletes outside Debug",
+      { NSLocalNetworkUsageDescription: launcherText },
+      stripPhase,
+      [],
+    ],
+    [
+      "the dev launcher's text without the phase that deletes it",
+      { NSLocalNetworkUsageDescription: launcherText },
+      '',
+      ['Info.plist carries no usage text outside the table'],
+    ],
+    [
+      'a local-network text of other words, which the phase keeps',
+      { NSLocalNetworkUsageDescription: 'Finds printers.' },
+      stripPhase,
+      ['Info.plist carries no usage text outside the table'],
+    ],
+    [
+      'a text a library adds that the table does not name',
+      { NSLocationWhenInUseUsageDescription: 'Where you are.' },
+      stripPhase,
+      ['Info.plist carries no usage text outside the table'],
+    ],
+  ])('passes or fails %s', (_case, extra, phases, failures) => {
+    prebuilt(extra, phases);
+    const failed: string[] = [];
+    checkIosPermissions(ios, (ok, what) => {
+      if (!ok) failed.push(what);
+    });
+    expect(failed).toEqual(failures);
   });
 });
