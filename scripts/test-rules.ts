@@ -21,8 +21,8 @@ export const notExercised = 3;
 
 const firebaseTools = 'firebase-tools@15.38.1';
 const rulesTesting = '@firebase/rules-unit-testing@5.0.2';
-// The project's own Firebase JS SDK version (package.json overrides).
-const firebaseSdk = 'firebase@12.19.0';
+// The Firebase JS SDK of React Native Firebase's web side (its own pin).
+const firebaseSdk = 'firebase@12.17.1';
 
 const root = join(__dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'lanternfold-rules-'));
