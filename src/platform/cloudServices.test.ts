@@ -37,4 +37,23 @@ describe('the cloud services a platform starts with', () => {
     await platform.auth.signInWithCustomToken('custom');
     await expect(platform.auth.getIdToken(false)).resolves.toMatch(/^memory-id-token-/);
   });
+
+  it('the demo database of a deployment is made at its first use, not with the services', async () => {
+    const { createMemoryDocumentDatabase } = jest.requireActual(
+      './documents/memory',
+    ) as typeof import('./documents/memory');
+    const made = jest.fn(createMemoryDocumentDatabase);
+    // A fresh registry, kept after this: the database's module is required at its first use.
+    jest.resetModules();
+    jest.doMock('./documents/memory', () => ({
+      ...jest.requireActual('./documents/memory'),
+      createMemoryDocumentDatabase: made,
+    }));
+    const { createCloudServices } = require('./cloudServices') as typeof import('./cloudServices');
+    const services = createCloudServices('memory');
+    expect(made).not.toHaveBeenCalled();
+    const id = await services.documents.add('messages', { text: 'hi' });
+    await expect(services.documents.query('messages', {})).resolves.toEqual([{ id, text: 'hi' }]);
+    expect(made).toHaveBeenCalledTimes(1);
+  });
 });

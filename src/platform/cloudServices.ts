@@ -72,17 +72,18 @@ export function createCloudServices(
       ),
     };
   } else {
-    const memory = (
-      require('./documents/memory') as typeof import('./documents/memory')
-    ).createMemoryDocumentDatabase();
+    // The demo's database (and its starting documents) only when the chat first uses it.
     const { demoDocuments } = options;
-    let documents: CloudServices['documents'] = memory;
-    if (demoDocuments) {
+    const documents: CloudServices['documents'] = onFirstUse(() => {
+      const memory = (
+        require('./documents/memory') as typeof import('./documents/memory')
+      ).createMemoryDocumentDatabase();
+      if (!demoDocuments) return memory;
       const seeded = require('./documents/seeded') as typeof import('./documents/seeded');
-      documents = seeded.seededOnFirstUse(memory, () =>
+      return seeded.seededOnFirstUse(memory, () =>
         seeded.fetchDocumentSeed(demoDocuments.url, demoDocuments.timeoutMs),
       );
-    }
+    });
     return {
       analytics: (
         require('./analytics') as typeof import('./analytics')

@@ -1,4 +1,2 @@
 export { ChatButton } from './ChatButton';
-export { ChatList } from './ChatList';
-export { NewChat } from './NewChat';
-export { Chat } from './Chat';
+// The screens are in ./screens, which the shell loads when one is first opened.

@@ -24,6 +24,7 @@ import { LoadingLine } from '../../ui/ListParts';
 import { log } from '../../platform/log';
 import { openRoute } from '../../core/navigation/openRoute';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
+import { firstContentShown } from '../../core/firstContent';
 import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { refreshControl, refreshControlInset } from '../../ui/refreshControl';
@@ -83,6 +84,11 @@ export function HomeScreen({ api = ApiClient }: Props) {
       .find((error) => error !== undefined);
     if (unreadable) showAlert(`${strings.errorDate} ${unreadable.message}`);
   }, [feed.featured_posts]);
+
+  // The news (or the word that there is none) is on show: what can wait may start.
+  useEffect(() => {
+    if (feed.loaded) firstContentShown();
+  }, [feed.loaded]);
 
   useEffect(() => {
     platform.analytics
