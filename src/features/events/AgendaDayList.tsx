@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type ViewToken } from 'react-native';
 
+import { AppConfig } from '../../core/config';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { dayNumberOf, type DayItem, type DayMap, type DayText } from './calendar';
 import { EmptyDay, EventRow, NoAgenda } from './AgendaRows';
@@ -66,6 +67,8 @@ export function agendaRows(events: DayMap, anchor: DayText): AgendaRow[] {
 }
 
 const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+const rowKey = (row: AgendaRow, index: number) =>
+  `${row.day}#${String(row.item?.id ?? '')}#${index}`;
 
 /**
  * The agenda's list of days, drawn in place of the control's own list (whose
@@ -117,6 +120,25 @@ export function AgendaDayList({
     [onDayChange],
   );
 
+  // The same row function and props while only the day on top changes: the rows are not drawn again.
+  const { colorApi } = AppConfig;
+  const renderRow = useCallback(
+    ({ item: row }: { item: AgendaRow }) => (
+      <ReportingBoundary name={row.item ? 'EventRow' : 'EmptyDay'}>
+        {row.item ? (
+          <EventRow item={row.item} today={today} onPress={onOpen} colorApi={colorApi} />
+        ) : (
+          <EmptyDay day={row.day} today={today} colorApi={colorApi} />
+        )}
+      </ReportingBoundary>
+    ),
+    [today, onOpen, colorApi],
+  );
+  const contentStyle = useMemo(
+    () => ({ ...styles.content, paddingBottom: bottomRoom }),
+    [bottomRoom],
+  );
+
   if (rows.length === 0) {
     return failed || anchor === '' ? (
       <NoAgenda failed={failed} />
@@ -130,18 +152,11 @@ export function AgendaDayList({
       key={anchor}
       testID="agenda-list"
       style={styles.list}
-      contentContainerStyle={{ ...styles.content, paddingBottom: bottomRoom }}
+      contentContainerStyle={contentStyle}
       data={rows}
-      keyExtractor={(row, index) => `${row.day}#${String(row.item?.id ?? '')}#${index}`}
-      renderItem={({ item: row }) => (
-        <ReportingBoundary name={row.item ? 'EventRow' : 'EmptyDay'}>
-          {row.item ? (
-            <EventRow item={row.item} today={today} onPress={onOpen} />
-          ) : (
-            <EmptyDay day={row.day} today={today} />
-          )}
-        </ReportingBoundary>
-      )}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      extraData={colorApi}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewability}
     />

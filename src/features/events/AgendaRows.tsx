@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../../api/recordRules';
@@ -31,11 +32,13 @@ interface EventRowProps {
   item: DayItem;
   today: DayText;
   onPress: (item: DayItem) => void;
+  /** The organization's colour: a row is drawn again only when it or its other props change. */
+  colorApi: string;
 }
 
 /** An event of the agenda: its day's header when it is the day's first, times, title and description. */
-export function EventRow({ item, today, onPress }: EventRowProps) {
-  const { colorApi, strings } = AppConfig;
+export const EventRow = memo(function EventRow({ item, today, onPress, colorApi }: EventRowProps) {
+  const { strings } = AppConfig;
   const header = item.index === 0 ? eventDayHeader(item, today, strings) : null;
   const title = shownText(item.title);
   const start = clockOf(item.start_date, strings.locale);
@@ -65,10 +68,18 @@ export function EventRow({ item, today, onPress }: EventRowProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 /** A day without events: its header, then the "nothing scheduled" box. */
-export function EmptyDay({ day, today }: { day: DayText; today: DayText }) {
+export const EmptyDay = memo(function EmptyDay({
+  day,
+  today,
+}: {
+  day: DayText;
+  today: DayText;
+  /** The organization's colour, which the header of today takes: drawn again when it changes. */
+  colorApi?: string;
+}) {
   const { strings } = AppConfig;
   return (
     <View testID="agenda-empty-day">
@@ -79,7 +90,7 @@ export function EmptyDay({ day, today }: { day: DayText; today: DayText }) {
       </View>
     </View>
   );
-}
+});
 
 /** The agenda with no map at all, after a load that brought none. */
 export function NoAgenda({ failed }: { failed: boolean }) {
