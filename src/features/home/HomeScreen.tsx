@@ -114,6 +114,15 @@ export function HomeScreen({ api = ApiClient }: Props) {
 
   const { colorApi, strings } = AppConfig;
   const title = `${strings.home} `;
+  // One row function across draws: the list draws again only the rows whose post changes.
+  const renderNews = useCallback(
+    ({ item }: { item: Post }) => (
+      <ReportingBoundary name="NewsRow">
+        <NewsRow post={item} onPress={openPost} colorApi={colorApi} />
+      </ReportingBoundary>
+    ),
+    [openPost, colorApi],
+  );
   const hasNews = updateStatus.events === true || updateStatus.post === true;
 
   const header = (
@@ -157,12 +166,8 @@ export function HomeScreen({ api = ApiClient }: Props) {
           <FlashList
             testID="news-list"
             data={feed.loaded ? feed.featured_posts : []}
-            keyExtractor={(post, index) => `${String(post.id)}-${index}`}
-            renderItem={({ item }) => (
-              <ReportingBoundary name="NewsRow">
-                <NewsRow post={item} onPress={() => openPost(item)} />
-              </ReportingBoundary>
-            )}
+            keyExtractor={newsKey}
+            renderItem={renderNews}
             extraData={colorApi}
             ListHeaderComponent={header}
             onScroll={onScroll}
@@ -184,6 +189,8 @@ export function HomeScreen({ api = ApiClient }: Props) {
     </SafeAreaView>
   );
 }
+
+const newsKey = (post: Post, index: number) => `${String(post.id)}-${index}`;
 
 /** The floating new-posts button sits just below the collapsed header bar. */
 const floatingTop = () => refreshControlInset + headerHeight('collapsed') + 10;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Post } from '../../api/records';
@@ -9,8 +10,17 @@ import { colors } from '../../core/theme';
 import { Picture } from '../../ui/Picture';
 
 /** One news post: its picture when it has one, the date line and the title. */
-export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
-  const { colorApi, strings } = AppConfig;
+export const NewsRow = memo(function NewsRow({
+  post,
+  onPress,
+  colorApi,
+}: {
+  post: Post;
+  onPress(post: Post): void;
+  /** The organization's colour, which the row's date takes: drawn again when it changes. */
+  colorApi: string;
+}) {
+  const { strings } = AppConfig;
   const date = getNewDate(post.date, strings.months);
   const picture = postPicture(post);
   const title = typeof post.title === 'string' ? post.title : '';
@@ -19,7 +29,7 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
       testID="news-row"
       // Named by the texts it shows, so what is read is what is seen.
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onPress(post)}
       style={styles.row}
     >
       {picture ? (
@@ -40,7 +50,7 @@ export function NewsRow({ post, onPress }: { post: Post; onPress(): void }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
