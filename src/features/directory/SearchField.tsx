@@ -1,19 +1,35 @@
 import { Ionicons } from '@expo/vector-icons';
+import { startTransition, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
 import { colors } from '../../core/theme';
 
 interface Props {
+  /** The text the field starts with (the screen's query when it is drawn again). */
   query: string;
   onChangeQuery(text: string): void;
   onFocus(): void;
   onClear(): void;
 }
 
-/** The directory's search box: a field with the search text as placeholder, and a clear button. */
+/**
+ * The directory's search box: a field with the search text as placeholder, and
+ * a clear button. The field holds its own text, drawn at once on every key;
+ * the screen hears of it at low priority, so that a key never waits for the
+ * results of the one before.
+ */
 export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
   const { strings } = AppConfig;
+  const [text, setText] = useState(query);
+  const changeText = (next: string) => {
+    setText(next);
+    startTransition(() => onChangeQuery(next));
+  };
+  const clear = () => {
+    setText('');
+    onClear();
+  };
   return (
     <View style={styles.box}>
       <Ionicons
@@ -30,20 +46,20 @@ export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
         autoCorrect={false}
         clearButtonMode="never"
         enterKeyHint="search"
-        onChangeText={onChangeQuery}
+        onChangeText={changeText}
         onFocus={onFocus}
         placeholder={strings.search}
         placeholderTextColor={colors.slate}
         returnKeyType="search"
         style={styles.input}
         testID="directory-search"
-        value={query}
+        value={text}
       />
-      {query !== '' ? (
+      {text !== '' ? (
         <Pressable
           accessibilityLabel={strings.clearSearch}
           accessibilityRole="button"
-          onPress={onClear}
+          onPress={clear}
           style={styles.clear}
           testID="directory-search-clear"
         >
