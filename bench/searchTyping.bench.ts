@@ -62,12 +62,18 @@ async function typedKeys(session: Session, rate: number): Promise<Key[]> {
     await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
     await page.getByTestId('tab-ListingsTab').click();
     const field = page.getByTestId('directory-search');
+    await page.getByTestId('category-row').first().waitFor({ timeout: 60_000 });
     await field.click();
     // The first focus brings the whole member list; the search runs on it.
-    await page.waitForResponse((response) => response.url().includes('/v1/apps/setup'));
-    await page.waitForTimeout(500);
+    await page.keyboard.type('garden stall 1998');
+    await page.getByText('Garden Stall 1998', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByTestId('directory-search-clear').click();
+    await page.waitForTimeout(1000);
     await page.evaluate(keyMeters);
     for (const query of typed) {
+      // The clear button took the focus.
+      await field.click();
+      await page.waitForTimeout(keyGapMs);
       for (const char of query) {
         await page.keyboard.type(char);
         await page.waitForTimeout(keyGapMs);
