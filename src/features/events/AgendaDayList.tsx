@@ -6,6 +6,7 @@ import { AppConfig } from '../../core/config';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { dayNumberOf, type DayItem, type DayMap, type DayText } from './calendar';
 import { EmptyDay, EventRow, NoAgenda } from './AgendaRows';
+import { sameWeek } from './CalendarDay';
 
 /** The agenda control's own day objects: a local calendar day with day arithmetic. */
 export interface AgendaDay {
@@ -109,12 +110,16 @@ export function AgendaDayList({
       const first = viewableItems[0]?.item;
       const current = selectedRef.current;
       if (!first || !current) return;
-      const from = dayNumberOf(dayTextOfAgendaDay(current));
+      const shown = dayTextOfAgendaDay(current);
+      const from = dayNumberOf(shown);
       const to = dayNumberOf(first.day);
       if (from === null || to === null || from === to) return;
+      // The folded calendar shows a week: it follows the list when another week
+      // comes up, not on every day that scrolls past, which would redraw its
+      // months each time.
+      if (sameWeek(shown, first.day)) return;
       setReported(first.day);
-      // The calendar follows the list at low priority: redrawing its month on
-      // every day that scrolls past would block the scroll.
+      // At low priority, so that the redraw never blocks the scroll.
       startTransition(() => onDayChange?.(current.clone().addDays(to - from)));
     },
     [onDayChange],
