@@ -30,17 +30,32 @@ const scriptName = (url: string) => /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exe
 
 describe('the first screen in a browser', () => {
   let session: Session;
-  /** What the page asked for before the first news title was drawn, and everything it asked for. */
+  /** What the page asked for before the first news title was drawn. */
   const fetchedFirst: string[] = [];
-  const fetched: string[] = [];
   let drawn: { fonts: string[]; pictures: string[] };
+
+  /** The scripts the page asked for, with when, and when the first news title came into the document. */
+  const scriptTimes = () =>
+    session.page.evaluate(`(() => ({
+      newsShown: window.__newsShown,
+      scripts: performance.getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/_expo/static/js/'))
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    }))()`) as Promise<{ newsShown: number; scripts: { name: string; startTime: number }[] }>;
 
   before(async () => {
     session = await openSession();
     const { page } = session;
+    // Marked in the page: the test's own polling comes later than the draw.
+    await page.addInitScript({
+      content: `new MutationObserver((changes, observer) => {
+        if (!document.querySelector('[data-testid="news-row"]')) return;
+        observer.disconnect();
+        window.__newsShown = performance.now();
+      }).observe(document, { childList: true, subtree: true });`,
+    });
     let done = false;
     page.on('request', (request) => {
-      fetched.push(request.url());
       if (!done) fetchedFirst.push(request.url());
     });
     await page.goto(session.server.url);
@@ -85,9 +100,13 @@ describe('the first screen in a browser', () => {
     }
   });
 
-  it('fetches no script before its first draw but the one the page names', () => {
-    const scripts = fetchedFirst.map(scriptName).filter((name) => name !== undefined);
-    assert.deepEqual(scripts, [buildScripts().entry]);
+  it('fetches no script before its first draw but the one the page names', async () => {
+    const { newsShown, scripts } = await scriptTimes();
+    const before = scripts.filter((script) => script.startTime < newsShown);
+    assert.deepEqual(
+      before.map((script) => scriptName(script.name)),
+      [buildScripts().entry],
+    );
   });
 
   // Testids only these screens draw, and a name of the calendar's library.
@@ -108,7 +127,9 @@ describe('the first screen in a browser', () => {
           performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(name)),
         files[0]!,
       );
-      assert.ok(!fetchedFirst.some((url) => scriptName(url) === files[0]));
+      const { newsShown, scripts } = await scriptTimes();
+      const chunk = scripts.find((script) => scriptName(script.name) === files[0]);
+      assert.ok(chunk && chunk.startTime > newsShown, `${files[0]} was asked for before the news`);
     });
   }
 });
