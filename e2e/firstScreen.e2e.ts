@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { openSession, type Session } from './harness';
+import { e2eDist, openSession, type Session } from './harness';
 
 /** The icon family of a font file of the build ("…/Fonts/Ionicons.<hash>.ttf" → "Ionicons"). */
 const fontFamilyOf = (url: string) => /\/Fonts\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf/.exec(url)?.[1];
@@ -13,15 +15,45 @@ const pathOf = (url: string) => {
   return pathname + search;
 };
 
+const scriptsDir = join(e2eDist, '_expo', 'static', 'js', 'web');
+/** The script files of the build by name, and the entry that the page names. */
+function buildScripts() {
+  const entry = /src="[^"]*\/([^"/]+\.js)"/.exec(
+    readFileSync(join(e2eDist, 'index.html'), 'utf8'),
+  )?.[1];
+  const files = readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
+  const holding = (marker: string) =>
+    files.filter((name) => readFileSync(join(scriptsDir, name), 'utf8').includes(marker));
+  return { entry, files, holding };
+}
+const scriptName = (url: string) => /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(url)?.[1];
+
 describe('the first screen in a browser', () => {
   let session: Session;
   /** What the page asked for before the first news title was drawn. */
   const fetchedFirst: string[] = [];
   let drawn: { fonts: string[]; pictures: string[] };
 
+  /** The scripts the page asked for, with when, and when the first news title came into the document. */
+  const scriptTimes = () =>
+    session.page.evaluate(`(() => ({
+      newsShown: window.__newsShown,
+      scripts: performance.getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/_expo/static/js/'))
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    }))()`) as Promise<{ newsShown: number; scripts: { name: string; startTime: number }[] }>;
+
   before(async () => {
     session = await openSession();
     const { page } = session;
+    // Marked in the page: the test's own polling comes later than the draw.
+    await page.addInitScript({
+      content: `new MutationObserver((changes, observer) => {
+        if (!document.querySelector('[data-testid="news-row"]')) return;
+        observer.disconnect();
+        window.__newsShown = performance.now();
+      }).observe(document, { childList: true, subtree: true });`,
+    });
     let done = false;
     page.on('request', (request) => {
       if (!done) fetchedFirst.push(request.url());
@@ -67,4 +99,37 @@ describe('the first screen in a browser', () => {
       assert.ok(drawnPaths.has(pathOf(url)), `${pathOf(url)} was fetched but is not on the screen`);
     }
   });
+
+  it('fetches no script before its first draw but the one the page names', async () => {
+    const { newsShown, scripts } = await scriptTimes();
+    const before = scripts.filter((script) => script.startTime < newsShown);
+    assert.deepEqual(
+      before.map((script) => scriptName(script.name)),
+      [buildScripts().entry],
+    );
+  });
+
+  // Testids only these screens draw, and a name of the calendar's library.
+  for (const [screens, marker] of [
+    ['the chat', 'testID:"chats"'],
+    ['the sign-in', 'testID:"login-screen"'],
+    ['the calendar', 'testID:"agenda-list"'],
+    ["the calendar's library", 'XDate'],
+  ] as const) {
+    it(`keeps ${screens} in a script of its own, fetched after the first draw`, async () => {
+      const { entry, holding } = buildScripts();
+      const files = holding(marker);
+      assert.equal(files.length, 1, `${marker} is in ${files.join(', ') || 'no script'}`);
+      assert.notEqual(files[0], entry);
+      // Fetched ahead once the first screen is drawn, so that opening it waits on nothing.
+      await session.page.waitForFunction(
+        (name) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(name)),
+        files[0]!,
+      );
+      const { newsShown, scripts } = await scriptTimes();
+      const chunk = scripts.find((script) => scriptName(script.name) === files[0]);
+      assert.ok(chunk && chunk.startTime > newsShown, `${files[0]} was asked for before the news`);
+    });
+  }
 });

@@ -41,6 +41,54 @@ describe('AppConfig', () => {
     expect(AppConfig.strings.home).toBe('Home');
   });
 
+  describe('asks the device for its language at the first text, not at start', () => {
+    /** A fresh copy of the config on a device with the given OS, browser language and locales. */
+    function freshConfig(os: string, browserLanguage: string, locales: string[]) {
+      const getLocales = jest.fn(() => locales.map((languageTag) => ({ languageTag })));
+      // A fresh registry, kept after this: the config loads the locale module at its first question.
+      jest.resetModules();
+      jest.doMock('expo-localization', () => ({ getLocales }));
+      const { Platform } = require('react-native') as typeof import('react-native');
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      Object.defineProperty(globalThis, 'navigator', {
+        value: { language: browserLanguage },
+        configurable: true,
+      });
+      const config = require('./config') as typeof import('./config');
+      return { config, getLocales };
+    }
+
+    afterEach(() => {
+      jest.dontMock('expo-localization');
+      jest.restoreAllMocks();
+      Reflect.deleteProperty(globalThis, 'navigator');
+    });
+
+    it.each([
+      ['ios', 'en-US', ['es-MX'], 'Inicio', 1],
+      ['android', 'es-ES', ['en-GB'], 'Home', 1],
+      ['web', 'es-AR', ['en-US'], 'Inicio', 0],
+      ['web', 'en-US', ['es-ES'], 'Home', 0],
+    ])(
+      'on %s (browser %s, system %j): "%s", system asked %i times',
+      (os, browser, locales, home, asked) => {
+        const { config, getLocales } = freshConfig(os, browser, locales);
+        expect(getLocales).not.toHaveBeenCalled();
+        expect(config.AppConfig.strings.home).toBe(home);
+        expect(config.AppConfig.strings.home).toBe(home);
+        expect(getLocales).toHaveBeenCalledTimes(asked);
+      },
+    );
+
+    it('keeps strings set by the app over the device language', () => {
+      const { config, getLocales } = freshConfig('ios', 'en-US', ['es-ES']);
+      const { strings } = jest.requireActual('./strings') as typeof import('./strings');
+      config.AppConfig.strings = strings.en;
+      expect(config.AppConfig.strings.home).toBe('Home');
+      expect(getLocales).not.toHaveBeenCalled();
+    });
+  });
+
   it('takes deployment values from the settings, with sane fallbacks for bad numbers', () => {
     const settings = {
       ...jest.requireActual('../../app.config').deploymentSettings,

@@ -1,11 +1,12 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
 import type { DeploymentSettings } from '../../app.config';
 import { connectApiClient } from '../api/connection';
 import type { Member, Organization } from '../api/records';
 import { readText } from './deviceKeys';
-import { pickLanguage, strings as stringTables, type Strings } from './strings';
+import { pickLanguage, strings as stringTables, type Language, type Strings } from './strings';
 
 /** How the app names itself to the platform. */
 export const appInfo = { name: 'lanternfold', displayName: 'lanternfold' } as const;
@@ -22,16 +23,27 @@ function readSettings(): DeploymentSettings {
   return extra.lanternfold;
 }
 
+/**
+ * The device's language: the browser's own in a browser, the system's first
+ * locale on a phone (whose module is loaded here, at the first question).
+ */
 function deviceLanguageTag(): string | null {
   try {
-    return getLocales()[0]?.languageTag ?? null;
+    if (Platform.OS === 'web') return typeof navigator === 'undefined' ? null : navigator.language;
+    const localization = require('expo-localization') as typeof import('expo-localization');
+    return localization.getLocales()[0]?.languageTag ?? null;
   } catch {
     return null;
   }
 }
 
 const settings = readSettings();
-export const language = pickLanguage(deviceLanguageTag());
+
+let pickedLanguage: Language | undefined;
+/** The app's language, read from the device when first asked for, not at start. */
+export function appLanguage(): Language {
+  return (pickedLanguage ??= pickLanguage(deviceLanguageTag()));
+}
 
 /** Avatar colour rows (red, green, blue), one per letter A to Z. */
 export const letterColors: readonly (readonly [number, number, number])[] = [
@@ -155,7 +167,7 @@ function positiveNumber(text: string, fallback: number): number {
 
 /** A fresh configuration record with every default; `AppConfig` is built from it once. */
 export function createAppConfig(from: DeploymentSettings = settings): AppConfigRecord {
-  return {
+  const config: Omit<AppConfigRecord, 'strings'> = {
     name: from.name,
     appType: from.appType,
     apikey: from.apikey,
@@ -189,7 +201,6 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     loremIpsum3,
     sponsorsList: [],
     letterColors,
-    strings: stringTables[language],
 
     backendProductionUrl: from.backendProductionUrl,
     backendBetaUrl: from.backendBetaUrl,
@@ -208,6 +219,14 @@ export function createAppConfig(from: DeploymentSettings = settings): AppConfigR
     urlScheme: from.urlScheme ?? '',
     linkDomain: from.linkDomain ?? '',
   };
+  // In the device's language unless set: the device is asked at the first text drawn.
+  let strings: Strings | undefined;
+  return Object.defineProperty(config as AppConfigRecord, 'strings', {
+    get: () => (strings ??= stringTables[appLanguage()]),
+    set: (chosen: Strings) => void (strings = chosen),
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 /** The one process-wide configuration record, read and written by member name. */

@@ -40,4 +40,28 @@ describe('the cloud services a platform starts with', () => {
     await platform.auth.signInWithCustomToken(memoryCustomToken('57'));
     await expect(platform.auth.getIdToken(false)).resolves.toMatch(/^memory-id-token-/);
   });
+
+  it('the demo database of a deployment is made at its first use, not with the services', async () => {
+    const { createMemoryDocumentDatabase } = jest.requireActual(
+      './documents/memory',
+    ) as typeof import('./documents/memory');
+    const made = jest.fn(createMemoryDocumentDatabase);
+    // A fresh registry, kept after this: the database's module is required at its first use.
+    jest.resetModules();
+    jest.doMock('./documents/memory', () => ({
+      ...jest.requireActual('./documents/memory'),
+      createMemoryDocumentDatabase: made,
+    }));
+    const { createCloudServices } = require('./cloudServices') as typeof import('./cloudServices');
+    const services = createCloudServices('memory');
+    expect(made).not.toHaveBeenCalled();
+    // Made once it is first used, and bound by the chat's access rules: nobody signed in may write.
+    await expect(services.documents.add('messages', { text: 'hi' })).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
+    await expect(services.documents.query('messages', {})).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
+    expect(made).toHaveBeenCalledTimes(1);
+  });
 });

@@ -73,26 +73,27 @@ export function createCloudServices(
     };
   } else {
     const auth = (require('./auth') as typeof import('./auth')).createMemoryAuthentication();
-    const { createChatAccessPolicy } =
-      require('./documents/accessPolicy') as typeof import('./documents/accessPolicy');
-    // The demo's chat answers to the same access rules as production; its file
-    // store is the devserver, on plain http.
-    const memory = (
-      require('./documents/memory') as typeof import('./documents/memory')
-    ).createMemoryDocumentDatabase({
-      access: {
-        policy: createChatAccessPolicy({ allowPlainHttp: true }),
-        caller: () => auth.currentUid(),
-      },
-    });
     const { demoDocuments } = options;
-    let documents: CloudServices['documents'] = memory;
-    if (demoDocuments) {
+    // The demo's database (and its starting documents) only when the chat first
+    // uses it. It answers to the same access rules as production; its file store
+    // is the devserver, on plain http.
+    const documents: CloudServices['documents'] = onFirstUse(() => {
+      const { createChatAccessPolicy } =
+        require('./documents/accessPolicy') as typeof import('./documents/accessPolicy');
+      const memory = (
+        require('./documents/memory') as typeof import('./documents/memory')
+      ).createMemoryDocumentDatabase({
+        access: {
+          policy: createChatAccessPolicy({ allowPlainHttp: true }),
+          caller: () => auth.currentUid(),
+        },
+      });
+      if (!demoDocuments) return memory;
       const seeded = require('./documents/seeded') as typeof import('./documents/seeded');
-      documents = seeded.seededOnFirstUse(memory, () =>
+      return seeded.seededOnFirstUse(memory, () =>
         seeded.fetchDocumentSeed(demoDocuments.url, demoDocuments.timeoutMs),
       );
-    }
+    });
     return {
       analytics: (
         require('./analytics') as typeof import('./analytics')

@@ -9,11 +9,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
+import { afterFirstContent } from '../../core/firstContent';
 import type { ScreenParamList } from '../../core/navigation/params';
 import { PushBridge } from '../push/PushBridge';
 import { SplashScreen } from '../splash/SplashScreen';
@@ -24,6 +25,7 @@ import {
   tabs,
   type TabDefinition,
 } from '../../core/navigation/routes';
+import { preloadLazyScreens } from './lazyScreens';
 import { ScreenLayer } from './ScreenLayer';
 import { screenFor } from './screens';
 import { useLinkRouting } from './useLinkRouting';
@@ -65,7 +67,7 @@ const tabStacks = new Map(
         screenLayout={screenLayout}
       >
         {tab.routes.map((route) => (
-          <Stack.Screen key={route} name={route} component={screenFor(tab.name, route)} />
+          <Stack.Screen key={route} name={route} getComponent={screenFor(tab.name, route)} />
         ))}
       </Stack.Navigator>
     );
@@ -107,6 +109,8 @@ function tabBarStyle(
 function MainTabs() {
   const { bottom } = useSafeAreaInsets();
   useLinkRouting();
+  // The screens not opened yet are fetched once the home's content is on show.
+  useEffect(() => afterFirstContent(preloadLazyScreens), []);
   return (
     <>
       {/* Mounted with the tabs, so a tapped push message is heard from the home screen's first draw on. */}

@@ -1,47 +1,42 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType, ReactElement } from 'react';
 
-import { CreateAccount, ForgotPassword, Login } from '../../features/account';
-import { Chat, ChatList, NewChat } from '../../features/chat';
-import {
-  BusinessDetails,
-  CategoriesDetails,
-  Listings,
-  SubcategoriesDetails,
-} from '../../features/directory';
-import { EventDetails, EventList } from '../../features/events';
-import { Favorites } from '../../features/favorites';
 import { HomeScreen, NewsDetails } from '../../features/home';
-import { Notifications } from '../../features/notifications';
-import { Offers, OffersDetails } from '../../features/offers';
-import { NewsWebview, Webview } from '../../features/web';
 import type { ScreenProps, ScreenRoute } from '../../core/navigation/params';
 import { tabs, type TabRoute } from '../../core/navigation/routes';
+import { lazyScreens } from './lazyScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-type ScreenTable = { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> };
+/** For each route, what gives its screen when the route is first drawn. */
+export type ScreenLoaders = { [R in ScreenRoute]?: () => ComponentType<ScreenProps<R>> };
 
-/** Screens that exist, by route; every other route shows a placeholder. */
-export const builtScreens: ScreenTable = {
-  Home: HomeScreen,
-  NewsDetails,
-  NewsWebview,
-  Webview,
-  Notifications,
-  EventList,
-  EventDetails,
-  Login,
-  CreateAccount,
-  ForgotPassword,
-  Listings,
-  CategoriesDetails,
-  SubcategoriesDetails,
-  BusinessDetails,
-  Offers,
-  OffersDetails,
-  Favorites,
-  ChatList,
-  NewChat,
-  Chat,
+// The other tabs' screens are in the start's bundle everywhere, but their
+// modules (and the styles they create) run only when a screen is first drawn.
+const directory = () =>
+  require('../../features/directory') as typeof import('../../features/directory');
+const favorites = () =>
+  require('../../features/favorites/screens') as typeof import('../../features/favorites/screens');
+const notifications = () =>
+  require('../../features/notifications') as typeof import('../../features/notifications');
+const offers = () => require('../../features/offers') as typeof import('../../features/offers');
+
+/**
+ * Screens that exist, by route; every other route shows a placeholder. The
+ * home's are there at start; the rest load when first drawn, the ones in
+ * ./lazyScreens in scripts of their own in the browser.
+ */
+export const builtScreens: ScreenLoaders = {
+  Home: () => HomeScreen,
+  NewsDetails: () => NewsDetails,
+  Notifications: () => notifications().Notifications,
+  Listings: () => directory().Listings,
+  CategoriesDetails: () => directory().CategoriesDetails,
+  SubcategoriesDetails: () => directory().SubcategoriesDetails,
+  BusinessDetails: () => directory().BusinessDetails,
+  Offers: () => offers().Offers,
+  OffersDetails: () => offers().OffersDetails,
+  Favorites: () => favorites().Favorites,
+  ...lazyScreens,
 };
 
 type Placeholder = (props: { route: { name: string } }) => ReactElement;
@@ -57,12 +52,13 @@ const placeholders = new Map<TabRoute, Placeholder>(
   tabs.map((tab) => [tab.name, placeholder(tab.routes)]),
 );
 
-/** The component behind a route of a tab's stack. Stable across draws. */
+/** What gives the component behind a route of a tab's stack, for the navigator's `getComponent`. */
 export function screenFor<R extends ScreenRoute>(
   tab: TabRoute,
   route: R,
-): ComponentType<ScreenProps<R>> {
-  return (
-    (builtScreens[route] as ComponentType<ScreenProps<R>> | undefined) ?? placeholders.get(tab)!
-  );
+): () => ComponentType<ScreenProps<R>> {
+  const load = builtScreens[route] as (() => ComponentType<ScreenProps<R>>) | undefined;
+  if (load) return load;
+  const shown = placeholders.get(tab)!;
+  return () => shown;
 }

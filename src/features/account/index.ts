@@ -13,6 +13,4 @@ export {
   type SignIn,
   type SignInToStore,
 } from './signInState';
-export { CreateAccount } from './CreateAccount';
-export { ForgotPassword } from './ForgotPassword';
-export { Login } from './Login';
+// The screens are in ./screens, which the shell loads when one is first opened.

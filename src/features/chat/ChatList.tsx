@@ -219,12 +219,30 @@ const ChatRows = memo(
       (chatId: string) => onDeleteRow(chatId, () => handles.current.get(chatId)?.close()),
       [onDeleteRow],
     );
+    // One row function while the rows' props stay: the list draws only the rows that change.
+    const renderRow = useCallback(
+      ({ item }: { item: ChatRowsProps['data'][number] }) => (
+        <SwipeChatRow
+          item={item}
+          width={width}
+          colorApi={colorApi}
+          handles={handles.current}
+          onOpenRow={onOpenRow}
+          onOpenChat={onOpenChat}
+        />
+      ),
+      [width, colorApi, onOpenRow, onOpenChat],
+    );
+    const refreshControl = useMemo(
+      () => pullToRefresh(refreshing, () => void onRefresh()),
+      [refreshing, onRefresh],
+    );
     return (
       <FlashList
         data={data}
-        keyExtractor={(row) => row.chat.id}
+        keyExtractor={chatRowKey}
         extraData={colorApi}
-        refreshControl={pullToRefresh(refreshing, () => void onRefresh())}
+        refreshControl={refreshControl}
         ListEmptyComponent={
           emptyText !== null ? (
             <AppText style={styles.empty} testID="no-chats">
@@ -233,27 +251,7 @@ const ChatRows = memo(
           ) : null
         }
         testID="chats"
-        renderItem={({ item }) => (
-          <SwipeDeleteRow
-            ref={(handle) => {
-              if (handle) handles.current.set(item.chat.id, handle);
-              else handles.current.delete(item.chat.id);
-            }}
-            chatId={item.chat.id}
-            onOpen={onOpenRow}
-          >
-            <ChatRow
-              chat={item.chat}
-              title={item.title}
-              width={width}
-              onPress={() => {
-                // On the web the end of a drag also counts as a press.
-                if (!handles.current.get(item.chat.id)?.isSwiped()) onOpenChat(item.chat);
-              }}
-              onDelete={() => onOpenRow(item.chat.id)}
-            />
-          </SwipeDeleteRow>
-        )}
+        renderItem={renderRow}
       />
     );
   },
@@ -262,6 +260,44 @@ const ChatRows = memo(
     !after.onShow ||
     (Object.keys(after) as (keyof ChatRowsProps)[]).every((key) => before[key] === after[key]),
 );
+
+const chatRowKey = (row: ChatRowsProps['data'][number]) => row.chat.id;
+
+/** A chat's row inside its drag-to-delete area, drawn again only when its props change. */
+const SwipeChatRow = memo(function SwipeChatRow({
+  item,
+  width,
+  handles,
+  onOpenRow,
+  onOpenChat,
+}: {
+  item: ChatRowsProps['data'][number];
+  width: number;
+  /** The organization's colour: the row is drawn again when it changes. */
+  colorApi: string;
+  handles: Map<string, SwipeDeleteRowHandle>;
+  onOpenRow: (chatId: string) => void;
+  onOpenChat: (chat: ChatDocument) => void;
+}) {
+  const { chat } = item;
+  const keepHandle = useCallback(
+    (handle: SwipeDeleteRowHandle | null) => {
+      if (handle) handles.set(chat.id, handle);
+      else handles.delete(chat.id);
+    },
+    [handles, chat.id],
+  );
+  const onPress = useCallback(() => {
+    // On the web the end of a drag also counts as a press.
+    if (!handles.get(chat.id)?.isSwiped()) onOpenChat(chat);
+  }, [handles, chat, onOpenChat]);
+  const onDelete = useCallback(() => onOpenRow(chat.id), [onOpenRow, chat.id]);
+  return (
+    <SwipeDeleteRow ref={keepHandle} chatId={chat.id} onOpen={onOpenRow}>
+      <ChatRow chat={chat} title={item.title} width={width} onPress={onPress} onDelete={onDelete} />
+    </SwipeDeleteRow>
+  );
+});
 
 function ChatRow({
   chat,

@@ -1,5 +1,3 @@
 export { ChatButton, useChatButtonRoom } from './ChatButton';
 export { chatButtonBox } from './chatButtonLayout';
-export { ChatList } from './ChatList';
-export { NewChat } from './NewChat';
-export { Chat } from './Chat';
+// The screens are in ./screens, which the shell loads when one is first opened.

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { startTransition, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConfig } from '../../core/config';
@@ -6,16 +7,31 @@ import { colors } from '../../core/theme';
 import { focusRingStyle, inputWithoutOutline, useFieldFocus } from '../../ui/fieldFocus';
 
 interface Props {
+  /** The text the field starts with (the screen's query when it is drawn again). */
   query: string;
   onChangeQuery(text: string): void;
   onFocus(): void;
   onClear(): void;
 }
 
-/** The directory's search box: a field with the search text as placeholder, and a clear button. */
+/**
+ * The directory's search box: a field with the search text as placeholder, and
+ * a clear button. The field holds its own text, drawn at once on every key;
+ * the screen hears of it at low priority, so that a key never waits for the
+ * results of the one before.
+ */
 export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
   const { strings } = AppConfig;
   const focus = useFieldFocus(onFocus);
+  const [text, setText] = useState(query);
+  const changeText = (next: string) => {
+    setText(next);
+    startTransition(() => onChangeQuery(next));
+  };
+  const clear = () => {
+    setText('');
+    onClear();
+  };
   return (
     <View style={[styles.box, focusRingStyle(focus.focused)]} testID="directory-search-box">
       <Ionicons
@@ -32,7 +48,7 @@ export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
         autoCorrect={false}
         clearButtonMode="never"
         enterKeyHint="search"
-        onChangeText={onChangeQuery}
+        onChangeText={changeText}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         placeholder={strings.search}
@@ -40,13 +56,13 @@ export function SearchField({ query, onChangeQuery, onFocus, onClear }: Props) {
         returnKeyType="search"
         style={[styles.input, inputWithoutOutline]}
         testID="directory-search"
-        value={query}
+        value={text}
       />
-      {query !== '' ? (
+      {text !== '' ? (
         <Pressable
           accessibilityLabel={strings.clearSearch}
           accessibilityRole="button"
-          onPress={onClear}
+          onPress={clear}
           style={styles.clear}
           testID="directory-search-clear"
         >

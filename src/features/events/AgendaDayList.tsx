@@ -2,11 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type ViewToken } from 'react-native';
 
+import { AppConfig } from '../../core/config';
 import type { FloatingRoom } from '../../ui/floatingRoom';
 import { ReportingBoundary } from '../../ui/ReportingBoundary';
 import { chatButtonBox } from '../chat';
 import { dayNumberOf, type DayItem, type DayMap, type DayText } from './calendar';
 import { EmptyDay, EventRow, NoAgenda } from './AgendaRows';
+import { sameWeek } from './CalendarDay';
 
 /** The agenda control's own day objects: a local calendar day with day arithmetic. */
 export interface AgendaDay {
@@ -75,6 +77,8 @@ export function agendaRows(events: DayMap, anchor: DayText): AgendaRow[] {
 }
 
 const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+const rowKey = (row: AgendaRow, index: number) =>
+  `${row.day}#${String(row.item?.id ?? '')}#${index}`;
 
 /**
  * The agenda's list of days, drawn in place of the control's own list (whose
@@ -115,15 +119,45 @@ export function AgendaDayList({
       const first = viewableItems[0]?.item;
       const current = selectedRef.current;
       if (!first || !current) return;
-      const from = dayNumberOf(dayTextOfAgendaDay(current));
+      const shown = dayTextOfAgendaDay(current);
+      const from = dayNumberOf(shown);
       const to = dayNumberOf(first.day);
       if (from === null || to === null || from === to) return;
+      // The folded calendar shows a week: it follows the list when another week
+      // comes up, not on every day that scrolls past, which would redraw its
+      // months each time.
+      if (sameWeek(shown, first.day)) return;
       setReported(first.day);
-      // The calendar follows the list at low priority: redrawing its month on
-      // every day that scrolls past would block the scroll.
+      // At low priority, so that the redraw never blocks the scroll.
       startTransition(() => onDayChange?.(current.clone().addDays(to - from)));
     },
     [onDayChange],
+  );
+
+  // The same row function and props while only the day on top changes: the rows are not drawn again.
+  const { colorApi } = AppConfig;
+  const endInset = room.end;
+  const renderRow = useCallback(
+    ({ item: row }: { item: AgendaRow }) => (
+      <ReportingBoundary name={row.item ? 'EventRow' : 'EmptyDay'}>
+        {row.item ? (
+          <EventRow
+            item={row.item}
+            today={today}
+            onPress={onOpen}
+            colorApi={colorApi}
+            endInset={endInset}
+          />
+        ) : (
+          <EmptyDay day={row.day} today={today} colorApi={colorApi} endInset={endInset} />
+        )}
+      </ReportingBoundary>
+    ),
+    [today, onOpen, colorApi, endInset],
+  );
+  const contentStyle = useMemo(
+    () => ({ ...styles.content, paddingBottom: room.bottom }),
+    [room.bottom],
   );
 
   if (rows.length === 0) {
@@ -139,18 +173,11 @@ export function AgendaDayList({
       key={anchor}
       testID="agenda-list"
       style={styles.list}
-      contentContainerStyle={{ ...styles.content, paddingBottom: room.bottom }}
+      contentContainerStyle={contentStyle}
       data={rows}
-      keyExtractor={(row, index) => `${row.day}#${String(row.item?.id ?? '')}#${index}`}
-      renderItem={({ item: row }) => (
-        <ReportingBoundary name={row.item ? 'EventRow' : 'EmptyDay'}>
-          {row.item ? (
-            <EventRow item={row.item} today={today} onPress={onOpen} endInset={room.end} />
-          ) : (
-            <EmptyDay day={row.day} today={today} endInset={room.end} />
-          )}
-        </ReportingBoundary>
-      )}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      extraData={colorApi}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewability}
     />

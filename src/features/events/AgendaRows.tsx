@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { shownText } from '../../api/recordRules';
@@ -42,11 +43,19 @@ interface EventRowProps {
   onPress: (item: DayItem) => void;
   /** How far from the window's right edge the texts keep clear of floating buttons. */
   endInset: number;
+  /** The organization's colour: a row is drawn again only when it or its other props change. */
+  colorApi: string;
 }
 
 /** An event of the agenda: its day's header when it is the day's first, times, title and description. */
-export function EventRow({ item, today, onPress, endInset }: EventRowProps) {
-  const { colorApi, strings } = AppConfig;
+export const EventRow = memo(function EventRow({
+  item,
+  today,
+  onPress,
+  colorApi,
+  endInset,
+}: EventRowProps) {
+  const { strings } = AppConfig;
   const header = item.index === 0 ? eventDayHeader(item, today, strings) : null;
   const title = shownText(item.title);
   const start = clockOf(item.start_date, strings.locale);
@@ -81,10 +90,10 @@ export function EventRow({ item, today, onPress, endInset }: EventRowProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 /** A day without events: its header, then the "nothing scheduled" box. */
-export function EmptyDay({
+export const EmptyDay = memo(function EmptyDay({
   day,
   today,
   endInset,
@@ -92,6 +101,8 @@ export function EmptyDay({
   day: DayText;
   today: DayText;
   endInset: number;
+  /** The organization's colour, which the header of today takes: drawn again when it changes. */
+  colorApi?: string;
 }) {
   const { strings } = AppConfig;
   return (
@@ -103,7 +114,7 @@ export function EmptyDay({
       </View>
     </View>
   );
-}
+});
 
 /** The agenda with no map at all, after a load that brought none. */
 export function NoAgenda({ failed }: { failed: boolean }) {

@@ -312,20 +312,33 @@ describe('a full load in pages', () => {
   });
   const onDay = (id: number, day: number) =>
     event(id, `2026-03-${day} 10:00:00`, `2026-03-${day} 12:00:00`);
-  /** A backend that pages through `all` by the offset and limit asked for. */
-  const pagedBackend = (all: Event[], refuseAt?: number) => {
+  /**
+   * A backend that pages through `all` by the offset and limit asked for; the
+   * page at `heldAt` waits for the returned release, and the one at `failAt`
+   * is refused (status false) or fails with the error given.
+   */
+  const pagedBackend = (
+    all: Event[],
+    { heldAt, failAt, failure }: { heldAt?: number; failAt?: number; failure?: Error } = {},
+  ) => {
     const backend = fakeBackend();
-    backend.api.getEvents.mockImplementation((async (_date?: string, offset = 0) =>
-      offset === refuseAt
-        ? { status: false, data: null }
-        : listed(all.slice(offset, offset + AppConfig.eventsLimit))) as never);
-    return backend;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.api.getEvents.mockImplementation((async (_date?: string, offset = 0) => {
+      if (offset === heldAt) await held;
+      if (offset === failAt) {
+        if (failure) throw failure;
+        return { status: false, data: null };
+      }
+      return listed(all.slice(offset, offset + AppConfig.eventsLimit));
+    }) as never);
+    return { ...backend, release: () => act(async () => release()) };
   };
+  const fivePages = [onDay(1, 10), onDay(2, 11), onDay(3, 12), onDay(4, 13), onDay(5, 14)];
 
   it('asks for the next page while a page comes back full, and lists every event', async () => {
     AppConfig.eventsLimit = 2;
-    const all = [onDay(1, 10), onDay(2, 11), onDay(3, 12), onDay(4, 13), onDay(5, 14)];
-    const backend = pagedBackend(all);
+    const backend = pagedBackend(fivePages);
     await openCalendar(backend.api);
     expect(backend.api.getEvents.mock.calls).toEqual([
       [undefined, 0],
@@ -337,9 +350,48 @@ describe('a full load in pages', () => {
     expect(stored('@$events_preload$').list_Month_consulted).toEqual(['2026-03-16']);
   });
 
-  it('a refused later page fails the whole load: an alert, and nothing half laid out is kept', async () => {
+  it('draws the first page at once, the rest when all are in, and caches only then', async () => {
     AppConfig.eventsLimit = 2;
-    const backend = pagedBackend([onDay(1, 10), onDay(2, 11), onDay(3, 12)], 2);
+    const backend = pagedBackend(fivePages, { heldAt: 2 });
+    await openCalendar(backend.api);
+    expect(screen.queryByTestId('events-loading')).not.toBeOnTheScreen();
+    expect(titles()).toEqual(['Event 1', 'Event 2']);
+    expect(headers()[0]).toBe('Tuesday, March 10');
+    expect(stored('@$events_preload$')).toBeUndefined();
+    // The load is still under way: a refresh press starts no other beside it.
+    expect(screen.getByTestId('events-refresh')).toHaveProp('accessibilityState', { busy: true });
+    await fireEvent.press(screen.getByTestId('events-refresh'));
+    expect(backend.api.getEvents).toHaveBeenCalledTimes(2);
+
+    await backend.release();
+    expect(titles()).toEqual(['Event 1', 'Event 2', 'Event 3', 'Event 4', 'Event 5']);
+    expect(stored('@$events_preload$').list_Month_consulted).toEqual(['2026-03-16']);
+    expect(screen.getByTestId('events-refresh')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['refused', undefined, 1, 0],
+    ['failing', new Error('socket hang up'), 0, 1],
+  ])(
+    'a %s later page keeps the days on show and says so, as a first page would; nothing is cached',
+    async (_kind, failure, alerts, reports) => {
+      AppConfig.eventsLimit = 2;
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const backend = pagedBackend(fivePages, { failAt: 4, ...(failure ? { failure } : {}) });
+      await openCalendar(backend.api);
+      logged.mockRestore();
+      expect(alert).toHaveBeenCalledTimes(alerts);
+      expect(fakes.crashReporter.reports).toHaveLength(reports);
+      expect(titles()).toEqual(['Event 1', 'Event 2']);
+      expect(screen.queryByTestId('agenda-unavailable')).not.toBeOnTheScreen();
+      expect(stored('@$events_preload$')).toBeUndefined();
+      expect(screen.getByTestId('events-refresh')).toBeOnTheScreen();
+    },
+  );
+
+  it('a refused first page shows the alert and no agenda, as before', async () => {
+    AppConfig.eventsLimit = 2;
+    const backend = pagedBackend(fivePages, { failAt: 0 });
     await openCalendar(backend.api);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(titles()).toEqual([]);

@@ -31,7 +31,7 @@ import {
   type AgendaListProps,
 } from './AgendaDayList';
 import { firstDayOf, type DayItem } from './calendar';
-import { CalendarDay, CalendarFoldContext } from './CalendarDay';
+import { CalendarDay, CalendarFoldContext, sameWeek } from './CalendarDay';
 import { calendarColors } from './calendarColors';
 import { calendarScrollRange, dayMarks } from './dayMarks';
 import { MonthHeader } from './MonthHeader';
@@ -81,12 +81,72 @@ export function EventList({ api = ApiClient }: Props) {
   const chatRoom = useChatButtonRoom();
   const floating = agendaFloating(width, chatRoom.end > 0);
   const selected = list.selectedDay || firstDayOf(list.events) || '';
-  // The day whose week the folded calendar shows: it follows the list as it scrolls.
+  // The day whose week the folded calendar shows: it follows the list as it scrolls,
+  // changing only when another week comes up, so that the month calendar is not
+  // drawn again for every day that scrolls past.
   const [shownDay, setShownDay] = useState({ selected, day: selected });
   if (shownDay.selected !== selected) setShownDay({ selected, day: selected });
   const fold = useMemo(
     () => ({ open: list.showCloseCalendar, stripDay: shownDay.day }),
     [list.showCloseCalendar, shownDay.day],
+  );
+  const onDayChange = useCallback(
+    (day: DateData) =>
+      setShownDay((shown) =>
+        sameWeek(shown.day, day.dateString) ? shown : { ...shown, day: day.dateString },
+      ),
+    [],
+  );
+  const { dayPressed, loadFailed, events } = list;
+  const onDayPress = useCallback((day: DateData) => dayPressed(day.dateString), [dayPressed]);
+  // The same room object while its sizes stay, so the list function stays too.
+  const { end: roomEnd, bottom: roomBottom } = floating.room;
+  const room = useMemo(() => ({ end: roomEnd, bottom: roomBottom }), [roomEnd, roomBottom]);
+  const renderList = useCallback(
+    (listProps: AgendaListProps) => (
+      <HoldWhileCovered held={covered}>
+        <AgendaDayList
+          {...listProps}
+          events={events}
+          today={today}
+          failed={loadFailed}
+          room={room}
+          onOpen={openEvent}
+        />
+      </HoldWhileCovered>
+    ),
+    [covered, events, today, loadFailed, room, openEvent],
+  );
+  const renderKnob = useCallback(
+    () => (
+      <View
+        style={styles.knob}
+        testID="agenda-knob"
+        accessibilityRole="button"
+        accessibilityLabel={strings.openCalendar}
+      >
+        <Ionicons name="chevron-down" size={24} color={colorApi} />
+      </View>
+    ),
+    [strings, colorApi],
+  );
+  const theme = useMemo(
+    () => ({
+      agendaKnobColor: colorApi,
+      dotColor: colorApi,
+      selectedDotColor: colors.white,
+      selectedDayBackgroundColor: colorApi,
+      selectedDayTextColor: colors.white,
+      todayTextColor: colorApi,
+      agendaTodayColor: colorApi,
+      indicatorColor: colorApi,
+      textSectionTitleColor: calendarColors.weekdayNames,
+      textDisabledColor: calendarColors.disabledDay,
+      reservationsBackgroundColor: calendarColors.agendaBackground,
+      // The days' touch areas are 12 taller than the drawn 32: the week rows keep their pitch.
+      weekVerticalMargin: 1,
+    }),
+    [colorApi],
   );
   const open = list.showCloseCalendar;
 
@@ -130,49 +190,15 @@ export function EventList({ api = ApiClient }: Props) {
                 pastScrollRange={scrollRange}
                 futureScrollRange={scrollRange}
                 maxDate={list.lastEventDay || undefined}
-                renderList={(listProps: AgendaListProps) => (
-                  <HoldWhileCovered held={covered}>
-                    <AgendaDayList
-                      {...listProps}
-                      events={list.events}
-                      today={today}
-                      failed={list.loadFailed}
-                      room={floating.room}
-                      onOpen={openEvent}
-                    />
-                  </HoldWhileCovered>
-                )}
-                renderKnob={() => (
-                  <View
-                    style={styles.knob}
-                    testID="agenda-knob"
-                    accessibilityRole="button"
-                    accessibilityLabel={strings.openCalendar}
-                  >
-                    <Ionicons name="chevron-down" size={24} color={colorApi} />
-                  </View>
-                )}
+                renderList={renderList}
+                renderKnob={renderKnob}
                 markedDates={markedDates}
                 customHeader={MonthHeader}
                 dayComponent={CalendarDay as never}
-                onDayPress={(day: DateData) => list.dayPressed(day.dateString)}
-                onDayChange={(day: DateData) => setShownDay({ selected, day: day.dateString })}
+                onDayPress={onDayPress}
+                onDayChange={onDayChange}
                 onCalendarToggled={list.calendarToggled}
-                theme={{
-                  agendaKnobColor: colorApi,
-                  dotColor: colorApi,
-                  selectedDotColor: colors.white,
-                  selectedDayBackgroundColor: colorApi,
-                  selectedDayTextColor: colors.white,
-                  todayTextColor: colorApi,
-                  agendaTodayColor: colorApi,
-                  indicatorColor: colorApi,
-                  textSectionTitleColor: calendarColors.weekdayNames,
-                  textDisabledColor: calendarColors.disabledDay,
-                  reservationsBackgroundColor: calendarColors.agendaBackground,
-                  // The days' touch areas are 12 taller than the drawn 32: the week rows keep their pitch.
-                  weekVerticalMargin: 1,
-                }}
+                theme={theme}
                 style={styles.agenda}
               />
             </CalendarFoldContext.Provider>

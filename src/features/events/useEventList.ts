@@ -97,14 +97,19 @@ function alertUnreadableStarts(events: readonly Event[]): void {
  * The events of a full load, page by page (`getEvents` with the offset moved
  * on by `eventsLimit`) while pages come back full; null when the backend
  * refuses a page. A refused or failed later page fails the whole load, so
- * that no range is laid out that misses events.
+ * that no range is laid out as complete that misses events. When more pages
+ * follow the first, `onFirstPage` gets it before the next is asked for.
  */
-async function loadEventPages(api: EventsApi): Promise<EventPages | null> {
+async function loadEventPages(
+  api: EventsApi,
+  onFirstPage: (pages: EventPages) => void,
+): Promise<EventPages | null> {
   const { eventsOffset, eventsLimit } = AppConfig;
   let pages: EventPages | null = null;
   for (let offset = eventsOffset; ; offset += eventsLimit) {
     const answer = await api.getEvents(undefined, offset);
     if (!answer || answer.status !== true) return null;
+    const first = pages === null;
     pages = addEventPage(
       pages,
       eventsOfAnswer(isRecord(answer.data) ? answer.data.events : undefined),
@@ -112,6 +117,7 @@ async function loadEventPages(api: EventsApi): Promise<EventPages | null> {
       offset,
     );
     if (!pages.more) return pages;
+    if (first) onFirstPage(pages);
   }
 }
 
@@ -186,20 +192,39 @@ export function useEventList(
       events: {},
       showCloseCalendar: false,
     });
+    // The first page's days are drawn as soon as it comes; the rest load behind them.
+    let firstShown = false;
+    const showFirstPage = (pages: EventPages) => {
+      try {
+        const layout = layoutFullLoad(pages.events, offsetAt);
+        if (!layout) return;
+        firstShown = true;
+        update({
+          events: layout.events,
+          firstEventDay: layout.firstEventDay,
+          selectedDay: layout.firstEventDay,
+          lastEventDay: layout.lastEventDay,
+          loaded: true,
+        });
+      } catch (error) {
+        log.warn('The first page of events could not be laid out; waiting for the rest', error);
+      }
+    };
     let loaded: EventPages | null;
     try {
-      loaded = await loadEventPages(api);
+      loaded = await loadEventPages(api, showFirstPage);
     } catch (error) {
       log.error('Errorcode: EvtLi#28701', error);
       platform.crashReporter.reportError(error, { where: 'EventList.refreshEventList' });
-      fail();
+      // A later page failed: the days on show stay; nothing is cached.
+      if (!firstShown) fail();
       update({ loaded: true, busy: false });
       return;
     }
     try {
       if (!loaded) {
         showConnectionErrorAlert();
-        fail();
+        if (!firstShown) fail();
         return;
       }
       // The answer holds the newest events: none is left to merge in.
@@ -214,7 +239,8 @@ export function useEventList(
       update({
         events: layout.events,
         firstEventDay: layout.firstEventDay,
-        selectedDay: layout.firstEventDay,
+        // A day chosen while the later pages came stays chosen.
+        selectedDay: firstShown ? current.current.selectedDay : layout.firstEventDay,
         lastEventDay: layout.lastEventDay,
         lastUpdateTime: nowSeconds(),
         list_Month_consulted: [...current.current.list_Month_consulted, layout.lastEventDay],

@@ -1,4 +1,4 @@
 export { HeartButton } from './HeartButton';
 export { useFavoriteToggle } from './useFavoriteToggle';
 export * from './favoritesStore';
-export { Favorites } from './Favorites';
+// The screen is in ./screens, which the shell loads when it is first opened.

@@ -24,6 +24,7 @@ import { LoadingLine } from '../../ui/ListParts';
 import { log } from '../../platform/log';
 import { openRoute } from '../../core/navigation/openRoute';
 import { useNotificationRouting } from '../../ui/useNotificationRouting';
+import { firstContentShown } from '../../core/firstContent';
 import { useAppSelector } from '../../core/store';
 import { AppText } from '../../ui/AppText';
 import { refreshAction, refreshControl } from '../../ui/refreshControl';
@@ -87,6 +88,11 @@ export function HomeScreen({ api = ApiClient }: Props) {
     if (unreadable) showAlert(`${strings.errorDate} ${unreadable.message}`);
   }, [feed.featured_posts]);
 
+  // The news (or the word that there is none) is on show: what can wait may start.
+  useEffect(() => {
+    if (feed.loaded) firstContentShown();
+  }, [feed.loaded]);
+
   useEffect(() => {
     platform.analytics
       .logEvent('Home_Screen', { params: 'Home_Screen_Class' })
@@ -111,6 +117,16 @@ export function HomeScreen({ api = ApiClient }: Props) {
 
   const { colorApi, strings } = AppConfig;
   const title = `${strings.home} `;
+  // One row function across draws: the list draws again only the rows whose post changes.
+  const endInset = floatingRoom.end;
+  const renderNews = useCallback(
+    ({ item }: { item: Post }) => (
+      <ReportingBoundary name="NewsRow">
+        <NewsRow post={item} onPress={openPost} colorApi={colorApi} endInset={endInset} />
+      </ReportingBoundary>
+    ),
+    [openPost, colorApi, endInset],
+  );
   const hasNews = updateStatus.events === true || updateStatus.post === true;
 
   const header = (
@@ -161,12 +177,8 @@ export function HomeScreen({ api = ApiClient }: Props) {
           <FlashList
             testID="news-list"
             data={feed.loaded ? feed.featured_posts : []}
-            keyExtractor={(post, index) => `${String(post.id)}-${index}`}
-            renderItem={({ item }) => (
-              <ReportingBoundary name="NewsRow">
-                <NewsRow post={item} onPress={() => openPost(item)} endInset={floatingRoom.end} />
-              </ReportingBoundary>
-            )}
+            keyExtractor={newsKey}
+            renderItem={renderNews}
             extraData={colorApi}
             ListHeaderComponent={header}
             onScroll={onScroll}
@@ -188,6 +200,8 @@ export function HomeScreen({ api = ApiClient }: Props) {
     </SafeAreaView>
   );
 }
+
+const newsKey = (post: Post, index: number) => `${String(post.id)}-${index}`;
 
 /** The floating new-posts button sits just below the collapsed header bar. */
 const floatingTop = () => headerHeight('collapsed') + 10;

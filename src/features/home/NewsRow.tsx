@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Post } from '../../api/records';
@@ -11,13 +12,16 @@ import { Picture } from '../../ui/Picture';
 import { rowEndInset } from '../../ui/floatingRoom';
 
 /** One news post: its picture when it has one, the date line and the title. */
-export function NewsRow({
+export const NewsRow = memo(function NewsRow({
   post,
   onPress,
+  colorApi,
   endInset,
 }: {
   post: Post;
-  onPress(): void;
+  onPress(post: Post): void;
+  /** The organization's colour, which the row's date takes: drawn again when it changes. */
+  colorApi: string;
   /** How far from the window's right edge the texts keep clear of floating buttons. */
   endInset?: number;
 }) {
@@ -30,7 +34,7 @@ export function NewsRow({
       testID="news-row"
       // Named by the texts it shows, so what is read is what is seen.
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onPress(post)}
       style={styles.row}
     >
       {picture ? (
@@ -54,7 +58,7 @@ export function NewsRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const rowPadding = 16;
 
