@@ -87,6 +87,14 @@ interface FieldProps extends TextInputProps {
   accessory?: ReactNode;
 }
 
+/** How an account's e-mail address is typed: as it is, with the system's address keyboard. */
+export const emailInput = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+} as const;
+
 /** A label over a text field; the field's settings are the caller's. */
 export const LabelledField = forwardRef<TextInput, FieldProps>(function LabelledField(
   { label, accessory, style, ...input },

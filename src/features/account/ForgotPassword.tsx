@@ -6,7 +6,14 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { colors } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { useScreenEvent } from '../../ui/useScreenEvent';
-import { AccountFrame, ErrorBox, FormButton, FormLink, LabelledField } from './AccountForm';
+import {
+  AccountFrame,
+  emailInput,
+  ErrorBox,
+  FormButton,
+  FormLink,
+  LabelledField,
+} from './AccountForm';
 import { useBackToPrevious } from './useBackToPrevious';
 import { useForgotPassword, type ForgotPasswordApi } from './useForgotPassword';
 
@@ -49,10 +56,7 @@ export function ForgotPassword({ api = ApiClient, route }: Props) {
             onChangeText={form.onEmailChange}
             onBlur={form.onBlur}
             placeholder={strings.Mydomain}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
+            {...emailInput}
             returnKeyType="send"
             onSubmitEditing={() => void form.submit()}
             accessibilityLabel={strings.EmailLogin}

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../core/navigation/params';
 import { useScreenEvent } from '../../ui/useScreenEvent';
 import {
   AccountFrame,
+  emailInput,
   ErrorBox,
   EyeButton,
   FormButton,
@@ -45,10 +46,7 @@ export function Login({ api = ApiClient }: Props) {
         onChangeText={form.onEmailChange}
         onBlur={form.onBlur}
         placeholder={strings.Mydomain}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
+        {...emailInput}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
