@@ -141,6 +141,34 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByTestId('login-screen').waitFor();
 }
 
+/** The business page's weekly hours, opened. */
+async function openBusinessHours(page: Page): Promise<void> {
+  await openListingsBusiness(page);
+  await page.getByRole('button', { name: 'View More' }).click();
+  await page.getByTestId('hours-table').waitFor();
+}
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.getByTestId('tab-EventsTab').click();
+  await page.getByTestId('agenda-event').first().waitFor();
+}
+
+async function openMonthView(page: Page): Promise<void> {
+  await openCalendar(page);
+  await page.getByTestId('open-calendar').click();
+  await page.getByTestId('close-calendar').waitFor();
+}
+
+async function openOffers(page: Page): Promise<void> {
+  await page.getByTestId('tab-OffersTab').click();
+  await page.getByTestId('offer-row').first().waitFor();
+}
+
+async function openNotificationCards(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByTestId('notification-card').first().waitFor();
+}
+
 describe('screen reader audit', () => {
   let session: Session;
   let page: Page;
@@ -194,8 +222,7 @@ describe('screen reader audit', () => {
   });
 
   it('the notifications, with cards', async () => {
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-    await page.getByTestId('notification-card').first().waitFor();
+    await openNotificationCards(page);
     await expectNoFindings(page);
   });
 
@@ -265,9 +292,7 @@ describe('screen reader audit', () => {
   });
 
   it('a business page with its weekly hours open', async () => {
-    await openListingsBusiness(page);
-    await page.getByRole('button', { name: 'View More' }).click();
-    await page.getByTestId('hours-table').waitFor();
+    await openBusinessHours(page);
     await expectNoFindings(page);
     assert.deepEqual(await namesNotStartingWithShownText(page), []);
     // The spacer that lines up a one-digit hour is drawn but never read.
@@ -295,16 +320,12 @@ describe('screen reader audit', () => {
   });
 
   it('the calendar', async () => {
-    await page.getByTestId('tab-EventsTab').click();
-    await page.getByTestId('agenda-event').first().waitFor();
+    await openCalendar(page);
     await expectNoFindings(page);
   });
 
   it('the calendar with its month view open', async () => {
-    await page.getByTestId('tab-EventsTab').click();
-    await page.getByTestId('agenda-event').first().waitFor();
-    await page.getByTestId('open-calendar').click();
-    await page.getByTestId('close-calendar').waitFor();
+    await openMonthView(page);
     await expectNoFindings(page);
   });
 
@@ -342,8 +363,7 @@ describe('screen reader audit', () => {
   });
 
   it('the offers', async () => {
-    await page.getByTestId('tab-OffersTab').click();
-    await page.getByTestId('offer-row').first().waitFor();
+    await openOffers(page);
     await expectNoFindings(page);
   });
 
@@ -483,29 +503,22 @@ describe('screen reader audit with a light organization colour', () => {
   });
 
   it('a business page with its weekly hours open', async () => {
-    await openListingsBusiness(page);
-    await page.getByRole('button', { name: 'View More' }).click();
-    await page.getByTestId('hours-table').waitFor();
+    await openBusinessHours(page);
     await expectNoFindings(page);
   });
 
   it('the calendar, today’s header on the agenda’s grey', async () => {
-    await page.getByTestId('tab-EventsTab').click();
-    await page.getByTestId('agenda-event').first().waitFor();
+    await openCalendar(page);
     await expectNoFindings(page);
   });
 
   it('the calendar with its month view open', async () => {
-    await page.getByTestId('tab-EventsTab').click();
-    await page.getByTestId('agenda-event').first().waitFor();
-    await page.getByTestId('open-calendar').click();
-    await page.getByTestId('close-calendar').waitFor();
+    await openMonthView(page);
     await expectNoFindings(page);
   });
 
   it('the offers and an offer page', async () => {
-    await page.getByTestId('tab-OffersTab').click();
-    await page.getByTestId('offer-row').first().waitFor();
+    await openOffers(page);
     await expectNoFindings(page);
     await page.getByTestId('offer-row').first().click();
     await page.getByTestId('offer-details').waitFor();
@@ -513,8 +526,7 @@ describe('screen reader audit with a light organization colour', () => {
   });
 
   it('the notifications', async () => {
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-    await page.getByTestId('notification-card').first().waitFor();
+    await openNotificationCards(page);
     await expectNoFindings(page);
   });
 
@@ -692,8 +704,7 @@ describe('touch areas', () => {
   it('on the home screen, the notifications and a news page', async () => {
     await page.getByTestId('news-row').first().waitFor();
     await expectAllLargeEnough();
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-    await page.getByTestId('notification-card').first().waitFor();
+    await openNotificationCards(page);
     await expectAllLargeEnough();
     await page.getByRole('button', { name: 'Go back' }).last().click();
     await page.getByTestId('news-row').first().click();
@@ -739,8 +750,7 @@ describe('touch areas', () => {
       .click();
     await page.getByTestId('event-tickets').waitFor();
     await expectAllLargeEnough();
-    await page.getByTestId('tab-OffersTab').click();
-    await page.getByTestId('offer-row').first().waitFor();
+    await openOffers(page);
     await expectAllLargeEnough();
     await page.getByTestId('offer-row').first().click();
     await page.getByTestId('offer-actions').waitFor();
