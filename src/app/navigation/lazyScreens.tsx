@@ -3,7 +3,7 @@
 // bundler turns the requires inside the functions into lazy ones, so none of
 // their modules (the chat and its document database, the calendar and its
 // library, the sign-in screens, the web views) runs before the first screen.
-import type { ScreenLoaders } from './screens';
+import type { ScreenLoaders } from './screenLoaders';
 
 type ChatScreens = typeof import('../../features/chat/screens');
 type AccountScreens = typeof import('../../features/account/screens');

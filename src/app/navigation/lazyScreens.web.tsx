@@ -3,7 +3,7 @@
 // None is asked for before the first screen has drawn its content; then all
 // are fetched in the background, so that opening one later waits on nothing.
 import { chunkOf, screenIn } from './chunkScreens';
-import type { ScreenLoaders } from './screens';
+import type { ScreenLoaders } from './screenLoaders';
 
 const chat = chunkOf(() => import('../../features/chat/screens'));
 const account = chunkOf(() => import('../../features/account/screens'));

@@ -6,9 +6,7 @@ import type { ScreenProps, ScreenRoute } from '../../core/navigation/params';
 import { tabs, type TabRoute } from '../../core/navigation/routes';
 import { lazyScreens } from './lazyScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
-
-/** For each route, what gives its screen when the route is first drawn. */
-export type ScreenLoaders = { [R in ScreenRoute]?: () => ComponentType<ScreenProps<R>> };
+import type { ScreenLoaders } from './screenLoaders';
 
 // The other tabs' screens are in the start's bundle everywhere, but their
 // modules (and the styles they create) run only when a screen is first drawn.
