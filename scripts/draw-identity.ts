@@ -45,7 +45,7 @@ const quill: Emblem = (x, y) => {
     (u > 0.12 && Math.abs(v - (-0.1 + u * 0.6)) <= 0.03) ||
     (u < -0.12 && Math.abs(v - (0.15 - u * 0.6)) <= 0.03);
   const shaft = Math.abs(u) <= 0.045 && v >= 0.45 && v <= 0.82;
-  const nib = v >= 0.82 && v <= 0.98 && Math.abs(u) <= 0.045 * (0.98 - v) / 0.16;
+  const nib = v >= 0.82 && v <= 0.98 && Math.abs(u) <= (0.045 * (0.98 - v)) / 0.16;
   return (vane && !shaftGap && !notch) || shaft || nib;
 };
 
@@ -63,7 +63,12 @@ function hex(colour: string): Colour {
 
 const root = join(__dirname, '..', 'deploy');
 const organizations: Organization[] = [
-  { folder: join(root, 'demo'), background: hex(demoThemeColor), ink: hex('#FFFFFF'), emblem: lantern },
+  {
+    folder: join(root, 'demo'),
+    background: hex(demoThemeColor),
+    ink: hex('#FFFFFF'),
+    emblem: lantern,
+  },
   {
     folder: join(root, 'examples', 'quillmere'),
     background: hex('#1B5E20'),

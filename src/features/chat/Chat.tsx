@@ -57,11 +57,7 @@ function NoConversation({ title }: { title: string }) {
   useBackKey(back);
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-      <ChatHeader
-        title={title}
-        iconLeft={backArrowIcon(AppConfig.colorApi)}
-        actionLeft={back}
-      />
+      <ChatHeader title={title} iconLeft={backArrowIcon(AppConfig.colorApi)} actionLeft={back} />
     </SafeAreaView>
   );
 }
@@ -119,11 +115,7 @@ function Conversation({
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen} testID="chat-screen">
-      <ChatHeader
-        title={chatName}
-        iconLeft={backArrowIcon(colorApi)}
-        actionLeft={back}
-      />
+      <ChatHeader title={chatName} iconLeft={backArrowIcon(colorApi)} actionLeft={back} />
       {conversation.updateList ? (
         <ActivityIndicator size="small" color={colorApi} style={styles.paging} testID="paging" />
       ) : null}
