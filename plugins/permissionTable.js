@@ -35,6 +35,8 @@ const blockedAndroidPermissions = {
   'android.permission.FOREGROUND_SERVICE': 'notifee (no foreground service runs)',
   'android.permission.RECEIVE_BOOT_COMPLETED': 'notifee (no scheduled notification to restore)',
   'android.permission.ACCESS_NOTIFICATION_POLICY': 'notifee (Do Not Disturb is never changed)',
+  'com.google.android.gms.permission.AD_ID':
+    "Firebase Analytics' measurement library (the app shows no ads and collects no advertising ID)",
 };
 
 /** iOS usage texts the app shows, in English and Spanish (iOS picks by the device's language). */

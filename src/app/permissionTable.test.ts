@@ -15,14 +15,13 @@ const table = require('../../plugins/permissionTable') as {
   iosUsageTexts: Record<string, { en: string; es: string }>;
 };
 
+/** A permission by its short Android name ("CAMERA") or its whole name. */
 const uses = (name: string, extra = '') =>
-  `<uses-permission android:name="android.permission.${name}"${extra}/>`;
+  `<uses-permission android:name="${name.includes('.') ? name : `android.permission.${name}`}"${extra}/>`;
 const removal = (name: string) => uses(name, ' tools:node="remove"');
 const manifest = (...entries: string[]) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n${entries.join('\n')}\n</manifest>`;
-const everyRemoval = Object.keys(table.blockedAndroidPermissions).map((name) =>
-  removal(name.replace('android.permission.', '')),
-);
+const everyRemoval = Object.keys(table.blockedAndroidPermissions).map((name) => removal(name));
 
 function run(app: string, libraries: LibraryManifest[]) {
   const failed: string[] = [];
