@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 export interface PermissionRationale {
   title: string;
@@ -24,6 +24,10 @@ export function storagePermissionNeeded(os: string, version: string | number): b
 export const androidStoragePermission: StoragePermission = {
   async requestStorageWrite(rationale) {
     if (!storagePermissionNeeded(Platform.OS, Platform.Version)) return true;
+    // Required here: on the web, react-native-web has no such module, and
+    // naming it at the top would load all of react-native-web with the app's start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PermissionsAndroid } = require('react-native') as typeof import('react-native');
     const answer = await PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
       rationale,
