@@ -1,10 +1,16 @@
-// Touch-gesture support must be loaded before any screen.
-import 'react-native-gesture-handler';
-import 'expo';
-
-import { Root } from './src/app/Root';
-import { registerRoot } from './src/app/register';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { afterStartRequests } from './src/app/afterStartRequests';
 import { startApp } from './src/app/start';
 
+// The start requests leave before the screens' modules load: those load while
+// the answers are on their way.
 startApp();
-registerRoot(Root);
+afterStartRequests(
+  // Touch-gesture support must be loaded before any screen.
+  () => require('react-native-gesture-handler'),
+  () => {
+    const { Root } = require('./src/app/Root') as typeof import('./src/app/Root');
+    const { registerRoot } = require('./src/app/register') as typeof import('./src/app/register');
+    registerRoot(Root);
+  },
+);

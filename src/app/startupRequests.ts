@@ -1,7 +1,9 @@
 import { ApiClient } from '../api/ApiClient';
 import { AppConfig } from '../core/config';
 import { buildIdentityOf } from '../core/savedOrganization';
-import { sendEarlyHomeRequest } from '../features/home';
+// The module itself, not the feature's index: the index brings the home screen
+// and all it draws, which the requests must not wait for.
+import { sendEarlyHomeRequest } from '../features/home/earlyHomeRequest';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 
