@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -8,6 +7,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { AppStore } from '../core/store';
 import { useLaunchedInBackground } from './useLaunchedInBackground';
 import { SavedContentNotice } from './SavedContentNotice';
+import { GestureHandlerRootView } from './GestureRoot';
 
 interface RootProps {
   /** Set by messaging on iOS when a push message launched the app in the background. */

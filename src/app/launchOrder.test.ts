@@ -65,3 +65,18 @@ describe('the start path', () => {
     },
   );
 });
+
+describe('gesture support in a browser', () => {
+  it('loads the library once the first content is on show, not with the start', () => {
+    jest.isolateModules(() => {
+      const { loadGestureSupport } =
+        require('./gestureSupport.web') as typeof import('./gestureSupport.web');
+      const { firstContentShown } =
+        require('../core/firstContent') as typeof import('../core/firstContent');
+      loadGestureSupport();
+      expect(mockOrder).toEqual([]);
+      firstContentShown();
+      expect(mockOrder).toEqual(['gesture handler']);
+    });
+  });
+});
