@@ -48,14 +48,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Parentheses around the function that wraps each module (and other function
-// arguments) in the minified output: browsers take them as a sign that the
-// function runs soon and compile it while the script streams in, off the main
-// thread, instead of on the main thread at its first call. Phones run
-// bytecode, which parentheses do not change.
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
-};
-
 module.exports = config;
