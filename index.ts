@@ -1,13 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { afterStartRequests } from './src/app/afterStartRequests';
-import { loadGestureSupport } from './src/app/gestureSupport';
-import { startApp } from './src/app/start';
+import { runStart } from './src/app/runStart';
 
-// The start requests leave before the screens' modules load: those load while
-// the answers are on their way.
-startApp();
-afterStartRequests(loadGestureSupport, () => {
-  const { Root } = require('./src/app/Root') as typeof import('./src/app/Root');
-  const { registerRoot } = require('./src/app/register') as typeof import('./src/app/register');
-  registerRoot(Root);
-});
+runStart(
+  // The start requests leave before the screens' modules load: those load
+  // while the answers are on their way.
+  () => (require('./src/app/start') as typeof import('./src/app/start')).startApp(),
+  () =>
+    (
+      require('./src/app/gestureSupport') as typeof import('./src/app/gestureSupport')
+    ).loadGestureSupport(),
+  () => {
+    const { Root } = require('./src/app/Root') as typeof import('./src/app/Root');
+    const { registerRoot } = require('./src/app/register') as typeof import('./src/app/register');
+    registerRoot(Root);
+  },
+);

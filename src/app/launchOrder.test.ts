@@ -1,4 +1,4 @@
-import { afterStartRequests as inBrowser } from './afterStartRequests.web';
+import { runStart as inBrowser } from './runStart.web';
 
 // The entry's own modules, replaced so that the order they run in shows.
 const mockOrder: string[] = [];
@@ -33,20 +33,27 @@ describe('the entry', () => {
   });
 });
 
-describe('the rest of the start in a browser', () => {
-  beforeEach(() => jest.useFakeTimers());
+describe('the start in a browser', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('runs each step in a task of its own, in order, after the current one', () => {
+  it('runs the first step once the script’s own code is done, then each step in a task of its own', async () => {
     const steps = ['a', 'b', 'c'].map((name) => () => mockOrder.push(name));
     inBrowser(...steps);
     expect(mockOrder).toEqual([]);
+    await Promise.resolve();
+    expect(mockOrder).toEqual(['a']);
+    expect(jest.getTimerCount()).toBe(1);
     const seen: string[][] = [];
-    for (let task = 0; task < 4; task += 1) {
+    for (let task = 0; task < 3; task += 1) {
       jest.advanceTimersToNextTimer();
       seen.push([...mockOrder]);
     }
-    expect(seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c']]);
+    expect(seen).toEqual([
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ]);
   });
 });
 
