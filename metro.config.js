@@ -8,6 +8,7 @@
 const { createHash } = require('node:crypto');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const sentryBundleTools = require('@sentry/react-native/dist/js/tools/utils');
 const { getConfig } = require('expo/config');
 
 /** A short hash of the app config as app.config.ts gives it for this environment. */
@@ -27,6 +28,20 @@ const unusedCrashReportFiles = [
   /node_modules\/@sentry\/browser\/build\/npm\/(esm|cjs)\/(dev|prod)\/feedback(Sync|Async)\.js$/,
   /node_modules\/@sentry\/react-native\/dist\/js\/feedback\/(FeedbackWidget|FeedbackButton|ScreenshotButton)\.js$/,
 ];
+
+// The crash-report SDK ties the bundle's address to its debug id through an
+// error stack taken as the bundle starts. In a browser, the first stack taken
+// while the bundle's own top-level code runs makes the engine read the whole
+// bundle again for its line numbers (about 100 ms on a slow phone); there the
+// address of the running script says the same at no cost, in the stack form
+// the SDK reads. Elsewhere (phones) the snippet takes its stack as before.
+const stackOfBundle = 'var stack=(new Error).stack;';
+const stackOfBundleInBrowser =
+  "var script='undefined'!=typeof document&&document.currentScript," +
+  "stack=script&&script.src?'Error\\n    at '+script.src+':1:1':(new Error).stack;";
+const debugIdSnippetOfSdk = sentryBundleTools.createDebugIdSnippet;
+sentryBundleTools.createDebugIdSnippet = (debugId) =>
+  debugIdSnippetOfSdk(debugId).replace(stackOfBundle, stackOfBundleInBrowser);
 
 // Expo's defaults with the crash-report SDK's: a debug id in every bundle and its
 // source map, which ties a report to the map uploaded with the build.
