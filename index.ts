@@ -9,6 +9,12 @@ runStart(
     (
       require('./src/app/gestureSupport') as typeof import('./src/app/gestureSupport')
     ).loadGestureSupport(),
+  // The navigation libraries, the largest part of the root's modules, in a
+  // step of their own.
+  () => {
+    require('@react-navigation/native');
+    require('@react-navigation/bottom-tabs');
+  },
   () => {
     const { Root } = require('./src/app/Root') as typeof import('./src/app/Root');
     const { registerRoot } = require('./src/app/register') as typeof import('./src/app/register');
