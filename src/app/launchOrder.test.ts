@@ -74,15 +74,21 @@ describe('the start path', () => {
 });
 
 describe('gesture support in a browser', () => {
-  it('loads the library once the first content is on show, not with the start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the library after the frame that shows the first content, not with the start', () => {
     jest.isolateModules(() => {
       const { loadGestureSupport } =
         require('./gestureSupport.web') as typeof import('./gestureSupport.web');
       const { firstContentShown } =
         require('../core/firstContent') as typeof import('../core/firstContent');
       loadGestureSupport();
+      jest.runAllTimers();
       expect(mockOrder).toEqual([]);
       firstContentShown();
+      expect(mockOrder).toEqual([]);
+      jest.runAllTimers();
       expect(mockOrder).toEqual(['gesture handler']);
     });
   });
