@@ -77,6 +77,12 @@ export function agendaRows(events: DayMap, anchor: DayText): AgendaRow[] {
 }
 
 const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+/**
+ * Rows of one kind have one height (a day's first event carries its header),
+ * so a recycled row keeps its size and is not measured again as it comes back.
+ */
+export const rowType = (row: AgendaRow) =>
+  row.item ? (row.item.index === 0 ? 'firstOfDay' : 'event') : 'emptyDay';
 const rowKey = (row: AgendaRow, index: number) =>
   `${row.day}#${String(row.item?.id ?? '')}#${index}`;
 
@@ -176,6 +182,7 @@ export function AgendaDayList({
       contentContainerStyle={contentStyle}
       data={rows}
       keyExtractor={rowKey}
+      getItemType={rowType}
       renderItem={renderRow}
       extraData={colorApi}
       onViewableItemsChanged={onViewableItemsChanged}
