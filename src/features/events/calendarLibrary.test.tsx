@@ -9,6 +9,7 @@ async function drawAgenda() {
   const drawn: string[] = [];
   const marks = new Map<string, unknown>();
   const onSelectedDay = jest.fn();
+  const renderList = jest.fn((_props: { selectedDay?: unknown }) => <></>);
   const agenda = createRef<AgendaControl>();
   function Day({ date, marking }: { date?: { dateString: string }; marking?: unknown }) {
     drawn.push(date?.dateString ?? '');
@@ -24,11 +25,13 @@ async function drawAgenda() {
       futureScrollRange={1}
       markedDates={{ '2026-03-11': { marked: true } }}
       dayComponent={Day as never}
-      renderList={() => <></>}
+      renderList={renderList}
       onSelectedDay={onSelectedDay}
     />,
   );
-  return { drawn, marks, onSelectedDay, agenda };
+  // The control finishes its set-up a moment after it is laid out.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  return { drawn, marks, onSelectedDay, renderList, agenda };
 }
 
 describe('the agenda control', () => {
@@ -45,13 +48,26 @@ describe('the agenda control', () => {
     ['in the same month', '2026-03-17'],
     ['in the next month', '2026-04-02'],
   ])(
-    'moves its selection to a day the list reports %s without drawing the months again',
+    'moves its selection to a day the list reports %s, drawing neither the months nor the list again',
     async (_case, day) => {
-      const { drawn, onSelectedDay, agenda } = await drawAgenda();
+      const { drawn, onSelectedDay, renderList, agenda } = await drawAgenda();
       drawn.length = 0;
+      renderList.mockClear();
       await act(async () => agenda.current!.onDayChange(new XDate(day)));
       expect(onSelectedDay).toHaveBeenLastCalledWith(day);
+      expect(agenda.current!.state.selectedDay.toString('yyyy-MM-dd')).toBe(day);
       expect(drawn).toEqual([]);
+      expect(renderList).not.toHaveBeenCalled();
     },
   );
+
+  it('hands the list a day pressed in the calendar', async () => {
+    const { onSelectedDay, renderList, agenda } = await drawAgenda();
+    await act(async () => agenda.current!.onDayChange(new XDate('2026-03-17')));
+    renderList.mockClear();
+    await act(async () => agenda.current!.chooseDay({ dateString: '2026-03-20' } as never, true));
+    expect(onSelectedDay).toHaveBeenLastCalledWith('2026-03-20');
+    const shown = renderList.mock.calls.at(-1)?.[0].selectedDay as { toString(format: string): string } | undefined;
+    expect(shown?.toString('yyyy-MM-dd')).toBe('2026-03-20');
+  });
 });

@@ -15,6 +15,9 @@ export interface AgendaControlProps extends AgendaProps {
   onSelectedDay?: (day: string) => void;
 }
 
+type AgendaState = LibraryAgenda['state'];
+type ListDay = Parameters<LibraryAgenda['onDayChange']>[0];
+
 /** The month calendar's marks as the library gets them: none, the days read theirs themselves. */
 const noMarks = {};
 
@@ -25,16 +28,37 @@ const noMarks = {};
  * every month; and for each month it draws it walks the marks, parsing two
  * dates a step, until one falls in that month, again whenever its month list
  * updates as the strip scrolls. Here it gets no marks: the days read their
- * marks and the selected day (from `onSelectedDay`) themselves.
+ * marks and the selected day (from `onSelectedDay`) themselves. And a day the
+ * list reports as it scrolls is not drawn again at all: the strip scrolls to
+ * it and its days take the selection, and the list knows the day already.
  */
 export class AgendaControl extends LibraryAgenda {
   private calendarInputs: unknown[] = [];
   private calendarList: ReturnType<LibraryAgenda['renderCalendarList']> | null = null;
   private publishedDay = '';
+  /** The last day the list reported. */
+  private listDay: ListDay | null = null;
 
   constructor(props: AgendaControlProps) {
     super(props);
     this.generateMarkings = () => noMarks;
+    const follow = this.onDayChange;
+    this.onDayChange = (day) => {
+      this.listDay = day;
+      follow(day);
+      this.publishSelectedDay(day);
+    };
+  }
+
+  shouldComponentUpdate(nextProps: AgendaProps, nextState: AgendaState) {
+    const unchanged = <T extends object>(next: T, now: T, but?: keyof T) =>
+      Object.keys(next).length === Object.keys(now).length &&
+      (Object.keys(next) as (keyof T)[]).every((key) => key === but || next[key] === now[key]);
+    const onlyListDay =
+      nextState.selectedDay === this.listDay &&
+      unchanged(nextState, this.state, 'selectedDay') &&
+      unchanged(nextProps, this.props);
+    return !onlyListDay;
   }
 
   componentDidMount() {
@@ -42,7 +66,7 @@ export class AgendaControl extends LibraryAgenda {
     this.publishSelectedDay();
   }
 
-  componentDidUpdate(prevProps: AgendaProps, prevState: LibraryAgenda['state']) {
+  componentDidUpdate(prevProps: AgendaProps, prevState: AgendaState) {
     super.componentDidUpdate(prevProps, prevState);
     this.publishSelectedDay();
   }
@@ -61,8 +85,8 @@ export class AgendaControl extends LibraryAgenda {
     return this.calendarList;
   }
 
-  private publishSelectedDay() {
-    const day = this.state.selectedDay.toString('yyyy-MM-dd');
+  private publishSelectedDay(selected = this.state.selectedDay) {
+    const day = selected.toString('yyyy-MM-dd');
     if (day === this.publishedDay) return;
     this.publishedDay = day;
     (this.props as AgendaControlProps).onSelectedDay?.(day);
