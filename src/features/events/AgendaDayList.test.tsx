@@ -1,5 +1,10 @@
+import { render, screen } from '@testing-library/react-native';
+
 import { chatButtonBox } from '../chat';
-import { agendaFloating, refreshButtonSize } from './AgendaDayList';
+import { agendaFloating, agendaRows, refreshButtonSize, rowType } from './AgendaDayList';
+import { EmptyDay, EventRow } from './AgendaRows';
+import { layoutFullLoad } from './calendar';
+import { denver, event } from './testEvents';
 
 /** A box by its edges, in a window of this width whose host is `height` high. */
 function edges(right: number, bottom: number, side: number, width: number, height: number) {
@@ -40,5 +45,43 @@ describe('the agenda floating buttons', () => {
     const refreshBox = edges(refresh.right, refresh.bottom, refreshButtonSize, width, height);
     expect(width - room.end).toBeLessThan(refreshBox.left);
     expect(height - room.bottom).toBeLessThan(refreshBox.top);
+  });
+});
+
+describe('the kinds of agenda rows', () => {
+  // Two events on 10 March, one on 12 March: 11, 13 and 14 March are empty.
+  const { events } = layoutFullLoad(
+    [
+      event(1, '2026-03-10 19:00:00', '2026-03-10 21:00:00'),
+      event(2, '2026-03-10 22:00:00', '2026-03-10 23:00:00'),
+      event(3, '2026-03-12 09:00:00', '2026-03-12 10:00:00'),
+    ],
+    denver,
+  )!;
+
+  it('give rows drawn alike one kind, so that a recycled row keeps its height', async () => {
+    const drawnByKind = new Map<string, string[]>();
+    for (const row of agendaRows(events, '2026-03-10')) {
+      await render(
+        row.item ? (
+          <EventRow
+            item={row.item}
+            today="2026-03-11"
+            onPress={() => undefined}
+            colorApi="#AA3300"
+            endInset={0}
+          />
+        ) : (
+          <EmptyDay day={row.day} today="2026-03-11" endInset={0} />
+        ),
+      );
+      const parts = ['agenda-day-header', 'agenda-event', 'agenda-empty-day']
+        .map((id) => `${id} ${screen.queryAllByTestId(id).length}`)
+        .join(', ');
+      const kind = rowType(row);
+      drawnByKind.set(kind, [...(drawnByKind.get(kind) ?? []), parts]);
+    }
+    expect([...drawnByKind.keys()].sort()).toEqual(['emptyDay', 'event', 'firstOfDay']);
+    for (const drawn of drawnByKind.values()) expect(new Set(drawn).size).toBe(1);
   });
 });

@@ -77,6 +77,12 @@ export function agendaRows(events: DayMap, anchor: DayText): AgendaRow[] {
 }
 
 const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+/**
+ * Rows of one kind have one height (a day's first event carries its header),
+ * so a recycled row keeps its size and is not measured again as it comes back.
+ */
+export const rowType = (row: AgendaRow) =>
+  row.item ? (row.item.index === 0 ? 'firstOfDay' : 'event') : 'emptyDay';
 const rowKey = (row: AgendaRow, index: number) =>
   `${row.day}#${String(row.item?.id ?? '')}#${index}`;
 
@@ -108,10 +114,14 @@ export function AgendaDayList({
   }
 
   const rows = useMemo(() => agendaRows(events, anchor), [events, anchor]);
-  // A list may keep its first viewability callback: the selected day reaches it through a ref.
+  // A list may keep its first viewability callback: the selected day reaches it
+  // through a ref, and the day shown on the strip too, which is the day last
+  // reported while the control does not hand the list its own reports back.
   const selectedRef = useRef(selectedDay);
+  const shownRef = useRef(selected);
   useEffect(() => {
     selectedRef.current = selectedDay;
+    shownRef.current = dayTextOfAgendaDay(selectedDay);
   }, [selectedDay]);
 
   const onViewableItemsChanged = useCallback(
@@ -119,14 +129,15 @@ export function AgendaDayList({
       const first = viewableItems[0]?.item;
       const current = selectedRef.current;
       if (!first || !current) return;
-      const shown = dayTextOfAgendaDay(current);
-      const from = dayNumberOf(shown);
+      const shown = shownRef.current;
       const to = dayNumberOf(first.day);
-      if (from === null || to === null || from === to) return;
+      const from = dayNumberOf(dayTextOfAgendaDay(current));
+      if (from === null || to === null || shown === first.day) return;
       // The folded calendar shows a week: it follows the list when another week
       // comes up, not on every day that scrolls past, which would redraw its
       // months each time.
       if (sameWeek(shown, first.day)) return;
+      shownRef.current = first.day;
       setReported(first.day);
       // At low priority, so that the redraw never blocks the scroll.
       startTransition(() => onDayChange?.(current.clone().addDays(to - from)));
@@ -176,6 +187,7 @@ export function AgendaDayList({
       contentContainerStyle={contentStyle}
       data={rows}
       keyExtractor={rowKey}
+      getItemType={rowType}
       renderItem={renderRow}
       extraData={colorApi}
       onViewableItemsChanged={onViewableItemsChanged}

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
@@ -8,21 +8,73 @@ import { colors } from '../../core/theme';
 import { dayNumberOf, type DayText } from './calendar';
 import { calendarColors } from './calendarColors';
 
-/** Whether the month calendar is open, and the day whose week the folded strip shows. */
+/** A day's mark: a dot, and what is read out for the day after its date. */
+export interface DayMarking {
+  marked?: boolean;
+  accessibilityLabel?: string;
+}
+
+/**
+ * Whether the month calendar is open, the day whose week the folded strip
+ * shows, the day selected, and the marks by day.
+ */
 export interface CalendarFold {
   open: boolean;
   stripDay: DayText;
+  selected?: DayText;
+  marks?: Readonly<Record<string, DayMarking>>;
 }
 
-export const CalendarFoldContext = createContext<CalendarFold>({ open: true, stripDay: '' });
+/** The Sunday-to-Saturday week a day lies in; null when it cannot be read. */
+function weekOf(day: DayText): number | null {
+  const number = dayNumberOf(day);
+  // Day 0 (1970-01-01) was a Thursday: shift so that weeks start on Sunday.
+  return number === null ? null : Math.floor((number + 4) / 7);
+}
+
+/**
+ * The fold, the selected day and the marks, which every day of the month
+ * calendar reads for itself: a new week on the strip or a new selected day
+ * redraws only the days whose look changes, not every month.
+ */
+export function calendarFoldStore(initial: CalendarFold) {
+  let fold = initial;
+  let stripWeek = weekOf(initial.stripDay);
+  const listeners = new Set<() => void>();
+  return {
+    get: () => fold,
+    stripWeek: () => stripWeek,
+    set(change: Partial<CalendarFold>) {
+      const next = { ...fold, ...change };
+      if (
+        next.open === fold.open &&
+        next.stripDay === fold.stripDay &&
+        next.selected === fold.selected &&
+        next.marks === fold.marks
+      ) {
+        return;
+      }
+      fold = next;
+      stripWeek = weekOf(next.stripDay);
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+export type CalendarFoldStore = ReturnType<typeof calendarFoldStore>;
+
+export const CalendarFoldContext = createContext<CalendarFoldStore>(
+  calendarFoldStore({ open: true, stripDay: '' }),
+);
 
 /** Whether a day lies in the same Sunday-to-Saturday week as another. */
 export function sameWeek(day: DayText, other: DayText): boolean {
-  const a = dayNumberOf(day);
-  const b = dayNumberOf(other);
-  if (a === null || b === null) return false;
-  // Day 0 (1970-01-01) was a Thursday: shift so that weeks start on Sunday.
-  return Math.floor((a + 4) / 7) === Math.floor((b + 4) / 7);
+  const a = weekOf(day);
+  return a !== null && a === weekOf(other);
 }
 
 interface Marking {
@@ -30,6 +82,9 @@ interface Marking {
   marked?: boolean;
   disabled?: boolean;
 }
+
+/** What the control adds to the label of a selected day without a label of its own. */
+const selectedNote = 'selected You have no entries for this day ';
 
 export interface CalendarDayProps {
   date?: DateData;
@@ -56,13 +111,27 @@ export function CalendarDay({
   testID,
   children,
 }: CalendarDayProps) {
-  const fold = useContext(CalendarFoldContext);
+  const store = useContext(CalendarFoldContext);
   const { colorApi } = AppConfig;
-  const selected = marking?.selected === true || state === 'selected';
+  const day = date?.dateString ?? '';
+  const week = useMemo(() => weekOf(day), [day]);
+  const folded = useSyncExternalStore(store.subscribe, () => {
+    const shown = store.stripWeek();
+    return !store.get().open && (week === null || week !== shown);
+  });
+  const picked = useSyncExternalStore(
+    store.subscribe,
+    () => day !== '' && store.get().selected === day,
+  );
+  const mark = useSyncExternalStore(store.subscribe, () => store.get().marks?.[day]);
+  const selected = picked || marking?.selected === true || state === 'selected';
   const disabled = marking?.disabled === true || state === 'disabled';
   const today = state === 'today';
-  const day = date?.dateString ?? '';
-  const folded = !fold.open && !sameWeek(day, fold.stripDay);
+  const marked = mark?.marked === true || marking?.marked === true;
+  // The control reads out the date; the mark and the selection it no longer sees are
+  // read after it as the control would read them.
+  const note = mark?.accessibilityLabel ?? (picked ? selectedNote : '');
+  const label = note === '' ? accessibilityLabel : `${accessibilityLabel ?? ''}${note}`;
   const textColor = selected
     ? orgFillTextColor()
     : disabled
@@ -75,7 +144,7 @@ export function CalendarDay({
     <Pressable
       testID={testID}
       accessibilityRole={disabled ? undefined : 'button'}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
       disabled={disabled}
       onPress={() => onPress?.(date)}
       focusable={!folded && !disabled}
@@ -89,9 +158,7 @@ export function CalendarDay({
         <Text allowFontScaling={false} style={[styles.text, { color: textColor }]}>
           {String(children ?? '')}
         </Text>
-        <View
-          style={[styles.dot, marking?.marked ? { opacity: 1, backgroundColor: dotColor } : null]}
-        />
+        <View style={[styles.dot, marked ? { opacity: 1, backgroundColor: dotColor } : null]} />
       </View>
     </Pressable>
   );

@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Agenda, type AgendaSchedule, type DateData } from './calendarLibrary';
+import { Agenda, type AgendaControl, type AgendaSchedule, type DateData } from './calendarLibrary';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -31,7 +31,7 @@ import {
   type AgendaListProps,
 } from './AgendaDayList';
 import { firstDayOf, type DayItem } from './calendar';
-import { CalendarDay, CalendarFoldContext, sameWeek } from './CalendarDay';
+import { CalendarDay, CalendarFoldContext, calendarFoldStore, sameWeek } from './CalendarDay';
 import { calendarColors } from './calendarColors';
 import { calendarScrollRange, dayMarks } from './dayMarks';
 import { MonthHeader } from './MonthHeader';
@@ -47,7 +47,7 @@ interface Props extends Partial<ScreenProps<'EventList'>> {
 export function EventList({ api = ApiClient }: Props) {
   const navigation = useNavigation();
   const covered = useCoveredInBrowser();
-  const agendaRef = useRef<Agenda>(null);
+  const agendaRef = useRef<AgendaControl>(null);
   const list = useEventList(api, agendaRef);
   const newEvents = useAppSelector((state) => state.data.getstatusEventsUpdate);
   useNotificationRouting();
@@ -81,22 +81,23 @@ export function EventList({ api = ApiClient }: Props) {
   const chatRoom = useChatButtonRoom();
   const floating = agendaFloating(width, chatRoom.end > 0);
   const selected = list.selectedDay || firstDayOf(list.events) || '';
-  // The day whose week the folded calendar shows: it follows the list as it scrolls,
-  // changing only when another week comes up, so that the month calendar is not
-  // drawn again for every day that scrolls past.
-  const [shownDay, setShownDay] = useState({ selected, day: selected });
-  if (shownDay.selected !== selected) setShownDay({ selected, day: selected });
-  const fold = useMemo(
-    () => ({ open: list.showCloseCalendar, stripDay: shownDay.day }),
-    [list.showCloseCalendar, shownDay.day],
+  // The fold, the day whose week the folded calendar shows and the selected
+  // day, which each day of the month calendar reads for itself. The strip's day
+  // follows the list as it scrolls, changing only when another week comes up.
+  const open = list.showCloseCalendar;
+  const [fold] = useState(() =>
+    calendarFoldStore({ open, stripDay: selected, selected, marks: markedDates }),
   );
+  useLayoutEffect(() => fold.set({ stripDay: selected }), [fold, selected]);
+  useLayoutEffect(() => fold.set({ open }), [fold, open]);
+  useLayoutEffect(() => fold.set({ marks: markedDates }), [fold, markedDates]);
   const onDayChange = useCallback(
-    (day: DateData) =>
-      setShownDay((shown) =>
-        sameWeek(shown.day, day.dateString) ? shown : { ...shown, day: day.dateString },
-      ),
-    [],
+    (day: DateData) => {
+      if (!sameWeek(fold.get().stripDay, day.dateString)) fold.set({ stripDay: day.dateString });
+    },
+    [fold],
   );
+  const onSelectedDay = useCallback((day: string) => fold.set({ selected: day }), [fold]);
   const { dayPressed, loadFailed, events } = list;
   const onDayPress = useCallback((day: DateData) => dayPressed(day.dateString), [dayPressed]);
   // The same room object while its sizes stay, so the list function stays too.
@@ -148,7 +149,6 @@ export function EventList({ api = ApiClient }: Props) {
     }),
     [colorApi],
   );
-  const open = list.showCloseCalendar;
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen} testID="event-list">
@@ -192,11 +192,11 @@ export function EventList({ api = ApiClient }: Props) {
                 maxDate={list.lastEventDay || undefined}
                 renderList={renderList}
                 renderKnob={renderKnob}
-                markedDates={markedDates}
                 customHeader={MonthHeader}
                 dayComponent={CalendarDay as never}
                 onDayPress={onDayPress}
                 onDayChange={onDayChange}
+                onSelectedDay={onSelectedDay}
                 onCalendarToggled={list.calendarToggled}
                 theme={theme}
                 style={styles.agenda}
