@@ -136,13 +136,18 @@ function MainTabs() {
                 AppConfig.navigateStack = tab.stackName;
               },
             }}
-            options={({ route }) => ({
+            options={({ route, navigation }) => ({
               tabBarAccessibilityLabel: AppConfig.strings[tabLabelKeys[tab.stackName]],
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarActiveTintColor: AppConfig.colorApi,
               tabBarInactiveTintColor: tabBarColors.inactive,
               tabBarStyle: tabBarStyle(tab, route, bottom),
-              tabBarIcon: ({ color }) => <TabIconGlyph tab={tab} color={color} />,
+              // The bar stacks an active and an inactive icon and shows one by opacity:
+              // only the one on show is drawn.
+              tabBarIcon: ({ focused, color }) =>
+                focused === navigation.isFocused() ? (
+                  <TabIconGlyph tab={tab} color={color} />
+                ) : null,
             })}
           />
         ))}
