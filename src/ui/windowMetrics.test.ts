@@ -12,15 +12,20 @@ describe('the safe area metrics of the first draw', () => {
 
   it('in the browser are the window, with no insets', () => {
     Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
     expect(initialSafeAreaMetrics()).toEqual({
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 0, left: 0, right: 0, bottom: 0 },
     });
   });
 
-  it.each(['ios', 'android'] as const)('on %s are the ones the phone gave at launch', (platform) => {
-    Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
-    expect(initialSafeAreaMetrics()).toBe(initialWindowMetrics);
-  });
+  it.each(['ios', 'android'] as const)(
+    'on %s are the ones the phone gave at launch',
+    (platform) => {
+      Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
+      expect(initialSafeAreaMetrics()).toBe(initialWindowMetrics);
+    },
+  );
 });

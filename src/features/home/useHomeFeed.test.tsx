@@ -567,9 +567,9 @@ describe('pull-to-refresh', () => {
     storeCaches('199');
     const backend = fakeBackend();
     let renewed!: () => void;
-    jest.mocked(backend.api.refreshGlobals).mockImplementation(
-      () => new Promise<void>((resolve) => (renewed = resolve)),
-    );
+    jest
+      .mocked(backend.api.refreshGlobals)
+      .mockImplementation(() => new Promise<void>((resolve) => (renewed = resolve)));
     let draws = 0;
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>{children}</Provider>
