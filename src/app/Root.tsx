@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { AppStore } from '../core/store';
+import { initialSafeAreaMetrics } from '../ui/windowMetrics';
 import { useLaunchedInBackground } from './useLaunchedInBackground';
 import { SavedContentNotice } from './SavedContentNotice';
 import { GestureHandlerRootView } from './GestureRoot';
@@ -18,7 +19,7 @@ export function Root({ isHeadless = false }: RootProps) {
   if (useLaunchedInBackground(isHeadless)) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <Provider store={AppStore}>
           <NavigationContainer>
             <AppNavigator />

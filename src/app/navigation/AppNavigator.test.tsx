@@ -9,6 +9,7 @@ import {
   isHiddenFromAccessibility,
   render,
   screen,
+  within,
 } from '@testing-library/react-native';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,7 +22,7 @@ import type { ScreenRoute } from '../../core/navigation/params';
 import { builtScreens } from './screens';
 import { AppNavigator } from './AppNavigator';
 import { openRoute } from '../../core/navigation/openRoute';
-import { firstRouteOf, tabs } from '../../core/navigation/routes';
+import { firstRouteOf, tabBarColors, tabs } from '../../core/navigation/routes';
 
 const expectedTabs: [string, string[]][] = [
   [
@@ -429,6 +430,24 @@ describe("Android's back key", () => {
 
 describe('the tab bar', () => {
   const os = Platform.OS;
+
+  /** The colours of the icons drawn in a tab's button. */
+  function iconColours(tab: string) {
+    return within(tabButton(tab))
+      .queryAllByText(/./)
+      .map((node) => StyleSheet.flatten(node.props.style)?.color as unknown);
+  }
+
+  it('draws one icon per tab, in the organization colour on the tab in use and grey on the others', async () => {
+    await openApp();
+    const drawn = () => expectedTabs.map(([tab]) => iconColours(tab));
+    const [org, grey] = [AppConfig.colorApi, tabBarColors.inactive];
+    expect(org).not.toBe(grey);
+    expect(drawn()).toEqual([[org], [grey], [grey], [grey], [grey]]);
+    await pressTab('OffersTab');
+    expect(drawn()).toEqual([[grey], [grey], [grey], [org], [grey]]);
+  });
+
   afterEach(() => {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
   });

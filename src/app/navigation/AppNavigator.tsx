@@ -2,6 +2,7 @@ import { EvilIcons, SimpleLineIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   getFocusedRouteNameFromRoute,
+  type NavigationState,
   type RouteProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -84,6 +85,10 @@ function TabIconGlyph({ tab, color }: { tab: TabDefinition; color: string }) {
   );
 }
 
+function isTabInUse(state: NavigationState, routeKey: string): boolean {
+  return state.routes[state.index]?.key === routeKey;
+}
+
 function tabBarStyle(
   tab: TabDefinition,
   route: RouteProp<ParamListBase>,
@@ -136,13 +141,18 @@ function MainTabs() {
                 AppConfig.navigateStack = tab.stackName;
               },
             }}
-            options={({ route }) => ({
+            options={({ route, navigation }) => ({
               tabBarAccessibilityLabel: AppConfig.strings[tabLabelKeys[tab.stackName]],
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarActiveTintColor: AppConfig.colorApi,
               tabBarInactiveTintColor: tabBarColors.inactive,
               tabBarStyle: tabBarStyle(tab, route, bottom),
-              tabBarIcon: ({ color }) => <TabIconGlyph tab={tab} color={color} />,
+              // The bar stacks an active and an inactive icon and shows one by opacity:
+              // only the one on show is drawn, by the bar's own idea of the tab in use.
+              tabBarIcon: ({ focused, color }) =>
+                focused === isTabInUse(navigation.getState(), route.key) ? (
+                  <TabIconGlyph tab={tab} color={color} />
+                ) : null,
             })}
           />
         ))}

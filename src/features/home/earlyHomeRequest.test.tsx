@@ -177,11 +177,19 @@ describe('the home request sent beside setup', () => {
       const wrapper = ({ children }: { children: ReactNode }) => (
         <Provider store={store}>{children}</Provider>
       );
-      const { result } = await renderHook(() => useHomeFeed(api), { wrapper });
+      let draws = 0;
+      const { result } = await renderHook(
+        () => {
+          draws += 1;
+          return useHomeFeed(api);
+        },
+        { wrapper },
+      );
       const drawn = result.current;
+      const firstDraws = draws;
       between?.();
       await act(() => result.current.getPostSave());
-      return { drawn, started: result.current };
+      return { drawn, started: result.current, drawsAfterStart: draws - firstDraws };
     }
 
     it('a warm start draws the caches read at start, and its restore keeps those very lists', async () => {
@@ -213,11 +221,15 @@ describe('the home request sent beside setup', () => {
         await sendEarlyHomeRequest(identity(), early as never);
         releaseEarlyHomeAnswer();
         const api = screenApi();
-        const { drawn, started } = await drawnThenStarted(api as unknown as HomeApi);
+        const { drawn, started, drawsAfterStart } = await drawnThenStarted(
+          api as unknown as HomeApi,
+        );
 
         expect(drawn.loaded).toBe(true);
         expect(drawn.featured_posts.map((post) => post.id)).toEqual([50]);
         expect(started.featured_posts).toBe(drawn.featured_posts);
+        // The load brought what was drawn: the screen is not drawn again for it.
+        expect(drawsAfterStart).toBe(0);
         expect(api.getHomeData).not.toHaveBeenCalled();
         // The load still writes its caches as before.
         expect(JSON.parse(fakes.keyValueStore.entries.get('@$news_preload$')!)).toEqual({

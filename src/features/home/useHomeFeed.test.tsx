@@ -563,6 +563,38 @@ describe('pull-to-refresh', () => {
     expect(ids(result.current.featured_posts)).toEqual([40, 41, 42, 43, 44]);
   });
 
+  it('draws again once the globals are renewed, for their theme colour and logo', async () => {
+    storeCaches('199');
+    const backend = fakeBackend();
+    let renewed!: () => void;
+    jest
+      .mocked(backend.api.refreshGlobals)
+      .mockImplementation(() => new Promise<void>((resolve) => (renewed = resolve)));
+    let draws = 0;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
+    const { result } = await renderHook(
+      () => {
+        draws += 1;
+        return useHomeFeed(backend.api);
+      },
+      { wrapper },
+    );
+    await act(() => result.current.getPostSave());
+    let refresh!: Promise<void>;
+    await act(async () => {
+      refresh = result.current.refreshHome();
+    });
+    await waitFor(() => expect(result.current.isRefreshing).toBe(false));
+    const beforeGlobals = draws;
+    await act(async () => {
+      renewed();
+      await refresh;
+    });
+    expect(draws).toBe(beforeGlobals + 1);
+  });
+
   it.each<[string, Answer]>([
     ['answers nothing', { status: true }],
     ['fails', new Error('getHomeData: no answer within 30000 ms')],

@@ -147,6 +147,12 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
 
   const update = useCallback((changes: Partial<HomeFeedState>) => {
     if (!mounted.current) return;
+    // The first load hands back the lists the screen was first drawn with: no draw for that.
+    // No changes at all is a redraw asked for (new globals), which still happens.
+    const keys = Object.keys(changes) as (keyof HomeFeedState)[];
+    if (keys.length > 0 && keys.every((key) => Object.is(current.current[key], changes[key]))) {
+      return;
+    }
     current.current = { ...current.current, ...changes };
     setFeed(current.current);
   }, []);
