@@ -4,8 +4,12 @@
 // are fetched in the background, so that opening one later waits on nothing.
 // Light, and in the start's script: the calendar's first events are asked from here.
 import { askFirstEventsAhead } from '../../features/events/eventsAhead';
+import { fetchChunksFirst } from '../../platform/scriptChunks';
 import { chunkOf, screenIn } from './chunkScreens';
 import type { ScreenLoaders } from './screenLoaders';
+
+// A screen waiting for its chunk should not also wait for the pictures on show.
+fetchChunksFirst();
 
 const chat = chunkOf(() => import('../../features/chat/screens'));
 const account = chunkOf(() => import('../../features/account/screens'));
