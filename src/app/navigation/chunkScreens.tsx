@@ -27,13 +27,15 @@ type Loaded = { default: ComponentType<object> };
  * until the chunk is in, then the screen. A chunk already in is handed over
  * at once (a thenable that answers when asked), so that the screen's first
  * draw does not wait: React holds back content that follows a fallback for a
- * moment.
+ * moment. `onFirstDraw` runs when the screen is first drawn, before its
+ * chunk is asked for: work that need not wait for the screen's code.
  */
-export function screenIn(chunk: Chunk, name: string) {
+export function screenIn(chunk: Chunk, name: string, onFirstDraw?: () => void) {
   const pick = (module: unknown): Loaded => ({
     default: (module as Record<string, ComponentType<object>>)[name]!,
   });
   const Lazy = lazy((): Promise<Loaded> => {
+    onFirstDraw?.();
     const module = chunk.loaded();
     if (module) {
       const ready = pick(module);

@@ -95,6 +95,20 @@ describe('screens in chunks of their own, as the browser has them', () => {
     expect(await screen.findByText('the chat list')).toBeOnTheScreen();
   });
 
+  it("runs the screen's first-draw work once, before its chunk is fetched", async () => {
+    const { chunk, fetched, release } = heldChunk();
+    const seen: number[] = [];
+    const Screen = screenIn(chunk, 'ChatList', () => seen.push(fetched()))();
+    expect(seen).toEqual([]);
+    const first = await render(<Screen />);
+    expect(seen).toEqual([0]);
+    await release();
+    await first.unmount();
+    await render(<Screen />);
+    expect(screen.getByText('the chat list')).toBeOnTheScreen();
+    expect(seen).toEqual([0]);
+  });
+
   it('draws a screen whose chunk is already in, fetching nothing more', async () => {
     const { chunk, fetched, release } = heldChunk();
     const loading = chunk.load();

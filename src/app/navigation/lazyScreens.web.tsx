@@ -2,8 +2,14 @@
 // bundler splits each `import()` into a file that is fetched when asked for.
 // None is asked for before the first screen has drawn its content; then all
 // are fetched in the background, so that opening one later waits on nothing.
+// Light, and in the start's script: the calendar's first events are asked from here.
+import { askFirstEventsAhead } from '../../features/events/eventsAhead';
+import { fetchChunksFirst } from '../../platform/scriptChunks';
 import { chunkOf, screenIn } from './chunkScreens';
 import type { ScreenLoaders } from './screenLoaders';
+
+// A screen waiting for its chunk should not also wait for the pictures on show.
+fetchChunksFirst();
 
 const chat = chunkOf(() => import('../../features/chat/screens'));
 const account = chunkOf(() => import('../../features/account/screens'));
@@ -17,7 +23,8 @@ export const lazyScreens: ScreenLoaders = {
   Login: screenIn(account, 'Login'),
   CreateAccount: screenIn(account, 'CreateAccount'),
   ForgotPassword: screenIn(account, 'ForgotPassword'),
-  EventList: screenIn(events, 'EventList'),
+  // Its first events travel with its chunk rather than after it.
+  EventList: screenIn(events, 'EventList', askFirstEventsAhead),
   EventDetails: screenIn(events, 'EventDetails'),
   NewsWebview: screenIn(web, 'NewsWebview'),
   Webview: screenIn(web, 'Webview'),

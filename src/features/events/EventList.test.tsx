@@ -14,6 +14,7 @@ import { renderInStack, stackRoutes } from '../../ui/testing/screenStack';
 import * as calendar from './calendar';
 import { calendarColors } from './calendarColors';
 import { EventList } from './EventList';
+import { aheadFreshMs, askFirstEventsAhead } from './eventsAhead';
 import { event } from './testEvents';
 import type { EventsApi } from './useEventList';
 
@@ -397,6 +398,102 @@ describe('a full load in pages', () => {
     expect(titles()).toEqual([]);
     expect(screen.getByTestId('agenda-unavailable')).toBeOnTheScreen();
     expect(stored('@$events_preload$')).toBeUndefined();
+  });
+});
+
+describe('the first page asked for as the screen is first drawn', () => {
+  const limit = AppConfig.eventsLimit;
+  afterEach(() => {
+    AppConfig.eventsLimit = limit;
+  });
+  const otherOrgCache = {
+    events: { '2026-03-12': [] },
+    id_org: '7',
+    list_Month_consulted: ['2026-03-12'],
+    lastUpdateTime: '1',
+  };
+  const ownCache = { ...otherOrgCache, id_org: '199' };
+  const askAhead = (api: ReturnType<typeof fakeBackend>['api']) =>
+    askFirstEventsAhead(api as unknown as EventsApi);
+
+  it.each<[string, object | null, number]>([
+    ['nothing stored', null, 1],
+    ["another organization's cache", otherOrgCache, 1],
+    ["this organization's cache", ownCache, 0],
+  ])(
+    'with %s, asks what the screen asks, and the screen asks nothing more',
+    async (_case, cache, asked) => {
+      if (cache) fakes.keyValueStore.entries.set('@$events_preload$', JSON.stringify(cache));
+      const backend = fakeBackend(listed([march10, march12]));
+      askAhead(backend.api);
+      await act(async () => undefined);
+      // Before the screen is there.
+      expect(backend.api.getEvents.mock.calls).toEqual(asked ? [[undefined, 0]] : []);
+
+      await openCalendar(backend.api);
+      expect(backend.api.getEvents).toHaveBeenCalledTimes(asked);
+      if (asked) {
+        expect(titles()).toEqual(['Event 1', 'Event 2']);
+        expect(stored('@$events_preload$').list_Month_consulted).toEqual(['2026-03-14']);
+      } else {
+        // The stored map.
+        expect(headers()).toEqual(['Thursday, March 12']);
+      }
+    },
+  );
+
+  it('pages on from the page asked ahead', async () => {
+    AppConfig.eventsLimit = 1;
+    const backend = fakeBackend(listed([march10]));
+    backend.eventAnswers.push(listed([march10]), listed([march12]), listed([]));
+    askAhead(backend.api);
+    await openCalendar(backend.api);
+    expect(backend.api.getEvents.mock.calls).toEqual([
+      [undefined, 0],
+      [undefined, 1],
+      [undefined, 2],
+    ]);
+    expect(titles()).toEqual(['Event 1', 'Event 2']);
+  });
+
+  it.each<[string, Answer | Error, number, number]>([
+    ['refused', { status: false, data: null }, 1, 0],
+    ['failing', new Error('socket hang up'), 0, 1],
+  ])(
+    'a %s answer asked ahead is shown as the screen would show its own',
+    async (_kind, answer, alerts, reports) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const backend = fakeBackend();
+      backend.eventAnswers.push(answer);
+      askAhead(backend.api);
+      await openCalendar(backend.api);
+      logged.mockRestore();
+      expect(backend.api.getEvents).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledTimes(alerts);
+      expect(fakes.crashReporter.reports).toHaveLength(reports);
+      expect(screen.getByTestId('agenda-unavailable')).toBeOnTheScreen();
+    },
+  );
+
+  it('is not taken when it was asked for another backend, or too long before', async () => {
+    const ahead = fakeBackend(listed([march10]));
+    const own = fakeBackend(listed([march12]));
+    // Asked for another backend: the screen asks its own.
+    askAhead(ahead.api);
+    await act(async () => undefined);
+    const first = await openCalendar(own.api);
+    expect(ahead.api.getEvents).toHaveBeenCalledTimes(1);
+    expect(own.api.getEvents).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['Event 2']);
+    await first.unmount();
+    fakes.keyValueStore.entries.delete('@$events_preload$');
+
+    // Asked too long before the screen came: the screen asks afresh.
+    askAhead(own.api);
+    await act(async () => undefined);
+    fakes.clock.advance(aheadFreshMs + 1);
+    await openCalendar(own.api);
+    expect(own.api.getEvents).toHaveBeenCalledTimes(3);
   });
 });
 

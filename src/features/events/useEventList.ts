@@ -26,6 +26,7 @@ import {
   type EventPages,
   type UpdateGroups,
 } from './calendar';
+import { takeEventsAhead, type EventsPageAnswer } from './eventsAhead';
 import { eventsCacheOf, showEvents } from './eventsCache';
 
 export type EventsApi = Pick<ApiClientType, 'getEvents' | 'UpdateEvents'>;
@@ -99,15 +100,18 @@ function alertUnreadableStarts(events: readonly Event[]): void {
  * refuses a page. A refused or failed later page fails the whole load, so
  * that no range is laid out as complete that misses events. When more pages
  * follow the first, `onFirstPage` gets it before the next is asked for.
+ * `ahead`, when given, is the first page already asked for.
  */
 async function loadEventPages(
   api: EventsApi,
   onFirstPage: (pages: EventPages) => void,
+  ahead: Promise<EventsPageAnswer | null> | null = null,
 ): Promise<EventPages | null> {
   const { eventsOffset, eventsLimit } = AppConfig;
   let pages: EventPages | null = null;
   for (let offset = eventsOffset; ; offset += eventsLimit) {
-    const answer = await api.getEvents(undefined, offset);
+    const early = offset === eventsOffset && ahead ? await ahead : null;
+    const answer = early ?? (await api.getEvents(undefined, offset));
     if (!answer || answer.status !== true) return null;
     const first = pages === null;
     pages = addEventPage(
@@ -174,88 +178,96 @@ export function useEventList(
     [agendaRef],
   );
 
-  const refreshEventList = useCallback(async () => {
-    // A load that brings no map puts back the agenda that was on show, when there was one.
-    const shown = {
-      events: current.current.events,
-      consulted: current.current.list_Month_consulted,
-    };
-    const fail = () =>
-      firstDayOf(shown.events) === null
-        ? update({ loadFailed: true })
-        : update({ events: shown.events, list_Month_consulted: shown.consulted });
-    update({
-      loaded: false,
-      busy: true,
-      loadFailed: false,
-      list_Month_consulted: [],
-      events: {},
-      showCloseCalendar: false,
-    });
-    // The first page's days are drawn as soon as it comes; the rest load behind them.
-    let firstShown = false;
-    const showFirstPage = (pages: EventPages) => {
+  /** The full load; its first page may have been asked for before the screen came. */
+  const fullLoad = useCallback(
+    async (ahead: Promise<EventsPageAnswer | null> | null) => {
+      // A load that brings no map puts back the agenda that was on show, when there was one.
+      const shown = {
+        events: current.current.events,
+        consulted: current.current.list_Month_consulted,
+      };
+      const fail = () =>
+        firstDayOf(shown.events) === null
+          ? update({ loadFailed: true })
+          : update({ events: shown.events, list_Month_consulted: shown.consulted });
+      update({
+        loaded: false,
+        busy: true,
+        loadFailed: false,
+        list_Month_consulted: [],
+        events: {},
+        showCloseCalendar: false,
+      });
+      // The first page's days are drawn as soon as it comes; the rest load behind them.
+      let firstShown = false;
+      const showFirstPage = (pages: EventPages) => {
+        try {
+          const layout = layoutFullLoad(pages.events, offsetAt);
+          if (!layout) return;
+          firstShown = true;
+          update({
+            events: layout.events,
+            firstEventDay: layout.firstEventDay,
+            selectedDay: layout.firstEventDay,
+            lastEventDay: layout.lastEventDay,
+            loaded: true,
+          });
+        } catch (error) {
+          log.warn('The first page of events could not be laid out; waiting for the rest', error);
+        }
+      };
+      let loaded: EventPages | null;
       try {
-        const layout = layoutFullLoad(pages.events, offsetAt);
-        if (!layout) return;
-        firstShown = true;
+        loaded = await loadEventPages(api, showFirstPage, ahead);
+      } catch (error) {
+        log.error('Errorcode: EvtLi#28701', error);
+        platform.crashReporter.reportError(error, { where: 'EventList.refreshEventList' });
+        // A later page failed: the days on show stay; nothing is cached.
+        if (!firstShown) fail();
+        update({ loaded: true, busy: false });
+        return;
+      }
+      try {
+        if (!loaded) {
+          showConnectionErrorAlert();
+          if (!firstShown) fail();
+          return;
+        }
+        // The answer holds the newest events: none is left to merge in.
+        if (mounted.current) dispatch(setstatusEventsUpdate(false));
+        const { events } = loaded;
+        const layout = events.length > 0 ? layoutFullLoad(events, offsetAt) : null;
+        if (events.length > 0) alertUnreadableStarts(events);
+        if (!layout) {
+          update({ events: { [deviceToday()]: [] } });
+          return;
+        }
         update({
           events: layout.events,
           firstEventDay: layout.firstEventDay,
-          selectedDay: layout.firstEventDay,
+          // A day chosen while the later pages came stays chosen.
+          selectedDay: firstShown ? current.current.selectedDay : layout.firstEventDay,
           lastEventDay: layout.lastEventDay,
-          loaded: true,
+          lastUpdateTime: nowSeconds(),
+          list_Month_consulted: [...current.current.list_Month_consulted, layout.lastEventDay],
         });
+        await writeCache(current.current);
       } catch (error) {
-        log.warn('The first page of events could not be laid out; waiting for the rest', error);
+        log.error('Errorcode: EvtLi#23101', error);
+        platform.crashReporter.reportError(error, { where: 'EventList.layout' });
+        fail();
+      } finally {
+        update({ loaded: true, busy: false });
       }
-    };
-    let loaded: EventPages | null;
-    try {
-      loaded = await loadEventPages(api, showFirstPage);
-    } catch (error) {
-      log.error('Errorcode: EvtLi#28701', error);
-      platform.crashReporter.reportError(error, { where: 'EventList.refreshEventList' });
-      // A later page failed: the days on show stay; nothing is cached.
-      if (!firstShown) fail();
-      update({ loaded: true, busy: false });
-      return;
-    }
-    try {
-      if (!loaded) {
-        showConnectionErrorAlert();
-        if (!firstShown) fail();
-        return;
-      }
-      // The answer holds the newest events: none is left to merge in.
-      if (mounted.current) dispatch(setstatusEventsUpdate(false));
-      const { events } = loaded;
-      const layout = events.length > 0 ? layoutFullLoad(events, offsetAt) : null;
-      if (events.length > 0) alertUnreadableStarts(events);
-      if (!layout) {
-        update({ events: { [deviceToday()]: [] } });
-        return;
-      }
-      update({
-        events: layout.events,
-        firstEventDay: layout.firstEventDay,
-        // A day chosen while the later pages came stays chosen.
-        selectedDay: firstShown ? current.current.selectedDay : layout.firstEventDay,
-        lastEventDay: layout.lastEventDay,
-        lastUpdateTime: nowSeconds(),
-        list_Month_consulted: [...current.current.list_Month_consulted, layout.lastEventDay],
-      });
-      await writeCache(current.current);
-    } catch (error) {
-      log.error('Errorcode: EvtLi#23101', error);
-      platform.crashReporter.reportError(error, { where: 'EventList.layout' });
-      fail();
-    } finally {
-      update({ loaded: true, busy: false });
-    }
-  }, [api, dispatch, update]);
+    },
+    [api, dispatch, update],
+  );
+
+  const refreshEventList = useCallback(() => fullLoad(null), [fullLoad]);
 
   const showEventsFromCache = useCallback(async () => {
+    // Taken now, so that no later load takes it: only this opening's load may.
+    const ahead = takeEventsAhead(api, AppConfig.eventsOffset);
     const today = deviceToday();
     let stored: unknown = null;
     try {
@@ -291,8 +303,8 @@ export function useEventList(
     } catch (error) {
       log.warn('Could not write the calendar cache date', error);
     }
-    await refreshEventList();
-  }, [refreshEventList, update]);
+    await fullLoad(ahead);
+  }, [api, fullLoad, update]);
 
   /** The check for newer events (status only), and the changes themselves for the update. */
   const _getUpdateEvents = useCallback(async () => {
