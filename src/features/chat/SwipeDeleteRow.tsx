@@ -150,6 +150,7 @@ const SwipeArea = memo(function SwipeArea({
       onSwipeableOpenStartDrag={onStartDrag}
       onSwipeableOpen={onOpen}
       onSwipeableClose={onClose}
+      testID="swipe-area"
     >
       {currentRow}
     </Swipeable>
