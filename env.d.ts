@@ -9,8 +9,9 @@ declare module '*.png' {
 // The calendar library's date class, typed through the library's own re-export.
 declare module 'xdate';
 
-// react-dom ships without types; the browser build uses only its portal.
+// react-dom ships without types; the browser build uses only its portal and flushSync.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
   export function createPortal(children: ReactNode, container: Element): ReactPortal;
+  export function flushSync(update: () => void): void;
 }

@@ -147,6 +147,51 @@ describe('long lists at scale in a browser', () => {
     await walkThrough(byName('chat list'));
   });
 
+  it('a finger dragging a chat row asks to delete that chat, on its first drag', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      hasTouch: true,
+      isMobile: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(session.server.url);
+      await page.getByTestId('home-screen').waitFor();
+      const list = byName('chat list');
+      await list.prepare?.(page);
+      await list.open(page, session.server.url);
+      const row = page.getByTestId('chat-row').nth(2);
+      const rowBox = await row.boundingBox();
+      assert.ok(rowBox, 'the row is on show');
+      const y = rowBox.y + rowBox.height / 2;
+      const cdp = await context.newCDPSession(page);
+      const question = page.waitForEvent('dialog', { timeout: 10_000 });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: rowBox.x + 20, y }],
+      });
+      for (let step = 1; step <= 12; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: rowBox.x + 20 + step * 25, y }],
+        });
+        // At the pace a touch screen reports a moving finger.
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      const dialog = await question;
+      assert.equal(dialog.message(), 'Delete Chat\nDo you want to delete this chat?');
+      await dialog.dismiss();
+      // "Cancel": the chat stays, and the drag opened no conversation.
+      assert.ok(await page.getByTestId('chat-list').isVisible());
+      await row.waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a conversation of 5,000 messages, scrolled up to the first', async () => {
     await walkThrough(byName('conversation'), true);
   });

@@ -48,6 +48,8 @@ const searchGrey = '#eef1f3';
 const createArea = touchAreaCentred(22, 20);
 const signOutArea = touchAreaCentred(22);
 const badgeGreen = '#39c270';
+/** Points drawn beyond each edge of the list's window. */
+const chatListDrawDistance = 250;
 
 interface Props extends Partial<ScreenProps<'ChatList'>> {
   /** The backend; the app's client unless a test hands in another. */
@@ -242,6 +244,8 @@ const ChatRows = memo(
         data={data}
         keyExtractor={chatRowKey}
         extraData={colorApi}
+        // FlashList's phone default, in the browser too: its browser default drew half as many rows again.
+        drawDistance={chatListDrawDistance}
         refreshControl={refreshControl}
         ListEmptyComponent={
           emptyText !== null ? (

@@ -94,6 +94,23 @@ describe('a chat row', () => {
     expect(lastMessageTime(seconds(sent), local('2026-12-17T23:00:00'), denver)).toBe(shown);
   });
 
+  it.each([
+    ['just after midnight', '2026-12-17T00:07:00', '12:07 AM'],
+    ['at noon', '2026-12-17T12:00:00', '12:00 PM'],
+    ['on the last evening of the year before', '2025-12-31T23:59:00', '31-12-2025'],
+  ])('a last message sent %s shows %p', (_name, sent, shown) => {
+    expect(lastMessageTime(seconds(sent), local('2026-12-17T23:00:00'), denver)).toBe(shown);
+  });
+
+  it.each([
+    // 20:00 UTC on the 17th is already 01:45 on the 18th at +05:45.
+    ['a day ahead of UTC', 345, '2026-12-17T20:00:00Z', '2026-12-18T06:00:00Z', '01:45 AM'],
+    ['the day before there', 345, '2026-12-17T18:00:00Z', '2026-12-18T06:00:00Z', '17-12-2026'],
+    ['at UTC', 0, '2026-12-18T00:30:00Z', '2026-12-18T06:00:00Z', '12:30 AM'],
+  ])('in device time %s', (_name, offset, sent, now, shown) => {
+    expect(lastMessageTime(Date.parse(sent) / 1000, Date.parse(now), () => offset)).toBe(shown);
+  });
+
   it('shows no time for a chat never written to', () => {
     expect(lastMessageTime(0, local('2026-12-17T23:00:00'), denver)).toBe('');
   });

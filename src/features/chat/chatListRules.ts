@@ -1,6 +1,6 @@
 import type { ChatTitle, ChatTitles } from '../../api/records';
 import type { Strings } from '../../core/strings';
-import { clockTime, deviceTime, matchesSearch } from './chatRules';
+import { matchesSearch } from './chatRules';
 import { memberKey, type ChatDocument, type LastMessage } from './documents';
 
 /** The chat list's rules: which chats show, their preview, time and unread count. */
@@ -31,18 +31,33 @@ export function previewText(last: LastMessage, strings: Strings): string {
   return strings.document;
 }
 
-/** The last message's time today ("hh:mm AM"), its date ("DD-MM-YYYY") before today, in device time. */
+/**
+ * The last message's time today ("hh:mm AM"), its date ("DD-MM-YYYY") before today, in device time.
+ * Plain date arithmetic: every row drawn while the list scrolls asks for it.
+ */
 export function lastMessageTime(
   seconds: number,
   now: number,
   offsetAt: (ms: number) => number,
 ): string {
   if (!Number.isFinite(seconds) || seconds <= 0) return '';
-  const sent = deviceTime(seconds * 1000, offsetAt);
-  const today = deviceTime(now, offsetAt);
-  if (sent.format('YYYY-MM-DD') < today.format('YYYY-MM-DD')) return sent.format('DD-MM-YYYY');
-  return clockTime(seconds, offsetAt);
+  const sent = deviceClock(seconds * 1000, offsetAt);
+  const today = deviceClock(now, offsetAt);
+  const day = (date: Date) =>
+    date.getUTCFullYear() * 10000 + date.getUTCMonth() * 100 + date.getUTCDate();
+  if (day(sent) < day(today)) {
+    return `${two(sent.getUTCDate())}-${two(sent.getUTCMonth() + 1)}-${String(sent.getUTCFullYear()).padStart(4, '0')}`;
+  }
+  const hours = sent.getUTCHours();
+  return `${two(hours % 12 || 12)}:${two(sent.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/** The moment as a date whose UTC fields read the device's wall clock at that moment. */
+function deviceClock(ms: number, offsetAt: (ms: number) => number): Date {
+  return new Date(ms + offsetAt(ms) * 60_000);
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
 
 /** Unread messages of the app user who opened the chat. */
 export function unreadCount(chat: Pick<ChatDocument, 'user' | 'members'>): number {
