@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../core/config';
@@ -280,6 +280,66 @@ describe('the home request sent beside setup', () => {
       const { drawn, started } = await drawnThenStarted(api as unknown as HomeApi, settle);
       expect(drawn).toMatchObject({ loaded: false, featured_posts: [] });
       expect(started.loaded).toBe(true);
+    });
+
+    describe('in a browser', () => {
+      const os = Platform.OS;
+      beforeEach(() => {
+        Platform.OS = 'web';
+      });
+      afterEach(() => {
+        Platform.OS = os;
+      });
+
+      /** Every draw's loaded flag and news ids, up to the end of the screen's start. */
+      async function drawsUntilStarted(api: HomeApi) {
+        const store = createAppStore();
+        const wrapper = ({ children }: { children: ReactNode }) => (
+          <Provider store={store}>{children}</Provider>
+        );
+        const draws: [boolean, unknown[]][] = [];
+        const { result } = await renderHook(
+          () => {
+            const feed = useHomeFeed(api);
+            draws.push([feed.loaded, feed.featured_posts.map((post) => post.id)]);
+            return feed;
+          },
+          { wrapper },
+        );
+        const beforeStart = draws.length;
+        await act(() => result.current.getPostSave());
+        return { draws, afterStart: draws.length - beforeStart };
+      }
+
+      it.each<[string, () => Promise<unknown>, [boolean, unknown[]][]]>([
+        [
+          'a first start draws as loading, then the early answer in a draw of its own',
+          async () => {
+            await sendEarlyHomeRequest(identity(), { getHomeData: async () => answer } as never);
+            releaseEarlyHomeAnswer();
+          },
+          [
+            [false, []],
+            [true, [50]],
+          ],
+        ],
+        [
+          'a warm start draws the caches read at start in its first draw',
+          async () => {
+            await storeCaches('199', dayBefore);
+            await sendEarlyHomeRequest(identity(), { getHomeData: jest.fn() } as never);
+            releaseEarlyHomeAnswer();
+          },
+          [[true, newsCache.featured_posts.map((post) => post.id)]],
+        ],
+      ])('%s, and its start draws nothing again', async (_name, arrange, expected) => {
+        await arrange();
+        const api = screenApi();
+        const { draws, afterStart } = await drawsUntilStarted(api as unknown as HomeApi);
+        expect(draws).toEqual(expected);
+        expect(afterStart).toBe(0);
+        expect(api.getHomeData).not.toHaveBeenCalled();
+      });
     });
 
     it('only the first screen of a start draws what the start read', async () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ApiClient, type ApiClientType } from '../../api/ApiClient';
 import type { Event, HomeUpdate, HomeUpdateStatus, Post } from '../../api/records';
@@ -136,7 +136,12 @@ function writeEventsCache(row: EventsRow, timeStamp: string): Promise<void> {
 export function useHomeFeed(api: HomeApi = ApiClient) {
   const dispatch = useAppDispatch();
   const [first] = useState(() => firstDrawOf(startSeed(AppConfig.orgData?.id), nowSeconds()));
-  const [feed, setFeed] = useState<HomeFeedState>(first.feed);
+  // In a browser the early answer's lists come in a draw of their own, which React can
+  // interrupt: drawn in the answer's task together with the tabs, they made one long
+  // task in slow browsers. Until then the screen draws as loading.
+  const [feed, setFeed] = useState<HomeFeedState>(() =>
+    first.load && Platform.OS === 'web' ? initialHomeFeed : first.feed,
+  );
   // The latest state for the continuations of requests, which outlive the draw that started them.
   const current = useRef<HomeFeedState>(first.feed);
   const start = useRef<FirstDraw | null>(first);
@@ -144,6 +149,12 @@ export function useHomeFeed(api: HomeApi = ApiClient) {
   // Bumped by every full load: a page asked for before it no longer fits the list.
   const generation = useRef(0);
   const scroll = useRef(0);
+
+  useEffect(() => {
+    if (feed !== current.current) startTransition(() => setFeed(current.current));
+    // Only the first draw can be behind the lists it was given.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const update = useCallback((changes: Partial<HomeFeedState>) => {
     if (!mounted.current) return;
