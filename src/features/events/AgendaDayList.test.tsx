@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { AppConfig } from '../../core/config';
+import { orgTextColor } from '../../core/orgColors';
 import { chatButtonBox } from '../chat';
 import { agendaFloating, agendaRows, refreshButtonSize, rowType } from './AgendaDayList';
 import { EmptyDay, EventRow } from './AgendaRows';
@@ -48,6 +50,13 @@ describe('the agenda floating buttons', () => {
   });
 });
 
+/** The view a text is drawn in. */
+function boxOf(text: ReturnType<typeof screen.getByText>) {
+  let node = text.parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return node!;
+}
+
 describe('the kinds of agenda rows', () => {
   // Two events on 10 March, one on 12 March: 11, 13 and 14 March are empty.
   const { events } = layoutFullLoad(
@@ -84,4 +93,46 @@ describe('the kinds of agenda rows', () => {
     expect([...drawnByKind.keys()].sort()).toEqual(['emptyDay', 'event', 'firstOfDay']);
     for (const drawn of drawnByKind.values()) expect(new Set(drawn).size).toBe(1);
   });
+
+  const configured = AppConfig.colorApi;
+  afterAll(() => {
+    AppConfig.colorApi = configured;
+  });
+  // Drawn one after another, as a screen whose colour or buttons change would draw them.
+  it.each<[string, number, number, number]>([
+    // colour, the buttons' room, the event text's margin, the empty box's padding
+    ['#AA3300', 0, 0, 12],
+    ['#AA3300', 90, 64, 86],
+    ['#1e7f5c', 90, 64, 86],
+    ['#4CAF50', 20, 0, 16],
+  ])(
+    'in %s with %i of room a row takes that colour and keeps its texts clear of the buttons',
+    async (colour, room, textMargin, emptyPadding) => {
+      AppConfig.colorApi = colour;
+      const [first, , , empty] = agendaRows(events, '2026-03-10');
+      await render(
+        <EventRow
+          item={first!.item!}
+          today="2026-03-10"
+          onPress={() => undefined}
+          colorApi={colour}
+          endInset={room}
+        />,
+      );
+      expect(screen.getByTestId('agenda-day-header')).toHaveStyle({
+        color: orgTextColor('#F2F4F5'),
+        marginRight: Math.max(0, room - 16),
+      });
+      expect(screen.getByText('Event 1')).toHaveStyle({ color: orgTextColor() });
+      expect(boxOf(screen.getByText('Event 1'))).toHaveStyle({
+        borderLeftColor: colour,
+        marginRight: textMargin,
+      });
+      await render(<EmptyDay day={empty!.day} today="2026-03-10" endInset={room} />);
+      expect(screen.getByTestId('agenda-day-header')).toHaveStyle({ color: '#6B7078' });
+      expect(boxOf(screen.getByText(AppConfig.strings.noScheduled))).toHaveStyle({
+        paddingRight: emptyPadding,
+      });
+    },
+  );
 });

@@ -24,13 +24,7 @@ function Header({ header, endInset }: { header: DayHeader; endInset: number }) {
     <AppText
       accessibilityRole="header"
       testID="agenda-day-header"
-      style={[
-        styles.header,
-        {
-          color: header.isToday ? orgTextColor(calendarColors.agendaBackground) : otherDayColor,
-          marginRight: rowEndInset(endInset, 16),
-        },
-      ]}
+      style={[styles.header, header.isToday ? look(endInset).today : look(endInset).otherDay]}
     >
       {header.text}
     </AppText>
@@ -74,13 +68,8 @@ export const EventRow = memo(function EventRow({
           <AppText style={styles.time}>{start}</AppText>
           <AppText style={styles.time}>{end}</AppText>
         </View>
-        <View
-          style={[
-            styles.body,
-            { borderLeftColor: colorApi, marginRight: rowEndInset(endInset, rowPadding) },
-          ]}
-        >
-          <AppText numberOfLines={1} style={[styles.title, { color: orgTextColor() }]}>
+        <View style={[styles.body, look(endInset, colorApi).body]}>
+          <AppText numberOfLines={1} style={[styles.title, look(endInset, colorApi).title]}>
             {title}
           </AppText>
           <AppText numberOfLines={1} style={styles.description}>
@@ -108,7 +97,7 @@ export const EmptyDay = memo(function EmptyDay({
   return (
     <View testID="agenda-empty-day">
       <Header header={emptyDayHeader(day, today, strings)} endInset={endInset} />
-      <View style={[styles.emptyBox, { paddingRight: rowEndInset(endInset, 16) + 12 }]}>
+      <View style={[styles.emptyBox, look(endInset).emptyBox]}>
         <AppText style={styles.emptyTitle}>{strings.noScheduled}</AppText>
         <AppText style={styles.emptyNote}>{strings.moreEventsComming}</AppText>
       </View>
@@ -130,6 +119,36 @@ export function NoAgenda({ failed }: { failed: boolean }) {
 
 /** The agenda's side padding and a row's own right padding: where a row's text ends. */
 const rowPadding = 16 + 10;
+
+/**
+ * The rows' styles that hang on the organization's colour and the floating
+ * buttons' room, made once for each pair: a browser then draws a row from
+ * ready style classes instead of working out its styles on every row that
+ * scrolls in.
+ */
+const looks = new Map<string, ReturnType<typeof makeLook>>();
+function makeLook(endInset: number, colorApi: string) {
+  return StyleSheet.create({
+    today: {
+      color: orgTextColor(calendarColors.agendaBackground),
+      marginRight: rowEndInset(endInset, 16),
+    },
+    otherDay: { color: otherDayColor, marginRight: rowEndInset(endInset, 16) },
+    body: { borderLeftColor: colorApi, marginRight: rowEndInset(endInset, rowPadding) },
+    title: { color: orgTextColor() },
+    emptyBox: { paddingRight: rowEndInset(endInset, 16) + 12 },
+  });
+}
+function look(endInset: number, colorApi: string = AppConfig.colorApi) {
+  // The text colours follow the configured colour, which a test or a new configuration may change.
+  const key = `${endInset} ${colorApi} ${AppConfig.colorApi}`;
+  let found = looks.get(key);
+  if (!found) {
+    found = makeLook(endInset, colorApi);
+    looks.set(key, found);
+  }
+  return found;
+}
 
 const styles = StyleSheet.create({
   header: { marginTop: 16, marginBottom: 6, fontSize: 15, fontWeight: 'bold' },
