@@ -9,6 +9,7 @@ import {
   auditAccessibility,
   fridayNoon,
   openSession,
+  waitForStillness,
   type ContrastAllowance,
   type Session,
 } from './harness';
@@ -157,6 +158,8 @@ async function openMonthView(page: Page): Promise<void> {
   await openCalendar(page);
   await page.getByTestId('open-calendar').click();
   await page.getByTestId('close-calendar').waitFor();
+  // The month view slides and fades in: its weekday names are audited once it stands.
+  await waitForStillness(page);
 }
 
 async function openOffers(page: Page): Promise<void> {

@@ -173,6 +173,33 @@ export async function waitOnTop(page: Page, testId: string): Promise<void> {
   );
 }
 
+/**
+ * Waits until nothing in the page moves or fades: the inline transforms and
+ * opacities that animations write frame by frame are the same for several
+ * frames in a row. An audit taken mid-animation sees half-faded texts.
+ */
+export async function waitForStillness(page: Page): Promise<void> {
+  // Plain text, so that nothing of this process's compiler ends up in the page.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const signature = () =>
+      Array.from(document.querySelectorAll('[style]'), (element) =>
+        element.style.transform + ' ' + element.style.opacity,
+      ).join('|');
+    let last = signature();
+    let still = 0;
+    const until = performance.now() + 10000;
+    const frame = () => {
+      const now = signature();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 5) resolve();
+      else if (performance.now() > until) reject(new Error('the page kept moving for 10 s'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /** Everything the page keeps in its local storage (the web build's device storage), by key. */
 export async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
